@@ -1,0 +1,67 @@
+// Settings fixed at build time. Kept outside src/ because vite.config.ts reads them in Node.
+
+export interface BuildSettings {
+  apiBaseAddress: string;
+  siteAddress: string;
+  push: PushProjectSettings;
+}
+
+export interface PushProjectSettings {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  /** Web push relay of the development server; "" disables push in the web build. */
+  relayAddress: string;
+}
+
+export const DEFAULT_SERVER_ORIGIN = 'http://localhost:8787';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]', '::1']);
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function requireSecure(name: string, value: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not an absolute address: "${value}"`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
+    throw new Error(
+      `${name} must use https unless its host is a loopback address; got "${value}". ` +
+        'Set it to an https address of the attendance server.',
+    );
+  }
+  return url;
+}
+
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
+  const apiBaseAddress = (
+    env.VITE_API_BASE_ADDRESS || `${DEFAULT_SERVER_ORIGIN}/api/Mobile`
+  ).replace(/\/+$/, '');
+  const apiUrl = requireSecure('VITE_API_BASE_ADDRESS', apiBaseAddress);
+  if (!apiUrl.pathname.endsWith('/api/Mobile')) {
+    throw new Error(`VITE_API_BASE_ADDRESS must end in "/api/Mobile"; got "${apiBaseAddress}"`);
+  }
+  const siteAddress = (env.VITE_SITE_ADDRESS || apiUrl.origin).replace(/\/+$/, '');
+  requireSecure('VITE_SITE_ADDRESS', siteAddress);
+  const relayAddress = (env.VITE_PUSH_RELAY_ADDRESS ?? '').replace(/\/+$/, '');
+  if (relayAddress) requireSecure('VITE_PUSH_RELAY_ADDRESS', relayAddress);
+  return {
+    apiBaseAddress,
+    siteAddress,
+    push: {
+      apiKey: env.VITE_PUSH_API_KEY ?? '',
+      appId: env.VITE_PUSH_APP_ID ?? '',
+      messagingSenderId: env.VITE_PUSH_MESSAGING_SENDER_ID ?? '',
+      projectId: env.VITE_PUSH_PROJECT_ID ?? '',
+      storageBucket: env.VITE_PUSH_STORAGE_BUCKET ?? '',
+      relayAddress,
+    },
+  };
+}

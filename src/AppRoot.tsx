@@ -1,0 +1,29 @@
+import { useEffect } from 'react';
+import { CacheProvider } from '@emotion/react';
+import createCache from '@emotion/cache';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from './app_theme.ts';
+import { NavigatorHost } from './shell/navigator.tsx';
+import { platform } from './platform/index.ts';
+
+const rtlCache = createCache({ key: 'mui-rtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+/** The root view: theme, right-to-left styles and the navigator's stack. */
+export function AppRoot() {
+  useEffect(() => {
+    platform()
+      .device.lockPortrait()
+      .catch(() => {});
+  });
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={AppTheme()}>
+        <CssBaseline />
+        <NavigatorHost />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

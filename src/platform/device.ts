@@ -1,0 +1,26 @@
+/** Small device facilities: version, identifiers, orientation, external links. */
+export interface Device {
+  appVersion(): Promise<string>;
+  randomUuid(): string;
+  lockPortrait(): Promise<void>;
+  openExternal(address: string): Promise<boolean>;
+}
+
+export function createWebDevice(version: string): Device {
+  return {
+    async appVersion() {
+      return version;
+    },
+    randomUuid: () => crypto.randomUUID(),
+    async lockPortrait() {
+      // Only granted in fullscreen on most browsers; the manifest asks for portrait too.
+      const orientation = screen.orientation as ScreenOrientation & {
+        lock?: (o: string) => Promise<void>;
+      };
+      await orientation.lock?.('portrait');
+    },
+    async openExternal(address) {
+      return window.open(address, '_blank', 'noopener') !== null;
+    },
+  };
+}

@@ -1,0 +1,53 @@
+import { Capacitor } from '@capacitor/core';
+import { createWebAlarmService, type AlarmService } from './alarm.ts';
+import { createWebConnectivity, type Connectivity } from './connectivity.ts';
+import { createWebDevice, type Device } from './device.ts';
+import {
+  createNativeKeyValueStore,
+  createWebKeyValueStore,
+  type KeyValueStore,
+} from './key_value.ts';
+import { createWebLocalNotifications, type LocalNotifications } from './local_notifications.ts';
+import {
+  createWebNotificationPermission,
+  type NotificationPermission,
+} from './notification_permission.ts';
+import { createSilentPushMessaging, type PushMessaging } from './push.ts';
+
+export interface Platform {
+  keyValue: KeyValueStore;
+  connectivity: Connectivity;
+  notificationPermission: NotificationPermission;
+  push: PushMessaging;
+  alarm: AlarmService;
+  localNotifications: LocalNotifications;
+  device: Device;
+}
+
+/** Keys whose values are secrets and go to the platform's secure storage on a device. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set(['Zarnik_Token']);
+
+function createPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    keyValue: native ? createNativeKeyValueStore(SECRET_KEYS) : createWebKeyValueStore(),
+    connectivity: createWebConnectivity(),
+    notificationPermission: createWebNotificationPermission(),
+    push: createSilentPushMessaging(),
+    alarm: createWebAlarmService(),
+    localNotifications: createWebLocalNotifications(),
+    device: createWebDevice(__APP_VERSION__),
+  };
+}
+
+let current: Platform | undefined;
+
+export function platform(): Platform {
+  current ??= createPlatform();
+  return current;
+}
+
+/** Tests install fakes through the same interfaces. */
+export function setPlatform(replacement: Platform): void {
+  current = replacement;
+}

@@ -1,0 +1,17 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readBuildSettings } from './build_settings.ts';
+
+export default defineConfig(({ mode }) => {
+  // Fails the build with a readable message when an address is unsafe or malformed.
+  const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  return {
+    plugins: [react()],
+    define: {
+      __BUILD_SETTINGS__: JSON.stringify(settings),
+      __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
+    },
+    build: { outDir: process.env.ZARNIK_OUT_DIR || 'dist', sourcemap: false },
+    server: { port: 5173 },
+  };
+});
