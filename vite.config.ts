@@ -1,6 +1,13 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { readBuildSettings } from './build_settings.ts';
+
+const { version } = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as {
+  version: string;
+};
 
 export default defineConfig(({ mode }) => {
   // Fails the build with a readable message when an address is unsafe or malformed.
@@ -9,7 +16,7 @@ export default defineConfig(({ mode }) => {
     plugins: [react()],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
-      __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
+      __APP_VERSION__: JSON.stringify(version),
     },
     build: { outDir: process.env.ZARNIK_OUT_DIR || 'dist', sourcemap: false },
     server: { port: 5173 },

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { readBuildSettings } from './build_settings.ts';
+
+describe('build settings', () => {
+  it('defaults to the local stand-in server', () => {
+    const settings = readBuildSettings({});
+    expect(settings.apiBaseAddress).toBe('http://localhost:8787/api/Mobile');
+    expect(settings.siteAddress).toBe('http://localhost:8787');
+  });
+
+  it.each([
+    ['https://att.example.ir/api/Mobile', true],
+    ['http://127.0.0.1:9000/api/Mobile/', true],
+    ['http://[::1]:9000/api/Mobile', true],
+    ['http://att.example.ir/api/Mobile', false],
+    ['https://att.example.ir/api', false],
+    ['att.example.ir/api/Mobile', false],
+  ])('API base %s accepted: %s', (address, accepted) => {
+    const read = () => readBuildSettings({ VITE_API_BASE_ADDRESS: address });
+    if (accepted) expect(read().apiBaseAddress).not.toMatch(/\/$/);
+    else expect(read).toThrow(/VITE_API_BASE_ADDRESS/);
+  });
+
+  it('refuses a plain-HTTP remote site address', () => {
+    expect(() =>
+      readBuildSettings({
+        VITE_API_BASE_ADDRESS: 'https://a.ir/api/Mobile',
+        VITE_SITE_ADDRESS: 'http://a.ir',
+      }),
+    ).toThrow(/VITE_SITE_ADDRESS must use https/);
+  });
+});

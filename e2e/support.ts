@@ -1,0 +1,71 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { findChromium } from '../scripts/ensure.mjs';
+
+export const PHONE = { width: 390, height: 844 };
+
+export const origin = () => inject('origin');
+
+/** POSTs to a dev-only endpoint of the stand-in server and returns its JSON. */
+export async function dev<T = unknown>(path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${origin()}/dev/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`/dev/${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+export const resetServer = () => dev('reset', {});
+
+export async function smsCode(mobile: string): Promise<string> {
+  return (await dev<{ code: string }>(`sms?mobile=${mobile}`)).code;
+}
+
+/** One Chromium per test file; each test opens its own context (fresh storage). */
+export function launchBrowserPerFile(): { browser: () => Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    const executablePath = process.env.CHROMIUM_PATH || findChromium();
+    if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return { browser: () => browser! };
+}
+
+export async function openApp(
+  browser: Browser,
+  options: { context?: BrowserContext; path?: string } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context =
+    options.context ??
+    (await browser.newContext({
+      viewport: PHONE,
+      locale: 'fa-IR',
+      timezoneId: 'Asia/Tehran',
+      baseURL: origin(),
+    }));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${origin()}${options.path ?? '/'}`);
+  return { context, page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

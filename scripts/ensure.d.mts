@@ -1,0 +1,5 @@
+export function ensurePackages(): void;
+export function findChromium(): string | undefined;
+export function ensureChromium(): string;
+export function npmBin(name: string): string;
+export const root: string;

@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  connectBrowserBack,
+  modal,
+  Navigator,
+  NavigatorHost,
+  page,
+  useBackHandler,
+  useRoute,
+} from './navigator.tsx';
+
+afterEach(cleanup);
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button onClick={() => setCount(count + 1)}>
+      {name}:{count}
+    </button>
+  );
+}
+
+function Guarded({ onBack }: { onBack: () => void }) {
+  useBackHandler(() => {
+    onBack();
+    return 'stay';
+  });
+  return <p>guarded</p>;
+}
+
+function Dialog() {
+  const route = useRoute();
+  return route.open ? <div role="dialog">dialog</div> : null;
+}
+
+function mount(nav: Navigator) {
+  render(<NavigatorHost nav={nav} />);
+}
+
+describe('navigator', () => {
+  it('replaceAll leaves one page', () => {
+    const nav = new Navigator();
+    mount(nav);
+    act(() => {
+      nav.push(page(<Counter name="a" />));
+      nav.push(page(<Counter name="b" />));
+      nav.push(modal(<Dialog />));
+      nav.replaceAll(page(<Counter name="c" />));
+    });
+    expect(nav.depth).toBe(1);
+    expect(screen.queryByText('a:0')).toBeNull();
+    expect(screen.getByText('c:0')).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a page below keeps its state while hidden', () => {
+    const nav = new Navigator();
+    mount(nav);
+    act(() => void nav.push(page(<Counter name="home" />)));
+    fireEvent.click(screen.getByText('home:0'));
+    act(() => void nav.push(page(<Counter name="feature" />)));
+    expect(screen.getByText('home:1').closest('[data-route-id]')).toHaveAttribute('hidden');
+    act(() => nav.maybePop());
+    expect(screen.getByText('home:1')).toBeVisible();
+  });
+
+  it('back closes a dialog before the page under it, and leaves the root alone', () => {
+    const nav = new Navigator();
+    const exit = vi.fn();
+    nav.onExit = exit;
+    mount(nav);
+    act(() => {
+      nav.push(page(<Counter name="home" />));
+      nav.push(page(<Counter name="feature" />));
+      nav.push(modal(<Dialog />));
+    });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => nav.maybePop());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('feature:0')).toBeVisible();
+    act(() => nav.maybePop());
+    act(() => nav.maybePop());
+    expect(nav.depth).toBe(1);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page that refuses back stays and runs its on-back action each time', () => {
+    const nav = new Navigator();
+    const onBack = vi.fn();
+    mount(nav);
+    act(() => {
+      nav.push(page(<Counter name="home" />));
+      nav.push(page(<Guarded onBack={onBack} />));
+    });
+    act(() => nav.maybePop());
+    act(() => nav.maybePop());
+    expect(screen.getByText('guarded')).toBeVisible();
+    expect(onBack).toHaveBeenCalledTimes(2);
+    expect(nav.depth).toBe(2);
+  });
+
+  it('a closed modal stays rendered until it is forgotten', () => {
+    const nav = new Navigator();
+    mount(nav);
+    let id = 0;
+    function Leaving() {
+      const route = useRoute();
+      return <p>{route.open ? 'open' : 'closing'}</p>;
+    }
+    act(() => {
+      nav.push(page(<Counter name="home" />));
+      id = nav.push(modal(<Leaving />));
+    });
+    act(() => nav.pop());
+    expect(screen.getByText('closing')).toBeInTheDocument();
+    expect(nav.depth).toBe(1);
+    act(() => nav.forget(id));
+    expect(screen.queryByText('closing')).toBeNull();
+  });
+
+  it("the browser's back arrives at maybePop", () => {
+    const nav = new Navigator();
+    mount(nav);
+    act(() => {
+      nav.push(page(<Counter name="home" />));
+      nav.push(page(<Counter name="feature" />));
+    });
+    const disconnect = connectBrowserBack(nav);
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    disconnect();
+    expect(nav.depth).toBe(1);
+  });
+});
