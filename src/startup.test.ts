@@ -35,6 +35,7 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
       lockPortrait: async () => {},
       openExternal: async () => true,
     },
+    installedApps: { requestingAny: async () => [] },
   };
 }
 

@@ -12,7 +12,9 @@ import {
   createWebNotificationPermission,
   type NotificationPermission,
 } from './notification_permission.ts';
-import { createSilentPushMessaging, type PushMessaging } from './push.ts';
+import type { PushMessaging } from './push.ts';
+import { createRelayPushMessaging } from './push_relay.ts';
+import { createWebInstalledApps, type InstalledApps } from './installed_apps.ts';
 
 export interface Platform {
   keyValue: KeyValueStore;
@@ -22,6 +24,7 @@ export interface Platform {
   alarm: AlarmService;
   localNotifications: LocalNotifications;
   device: Device;
+  installedApps: InstalledApps;
 }
 
 /** Keys whose values are secrets and go to the platform's secure storage on a device. */
@@ -33,10 +36,11 @@ function createPlatform(): Platform {
     keyValue: native ? createNativeKeyValueStore(SECRET_KEYS) : createWebKeyValueStore(),
     connectivity: createWebConnectivity(),
     notificationPermission: createWebNotificationPermission(),
-    push: createSilentPushMessaging(),
+    push: createRelayPushMessaging(),
     alarm: createWebAlarmService(),
     localNotifications: createWebLocalNotifications(),
     device: createWebDevice(__APP_VERSION__),
+    installedApps: createWebInstalledApps(),
   };
 }
 

@@ -1,0 +1,48 @@
+/** Layout rules of the home screen that depend on the server's reply. */
+export interface HomeLayoutInput {
+  officeCount: number;
+  sliderShown: boolean;
+  /** Invitations as last fetched; undefined until a fetch succeeds. */
+  invitationCount: number | undefined;
+  invitationsShown: boolean;
+}
+
+export interface HomeLayout {
+  welcomeLine: boolean;
+  officeAnimation: boolean;
+  listTopSpace: number;
+  invitationsSwitch: { label: string; badge: number } | null;
+}
+
+export function homeLayout(input: HomeLayoutInput): HomeLayout {
+  const count = input.invitationCount ?? 0;
+  return {
+    welcomeLine: !input.sliderShown,
+    officeAnimation: input.officeCount < 5 && !input.sliderShown,
+    listTopSpace: input.sliderShown ? 20 : 0,
+    invitationsSwitch:
+      count > 0
+        ? { label: input.invitationsShown ? 'مشاهده دفاتر' : 'مشاهده دعوت نامه', badge: count }
+        : null,
+  };
+}
+
+export const welcomeText = (displayName: string) => `${displayName} خوش آمدید.`;
+
+export const expiredOfficeText = (title: string) => `${title} منقضی شده با مدیریت تماس بگیرید`;
+
+/** The feature menu's entries by value, in order, with dividers between the groups. */
+export const FEATURE_MENU = [
+  [{ value: 'delay', label: 'اعلام تاخیر' }],
+  [
+    { value: 'vacation', label: 'ثبت مرخصی' },
+    { value: 'reports_vacation', label: 'گزارش مرخصی' },
+  ],
+  [
+    { value: 'mission', label: 'ثبت ماموریت' },
+    { value: 'reports_mission', label: 'گزارش ماموریت' },
+  ],
+  [{ value: 'reports_AttendanceReport', label: 'گزارش و اصلاح تردد' }],
+] as const;
+
+export type FeatureValue = (typeof FEATURE_MENU)[number][number]['value'];
