@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import Select from '@mui/material/Select';
+import MenuItem from '@mui/material/MenuItem';
+import Box from '@mui/material/Box';
+import { palette, withOpacity } from './palette.ts';
+
+export interface DropDownItem<T> {
+  readonly value: T;
+  readonly label: string;
+}
+
+export interface DropDownFieldProps<T> {
+  readonly items: readonly DropDownItem<T>[];
+  /** Shown first; without it the first item is shown. Read once: later changes do not reach the field. */
+  readonly initialValue?: T;
+  readonly onChange: (value: T) => void;
+  readonly disabled?: boolean;
+  readonly width?: string | number;
+  readonly 'aria-label'?: string;
+}
+
+/** A 40-high outlined drop-down that keeps its own current value once shown. */
+export function DropDownField<T>({
+  items,
+  initialValue,
+  onChange,
+  disabled = false,
+  width = '100%',
+  'aria-label': ariaLabel,
+}: DropDownFieldProps<T>) {
+  // Boxed so that a chosen `undefined` or `0` is still told apart from "nothing chosen yet".
+  const [own, setOwn] = useState<{ value: T } | null>(() =>
+    initialValue === undefined ? null : { value: initialValue },
+  );
+  const found = own ? items.findIndex((item) => Object.is(item.value, own.value)) : -1;
+  const shownIndex = found >= 0 ? found : items.length > 0 ? 0 : -1;
+
+  return (
+    <Box
+      sx={{
+        height: 40,
+        width,
+        border: `1px solid ${withOpacity(palette.lightGrey, 0.5)}`,
+        borderRadius: '10px',
+        display: 'flex',
+        alignItems: 'center',
+        px: 1,
+        boxSizing: 'border-box',
+        background: '#fff',
+      }}
+    >
+      <Select<string>
+        variant="standard"
+        disableUnderline
+        fullWidth
+        disabled={disabled}
+        value={shownIndex >= 0 ? String(shownIndex) : ''}
+        inputProps={{ 'aria-label': ariaLabel }}
+        onChange={(event) => {
+          const item = items[Number(event.target.value)];
+          if (!item) return;
+          setOwn({ value: item.value });
+          onChange(item.value);
+        }}
+        sx={{
+          fontSize: 13,
+          textAlign: 'right',
+          '& .MuiSelect-select.Mui-disabled': { WebkitTextFillColor: '#000', color: '#000' },
+        }}
+      >
+        {items.map((item, index) => (
+          <MenuItem key={index} value={String(index)} sx={{ fontSize: 13 }}>
+            {item.label}
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+}

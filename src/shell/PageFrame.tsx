@@ -1,0 +1,72 @@
+import { useCallback, useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useBackHandler, useRoute } from './navigator.tsx';
+import { palette } from './palette.ts';
+
+/** Light icons sit on a dark bar (the brand colour); dark icons on a white one. */
+export type StatusIconBrightness = 'light' | 'dark';
+
+export interface PageFrameProps {
+  readonly children: ReactNode;
+  readonly statusBarColour?: string;
+  readonly statusIconBrightness?: StatusIconBrightness;
+  /** When false the back gesture does not close the screen. */
+  readonly backAllowed?: boolean;
+  /** Runs on each back gesture. */
+  readonly onBack?: () => void;
+}
+
+function setThemeColour(colour: string, doc: Document = document) {
+  let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = doc.createElement('meta');
+    meta.name = 'theme-color';
+    doc.head.append(meta);
+  }
+  meta.content = colour;
+}
+
+/** The frame of every screen: a white right-to-left page in the safe area, owning the back gesture. */
+export function PageFrame({
+  children,
+  statusBarColour = palette.primary,
+  statusIconBrightness = 'light',
+  backAllowed = true,
+  onBack,
+}: PageFrameProps) {
+  const route = useRoute();
+  useEffect(() => {
+    // Re-applied whenever this page comes back on top.
+    if (route.isTop) setThemeColour(statusBarColour);
+  }, [route.isTop, statusBarColour]);
+
+  useBackHandler(
+    useCallback(() => {
+      onBack?.();
+      return backAllowed ? 'pop' : 'stay';
+    }, [backAllowed, onBack]),
+  );
+
+  return (
+    <Box
+      dir="rtl"
+      data-status-icons={statusIconBrightness}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        overflow: 'hidden',
+        fontSize: 13,
+        color: '#000',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

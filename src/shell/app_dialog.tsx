@@ -1,0 +1,211 @@
+import { useCallback, useRef, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Zoom from '@mui/material/Zoom';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import {
+  modal,
+  navigator as appNavigator,
+  useBackHandler,
+  useNavigator,
+  useRoute,
+  type Navigator,
+} from './navigator.tsx';
+import { LottiePlayer } from './LottiePlayer.tsx';
+import type { ImageAssetName } from './assets.ts';
+import { dialogCancelColour, dialogOkColour, palette } from './palette.ts';
+
+export type DialogKind = 'error' | 'warning' | 'info' | 'success';
+
+/** What closed (or tried to close) a dialog. */
+export type DialogCloseCause = 'ok' | 'cancel' | 'barrier' | 'back';
+
+export const dialogHeaders: Record<DialogKind, ImageAssetName> = {
+  error: 'error.json',
+  warning: 'warning.json',
+  info: 'info.json',
+  success: 'correct.json',
+};
+
+export const DIALOG_ANIMATION_MS = 300;
+
+export interface AppDialogOptions {
+  readonly kind: DialogKind;
+  readonly title?: string;
+  readonly text: string;
+  /** Centred unless the caller asks for right alignment. */
+  readonly textAlign?: 'center' | 'right';
+  /** Content below the text; a component element that keeps its own state. */
+  readonly body?: ReactNode;
+  readonly okLabel?: string;
+  readonly onOk?: () => void;
+  readonly cancelLabel?: string;
+  readonly onCancel?: () => void;
+  /** Whether a tap on the shade closes the dialog. Default true. */
+  readonly dismissByBarrier?: boolean;
+  /** Whether the system back key closes the dialog. Default true. */
+  readonly dismissByBack?: boolean;
+  /**
+   * Default true. When false no way out closes the dialog: the actions still run, and the
+   * caller closes it through the returned handle.
+   */
+  readonly closesItself?: boolean;
+  /** Runs before a button's own action, with what closed the dialog. */
+  readonly onClose?: (cause: DialogCloseCause) => void;
+}
+
+export interface AppDialogHandle {
+  close(): void;
+  isOpen(): boolean;
+}
+
+/** Opens a dialog above whatever is showing, another dialog included. */
+export function showAppDialog(
+  options: AppDialogOptions,
+  nav: Navigator = appNavigator,
+): AppDialogHandle {
+  const id = nav.push(modal(<AppDialog options={options} />));
+  return { close: () => nav.remove(id), isOpen: () => nav.isOpen(id) };
+}
+
+function AppDialog({ options }: { options: AppDialogOptions }) {
+  const route = useRoute();
+  const nav = useNavigator();
+  const closesItself = options.closesItself ?? true;
+  const dismissByBarrier = options.dismissByBarrier ?? true;
+  const dismissByBack = options.dismissByBack ?? true;
+  // Guards against a second tap while the dialog is already animating out.
+  const closed = useRef(false);
+
+  const leave = useCallback(
+    (cause: DialogCloseCause, action?: () => void) => {
+      if (closed.current || !nav.isOpen(route.id)) return;
+      if (closesItself) {
+        closed.current = true;
+        route.close();
+      }
+      options.onClose?.(cause);
+      action?.();
+    },
+    [closesItself, nav, options, route],
+  );
+
+  useBackHandler(
+    useCallback(() => {
+      if (dismissByBack) leave('back');
+      return 'stay';
+    }, [dismissByBack, leave]),
+  );
+
+  const hasOk = options.okLabel !== undefined;
+  const hasCancel = options.cancelLabel !== undefined;
+
+  return (
+    <Dialog
+      open={route.open}
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick' && dismissByBarrier) leave('barrier');
+        if (reason === 'escapeKeyDown' && dismissByBack) leave('back');
+      }}
+      slots={{ transition: Zoom }}
+      transitionDuration={DIALOG_ANIMATION_MS}
+      slotProps={{
+        transition: { onExited: () => nav.forget(route.id) },
+        backdrop: { sx: { backgroundColor: palette.barrier } },
+        paper: {
+          sx: {
+            width: '85%',
+            maxWidth: 420,
+            m: 0,
+            mt: '45px',
+            overflow: 'visible',
+            borderRadius: '12px',
+            direction: 'ltr',
+          },
+        },
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          top: -45,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: 90,
+          height: 90,
+          borderRadius: '50%',
+          background: '#fff',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <LottiePlayer name={dialogHeaders[options.kind]} width={80} height={80} />
+      </Box>
+      <Box sx={{ pt: '55px', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {options.title !== undefined && (
+          <Box
+            component="h2"
+            dir="rtl"
+            sx={{ m: 0, textAlign: 'center', fontSize: 13, fontWeight: 700, color: '#000' }}
+          >
+            {options.title}
+          </Box>
+        )}
+        <Box
+          dir="rtl"
+          sx={{
+            fontSize: 13,
+            color: '#000',
+            textAlign: options.textAlign ?? 'center',
+            maxHeight: '45vh',
+            overflowY: 'auto',
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {options.text}
+        </Box>
+        {options.body !== undefined && <Box dir="rtl">{options.body}</Box>}
+        {(hasOk || hasCancel) && (
+          <Box dir="ltr" sx={{ display: 'flex', flexDirection: 'row', gap: '10px', mt: 1 }}>
+            {hasCancel && (
+              <DialogButton
+                colour={dialogCancelColour}
+                label={options.cancelLabel!}
+                onClick={() => leave('cancel', options.onCancel)}
+              />
+            )}
+            {hasOk && (
+              <DialogButton
+                colour={dialogOkColour}
+                label={options.okLabel!}
+                onClick={() => leave('ok', options.onOk)}
+              />
+            )}
+          </Box>
+        )}
+      </Box>
+    </Dialog>
+  );
+}
+
+function DialogButton(props: { colour: string; label: string; onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      fullWidth
+      onClick={props.onClick}
+      sx={{
+        flex: 1,
+        backgroundColor: props.colour,
+        color: '#fff',
+        fontSize: 13,
+        borderRadius: '10px',
+        minHeight: 40,
+        '&:hover': { backgroundColor: props.colour },
+      }}
+    >
+      {props.label}
+    </Button>
+  );
+}

@@ -1,0 +1,69 @@
+import { useSyncExternalStore } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import Box from '@mui/material/Box';
+
+export const SHORT_TOAST_MS = 2000;
+export const LONG_TOAST_MS = 3500;
+
+interface Toast {
+  readonly id: number;
+  readonly text: string;
+  readonly long: boolean;
+}
+
+let current: Toast | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setCurrent(toast: Toast | null) {
+  current = toast;
+  for (const listener of listeners) listener();
+}
+
+/** Shows a text at the bottom of the screen for a short or a long while; a newer toast replaces an older one. */
+export function showToast(text: string, long = false): void {
+  setCurrent({ id: nextId++, text, long });
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+// 0xED202020 drawn at 90% opacity.
+const toastBackground = `rgba(32, 32, 32, ${((0xed / 255) * 0.9).toFixed(3)})`;
+
+/** Renders the current toast; mounted once near the root. */
+export function ToastHost() {
+  const toast = useSyncExternalStore(subscribe, () => current);
+  if (!toast) return null;
+  return (
+    <Snackbar
+      key={toast.id}
+      open
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      autoHideDuration={toast.long ? LONG_TOAST_MS : SHORT_TOAST_MS}
+      onClose={(_event, reason) => {
+        if (reason === 'clickaway') return;
+        if (current?.id === toast.id) setCurrent(null);
+      }}
+    >
+      <Box
+        role="status"
+        sx={{
+          color: '#fff',
+          fontSize: 13,
+          background: toastBackground,
+          borderRadius: '20px',
+          px: 2,
+          py: 1,
+          maxWidth: '85vw',
+          textAlign: 'center',
+          direction: 'rtl',
+        }}
+      >
+        {toast.text}
+      </Box>
+    </Snackbar>
+  );
+}
