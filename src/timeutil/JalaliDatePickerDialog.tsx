@@ -1,0 +1,76 @@
+import { useId, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { faIR as pickerTextsFa } from '@mui/x-date-pickers/locales';
+import { format } from 'date-fns-jalali';
+import { faIR } from 'date-fns-jalali/locale';
+import { PickerDialog, usePickerResult } from './picker_dialog.tsx';
+
+export interface JalaliDatePickerDialogProps {
+  /** The day shown and selected at first (local midnight). */
+  readonly initialDate: Date;
+  readonly firstDate: Date;
+  readonly lastDate: Date;
+  /** The chosen day, or null when the dialog is cancelled or dismissed. */
+  readonly onResult: (date: Date | null) => void;
+}
+
+const localeText = pickerTextsFa.components.MuiLocalizationProvider.defaultProps.localeText;
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+const toPersianDigits = (text: string) =>
+  text.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)] ?? digit);
+
+/** The calendar face in Persian digits; the texts the pickers yield stay in ASCII digits. */
+class PersianDigitsAdapter extends AdapterDateFnsJalali {
+  override format = (value: Date, formatKey: Parameters<AdapterDateFnsJalali['format']>[1]) =>
+    toPersianDigits(this.formatByString(value, this.formats[formatKey]));
+  override formatByString = (value: Date, formatString: string) =>
+    toPersianDigits(format(value, formatString, { locale: this.locale }));
+}
+
+// One letter per weekday ("ش", "ی", ...): the default two-letter forms crowd the header.
+const weekdayLetter = (date: Date) => format(date, 'EEEEE', { locale: faIR });
+
+/** A Jalali month calendar in a dialog; a day is chosen with the confirm button. */
+export function JalaliDatePickerDialog({
+  initialDate,
+  firstDate,
+  lastDate,
+  onResult,
+}: JalaliDatePickerDialogProps) {
+  const { open, finish } = usePickerResult(onResult);
+  const [selected, setSelected] = useState(initialDate);
+  const headingId = useId();
+  return (
+    <PickerDialog open={open} onDismiss={() => finish(null)} labelledBy={headingId}>
+      <Box sx={{ backgroundColor: 'primary.main', color: '#FFFFFF', px: 3, py: 2 }}>
+        <Typography id={headingId} component="h2" sx={{ fontSize: 22, fontWeight: 500 }}>
+          {toPersianDigits(format(selected, 'EEEE d MMMM yyyy', { locale: faIR }))}
+        </Typography>
+      </Box>
+      <LocalizationProvider dateAdapter={PersianDigitsAdapter} localeText={localeText}>
+        <DateCalendar
+          value={selected}
+          onChange={(date) => {
+            if (date) setSelected(date);
+          }}
+          minDate={firstDate}
+          maxDate={lastDate}
+          views={['year', 'day']}
+          openTo="day"
+          dayOfWeekFormatter={weekdayLetter}
+          sx={{ maxWidth: '100%' }}
+        />
+      </LocalizationProvider>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 1, pb: 1 }}>
+        <Button onClick={() => finish(null)}>لغو</Button>
+        <Button onClick={() => finish(selected)}>تایید</Button>
+      </Box>
+    </PickerDialog>
+  );
+}
