@@ -1,0 +1,421 @@
+/**
+ * A JSON reader that keeps what JSON.parse throws away: whether a number was written as an
+ * integer (3) or a real (3.0, 3e0), and the text of integers beyond 2^53.
+ *
+ * In the tree, a plain JavaScript number is always an integer the server wrote as one (at most
+ * 15 digits, so exact); every real and every longer integer is a JsonNumber with its text.
+ * Everything else is the plain JavaScript value.
+ */
+
+/** A real, or an integer too long for a plain number, as the server wrote it. */
+export class JsonNumber {
+  constructor(
+    /** The number exactly as written, e.g. "3.0" or "12345678901234567890". */
+    readonly lexeme: string,
+    /** Written without fraction and exponent. */
+    readonly isInteger: boolean,
+    /** The nearest double; exact only for safe integers and ordinary reals. */
+    readonly value: number,
+  ) {}
+}
+
+export type JsonValue = null | boolean | string | number | JsonNumber | JsonArray | JsonObject;
+export type JsonArray = readonly JsonValue[];
+export interface JsonObject {
+  readonly [member: string]: JsonValue;
+}
+
+export class JsonSyntaxError extends Error {
+  constructor(
+    message: string,
+    readonly position: number,
+  ) {
+    super(`${message} at position ${position}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+
+const ESCAPES: Record<number, string> = {
+  0x22: '"',
+  0x5c: '\\',
+  0x2f: '/',
+  0x62: '\b',
+  0x66: '\f',
+  0x6e: '\n',
+  0x72: '\r',
+  0x74: '\t',
+};
+
+const isDigit = (code: number) => code >= ZERO && code <= NINE;
+
+/** Longer integers may not fit a double exactly. */
+const MAX_PLAIN_DIGITS = 15;
+
+function numberFromLexeme(lexeme: string, isInteger: boolean): number | JsonNumber {
+  const digits = lexeme.charCodeAt(0) === MINUS ? lexeme.length - 1 : lexeme.length;
+  return isInteger && digits <= MAX_PLAIN_DIGITS
+    ? +lexeme
+    : new JsonNumber(lexeme, isInteger, +lexeme);
+}
+
+/**
+ * Marks the numbers that JSON.parse would flatten. It is a private-use character; a reply that
+ * contains it anywhere is read by the slower reader instead, so no text is ever mistaken for it.
+ */
+const MARK = '\uE000';
+const MAY_HOLD_MARK = /\\u[eE]000/;
+
+/** Parses one JSON text; throws JsonSyntaxError on anything that is not strict JSON. */
+export function parseJson(text: string): JsonValue {
+  if (text.includes(MARK) || (text.includes('\\u') && MAY_HOLD_MARK.test(text))) {
+    return readJson(text);
+  }
+  const marked = markSpecialNumbers(text);
+  let value: JsonValue;
+  try {
+    value = JSON.parse(marked ?? text) as JsonValue;
+  } catch (failure) {
+    throw new JsonSyntaxError(failure instanceof Error ? failure.message : 'malformed', -1);
+  }
+  return marked === null ? value : restoreMarked(value);
+}
+
+const isEscaped = (text: string, quoteAt: number) => {
+  let backslashes = 0;
+  for (let i = quoteAt - 1; text.charCodeAt(i) === BACKSLASH; i--) backslashes++;
+  return backslashes % 2 === 1;
+};
+
+/**
+ * Rewrites every real and every long integer in value position as a marked string, so that
+ * JSON.parse keeps its text; null when there is none. Numbers in any other position and badly
+ * formed numbers are left alone for JSON.parse to refuse.
+ */
+function markSpecialNumbers(text: string): string | null {
+  const pieces: string[] = [];
+  let copiedUpTo = 0;
+  const inObject: boolean[] = [];
+  let previous = 0;
+  let pos = 0;
+  while (pos < text.length) {
+    const code = text.charCodeAt(pos);
+    if (code === QUOTE) {
+      let end = text.indexOf('"', pos + 1);
+      while (end !== -1 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+      if (end === -1) break;
+      pos = end + 1;
+      previous = QUOTE;
+      continue;
+    }
+    if (code === MINUS || isDigit(code)) {
+      const start = pos;
+      const kind = scanNumber(text, pos);
+      pos = kind.end;
+      const inValuePosition =
+        previous === 0 ||
+        previous === COLON ||
+        previous === 0x5b ||
+        (previous === COMMA && inObject[inObject.length - 1] === false);
+      const digits = code === MINUS ? pos - start - 1 : pos - start;
+      const special = !kind.isInteger || digits > MAX_PLAIN_DIGITS;
+      if (kind.valid && special && inValuePosition) {
+        pieces.push(text.slice(copiedUpTo, start), '"', MARK, text.slice(start, pos), '"');
+        copiedUpTo = pos;
+      }
+      previous = ZERO;
+      continue;
+    }
+    if (code === 0x7b) inObject.push(true);
+    else if (code === 0x5b) inObject.push(false);
+    else if (code === 0x7d || code === 0x5d) inObject.pop();
+    if (code !== 0x20 && code !== 0x0a && code !== 0x0d && code !== 0x09) previous = code;
+    pos++;
+  }
+  if (pieces.length === 0) return null;
+  pieces.push(text.slice(copiedUpTo));
+  return pieces.join('');
+}
+
+/** The extent of the number at `pos` and whether it follows the JSON grammar. */
+function scanNumber(
+  text: string,
+  pos: number,
+): { end: number; isInteger: boolean; valid: boolean } {
+  let isInteger = true;
+  if (text.charCodeAt(pos) === MINUS) pos++;
+  const first = text.charCodeAt(pos);
+  if (first === ZERO) pos++;
+  else if (isDigit(first)) while (isDigit(text.charCodeAt(pos))) pos++;
+  else return { end: pos, isInteger, valid: false };
+  if (text.charCodeAt(pos) === DOT) {
+    isInteger = false;
+    pos++;
+    if (!isDigit(text.charCodeAt(pos))) return { end: pos, isInteger, valid: false };
+    while (isDigit(text.charCodeAt(pos))) pos++;
+  }
+  const e = text.charCodeAt(pos);
+  if (e === 0x65 || e === 0x45) {
+    isInteger = false;
+    pos++;
+    const sign = text.charCodeAt(pos);
+    if (sign === PLUS || sign === MINUS) pos++;
+    if (!isDigit(text.charCodeAt(pos))) return { end: pos, isInteger, valid: false };
+    while (isDigit(text.charCodeAt(pos))) pos++;
+  }
+  return { end: pos, isInteger, valid: true };
+}
+
+/** Turns the marked strings of a freshly parsed tree back into numbers, in place. */
+function restoreMarked(value: JsonValue): JsonValue {
+  if (typeof value === 'string') {
+    if (value.charCodeAt(0) !== 0xe000) return value;
+    const lexeme = value.slice(1);
+    return numberFromLexeme(lexeme, !/[.eE]/.test(lexeme));
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  const container = value as unknown as Record<string, JsonValue>;
+  for (const key of Object.keys(container)) {
+    const restored = restoreMarked(container[key] as JsonValue);
+    if (key === '__proto__') Object.defineProperty(container, key, { value: restored });
+    else container[key] = restored;
+  }
+  return value;
+}
+
+/** The character-by-character reader, for the rare text that holds the mark itself. */
+export function readJson(text: string): JsonValue {
+  let pos = 0;
+
+  const fail = (message: string, at = pos): never => {
+    throw new JsonSyntaxError(message, at);
+  };
+
+  const skipSpace = () => {
+    for (;;) {
+      const code = text.charCodeAt(pos);
+      if (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09) pos++;
+      else return;
+    }
+  };
+
+  const expectWord = (word: string) => {
+    if (!text.startsWith(word, pos)) fail('unexpected character');
+    pos += word.length;
+  };
+
+  const readHex4 = (): number => {
+    let code = 0;
+    for (let k = 0; k < 4; k++) {
+      const c = text.charCodeAt(pos++);
+      const digit =
+        c >= 0x30 && c <= 0x39
+          ? c - 0x30
+          : c >= 0x61 && c <= 0x66
+            ? c - 0x57
+            : c >= 0x41 && c <= 0x46
+              ? c - 0x37
+              : -1;
+      if (digit < 0) fail('bad unicode escape', pos - 1);
+      code = code * 16 + digit;
+    }
+    return code;
+  };
+
+  const readString = (): string => {
+    // pos is just past the opening quote.
+    const start = pos;
+    for (;;) {
+      const code = text.charCodeAt(pos);
+      if (code === QUOTE) return text.slice(start, pos++);
+      if (code === BACKSLASH) break;
+      if (code < 0x20 || Number.isNaN(code)) fail('unterminated string or control character');
+      pos++;
+    }
+    // Escapes present: build the text piece by piece.
+    let out = text.slice(start, pos);
+    for (;;) {
+      const code = text.charCodeAt(pos);
+      if (code === QUOTE) {
+        pos++;
+        return out;
+      }
+      if (code === BACKSLASH) {
+        const kind = text.charCodeAt(pos + 1);
+        if (kind === 0x75) {
+          pos += 2;
+          // Surrogate pairs arrive as two escapes; each unit is kept, so the pair joins itself.
+          out += String.fromCharCode(readHex4());
+        } else {
+          const escaped = ESCAPES[kind];
+          if (escaped === undefined) fail('bad escape');
+          out += escaped;
+          pos += 2;
+        }
+        continue;
+      }
+      if (code < 0x20 || Number.isNaN(code)) fail('unterminated string or control character');
+      const runStart = pos;
+      while (pos < text.length) {
+        const c = text.charCodeAt(pos);
+        if (c === QUOTE || c === BACKSLASH || c < 0x20) break;
+        pos++;
+      }
+      out += text.slice(runStart, pos);
+    }
+  };
+
+  const readNumber = (): number | JsonNumber => {
+    const start = pos;
+    let isInteger = true;
+    if (text.charCodeAt(pos) === MINUS) pos++;
+    const first = text.charCodeAt(pos);
+    if (first === ZERO) pos++;
+    else if (isDigit(first)) while (isDigit(text.charCodeAt(pos))) pos++;
+    else fail('bad number');
+    if (text.charCodeAt(pos) === DOT) {
+      isInteger = false;
+      pos++;
+      if (!isDigit(text.charCodeAt(pos))) fail('bad number');
+      while (isDigit(text.charCodeAt(pos))) pos++;
+    }
+    const e = text.charCodeAt(pos);
+    if (e === 0x65 || e === 0x45) {
+      isInteger = false;
+      pos++;
+      const sign = text.charCodeAt(pos);
+      if (sign === PLUS || sign === MINUS) pos++;
+      if (!isDigit(text.charCodeAt(pos))) fail('bad number');
+      while (isDigit(text.charCodeAt(pos))) pos++;
+    }
+    return numberFromLexeme(text.slice(start, pos), isInteger);
+  };
+
+  const readValue = (): JsonValue => {
+    skipSpace();
+    const code = text.charCodeAt(pos);
+    switch (code) {
+      case QUOTE:
+        pos++;
+        return readString();
+      case 0x7b:
+        return readObject();
+      case 0x5b:
+        return readArray();
+      case 0x74:
+        expectWord('true');
+        return true;
+      case 0x66:
+        expectWord('false');
+        return false;
+      case 0x6e:
+        expectWord('null');
+        return null;
+      default:
+        if (code === MINUS || isDigit(code)) return readNumber();
+        return fail(Number.isNaN(code) ? 'unexpected end' : 'unexpected character');
+    }
+  };
+
+  const readArray = (): JsonArray => {
+    pos++;
+    const items: JsonValue[] = [];
+    skipSpace();
+    if (text.charCodeAt(pos) === 0x5d) {
+      pos++;
+      return items;
+    }
+    for (;;) {
+      items.push(readValue());
+      skipSpace();
+      const code = text.charCodeAt(pos++);
+      if (code === 0x5d) return items;
+      if (code !== COMMA) fail('expected , or ]', pos - 1);
+    }
+  };
+
+  const readObject = (): JsonObject => {
+    pos++;
+    const members: Record<string, JsonValue> = {};
+    skipSpace();
+    if (text.charCodeAt(pos) === 0x7d) {
+      pos++;
+      return members;
+    }
+    for (;;) {
+      skipSpace();
+      if (text.charCodeAt(pos) !== QUOTE) fail('expected member name');
+      pos++;
+      const name = readString();
+      skipSpace();
+      if (text.charCodeAt(pos++) !== COLON) fail('expected :', pos - 1);
+      const value = readValue();
+      // A plain assignment of "__proto__" would replace the prototype instead of adding a member.
+      if (name === '__proto__') {
+        Object.defineProperty(members, name, { value, enumerable: true, writable: true });
+      } else {
+        members[name] = value;
+      }
+      skipSpace();
+      const code = text.charCodeAt(pos++);
+      if (code === 0x7d) return members;
+      if (code !== COMMA) fail('expected , or }', pos - 1);
+    }
+  };
+
+  const value = readValue();
+  skipSpace();
+  if (pos < text.length) fail('unexpected text after the value');
+  return value;
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNumber)
+  );
+}
+
+/** A member of an object, never one inherited from Object.prototype. */
+export function memberOf(object: JsonObject, name: string): JsonValue | undefined {
+  const value = object[name];
+  return value !== undefined && Object.hasOwn(object, name) ? value : undefined;
+}
+
+/** Writes a value back as JSON text, numbers exactly as they arrived. */
+export function writeJson(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (value instanceof JsonNumber) return value.lexeme;
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (Array.isArray(value)) return `[${value.map(writeJson).join(',')}]`;
+  const object = value as JsonObject;
+  const members = Object.keys(object).map(
+    (name) => `${JSON.stringify(name)}:${writeJson(object[name] as JsonValue)}`,
+  );
+  return `{${members.join(',')}}`;
+}
+
+/**
+ * The text form by which the server's values are compared and re-read: a text as itself, a
+ * number as written, null as "null", anything else as its JSON text.
+ */
+export function textForm(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (value instanceof JsonNumber) return value.lexeme;
+  if (typeof value === 'number') return String(value);
+  return writeJson(value);
+}
