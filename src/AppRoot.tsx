@@ -7,6 +7,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from './app_theme.ts';
 import { NavigatorHost } from './shell/navigator.tsx';
+import { ToastHost } from './shell/toast.tsx';
+import './assets/fonts/fonts.css';
 import { platform } from './platform/index.ts';
 
 const rtlCache = createCache({ key: 'mui-rtl', stylisPlugins: [prefixer, rtlPlugin] });
@@ -23,6 +25,7 @@ export function AppRoot() {
       <ThemeProvider theme={AppTheme()}>
         <CssBaseline />
         <NavigatorHost />
+        <ToastHost />
       </ThemeProvider>
     </CacheProvider>
   );
