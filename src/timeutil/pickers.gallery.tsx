@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { addGallerySection } from '../shell/gallery/sections.ts';
 import { modal, useNavigator } from '../shell/navigator.tsx';
 import { TimePickerDialog } from './TimePickerDialog.tsx';
 import { TIME_PICKER_TEXTS, pickTime } from './pick_time.tsx';
@@ -10,7 +11,7 @@ import type { TimePickerEntryMode } from './time_picker_model.ts';
 import { UNSET_TEXT, formatTimeOfDay, timeOfDayOf } from './time_texts.ts';
 
 /** Development gallery: opens each picker and shows what it yielded. */
-export function TimePickersGallery() {
+function TimePickersGallery() {
   const nav = useNavigator();
   const [result, setResult] = useState(UNSET_TEXT);
   const show = (picking: Promise<string>) => {
@@ -52,7 +53,4 @@ export function TimePickersGallery() {
   );
 }
 
-export const timePickersSection = {
-  title: 'Date and time pickers',
-  render: () => <TimePickersGallery />,
-};
+addGallerySection({ title: 'Date and time pickers', render: () => <TimePickersGallery /> });
