@@ -1,0 +1,32 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app.ts';
+import { DEMO_MOBILES } from './seed.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.PORT ?? 8787);
+const host = process.env.HOST ?? '127.0.0.1';
+const dev = process.env.ZARNIK_DEV === '1';
+const dbSetting = process.env.ZARNIK_DB ?? 'data/zarnik.sqlite';
+const dbPath = dbSetting === ':memory:' ? dbSetting : resolve(root, dbSetting);
+
+const app = await buildServer({
+  dbPath,
+  dev,
+  ...(process.env.ZARNIK_CLIENT_DIR ? { clientDir: resolve(root, process.env.ZARNIK_CLIENT_DIR) } : {}),
+});
+await app.listen({ port, host });
+const origin = `http://localhost:${port}`;
+console.log(`Zarnik stand-in server listening on ${origin}`);
+if (dev) {
+  console.log(
+    `Open ${origin} in a browser and sign in with ${DEMO_MOBILES.sara}; the SMS code is printed here ` +
+      `and at ${origin}/dev/sms?mobile=${DEMO_MOBILES.sara}`,
+  );
+  console.log(`A second demo employee, to see that data stays apart: ${DEMO_MOBILES.reza}`);
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
