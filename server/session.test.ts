@@ -1,0 +1,196 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { MobileClient, startServer } from './testing.ts';
+import type { TestServer } from './testing.ts';
+
+const SARA = '09121111111';
+const servers: TestServer[] = [];
+const start = async (options = {}) => {
+  const server = await startServer(options);
+  servers.push(server);
+  return server;
+};
+afterEach(async () => {
+  for (const server of servers.splice(0)) await server.close();
+});
+
+async function codeStep(server: TestServer) {
+  const client = new MobileClient(server.base);
+  const authorization = await client.requestCode(SARA);
+  const code = await client.lastCode(SARA);
+  const check = (LoginCode: string) =>
+    client.envelope('AppLoginViaMobileNoAuthorizeToken', { Mobile: SARA, LoginCode, AuthorizationToken: authorization });
+  return { client, code, check };
+}
+
+describe('sign-in by SMS code', () => {
+  it('prints the code to the SMS outbox and opens a session bound to the code check client id', async () => {
+    const server = await start();
+    const { client, code, check } = await codeStep(server);
+    expect(server.sms).toEqual([`SMS to ${SARA}: code ${code}`]);
+    const reply = await check(code);
+    expect(reply.HasError).toBe(false);
+    client.token = (reply.Data as { AuthToken: string }).AuthToken;
+    expect(await client.data('GetStat')).toBe(true);
+    // The id of the code check is the session's: another one is refused.
+    expect((await client.envelope('GetStat', {}, { segment: crypto.randomUUID() })).HasError).toBe(true);
+  });
+
+  it.each([
+    ['a wrong code', '00000', 'کد وارد شده صحیح نیست'],
+    ['a code with spaces', ' 1234 ', 'کد وارد شده صحیح نیست'],
+  ])('refuses %s', async (_name, code, message) => {
+    const server = await start();
+    const { check } = await codeStep(server);
+    expect((await check(code)).Errors).toEqual([message]);
+  });
+
+  it('refuses an expired code, even a right one', async () => {
+    const server = await start();
+    const { code, check } = await codeStep(server);
+    server.clock.advance(2 * 60_000);
+    expect((await check(code)).Errors).toEqual(['کد منقضی شده است، دوباره درخواست کنید']);
+  });
+
+  it('accepts a right code just before it expires', async () => {
+    const server = await start();
+    const { code, check } = await codeStep(server);
+    server.clock.advance(2 * 60_000 - 1000);
+    expect((await check(code)).HasError).toBe(false);
+  });
+
+  it.each([
+    [4, false],
+    [5, true],
+  ])('after %i wrong tries the right code is refused: %s', async (wrongTries, refused) => {
+    const server = await start();
+    const { code, check } = await codeStep(server);
+    for (let attempt = 0; attempt < wrongTries; attempt += 1) {
+      expect((await check('99999')).Errors).toEqual(['کد وارد شده صحیح نیست']);
+    }
+    const reply = await check(code);
+    expect(reply.Errors).toEqual(refused ? ['تعداد تلاش بیش از حد مجاز است'] : []);
+  });
+
+  it('refuses the code with an authorization token of another code request', async () => {
+    const server = await start();
+    const { client, code } = await codeStep(server);
+    const reply = await client.envelope('AppLoginViaMobileNoAuthorizeToken', {
+      Mobile: SARA,
+      LoginCode: code,
+      AuthorizationToken: 'forged',
+    });
+    expect(reply.Errors).toEqual(['کد وارد شده صحیح نیست']);
+  });
+
+  it.each(['0912111111', '9121111111', '09121111111 ', '۰۹۱۲۱۱۱۱۱۱۱'])('refuses the mobile number %j', async (mobile) => {
+    const server = await start();
+    const reply = await new MobileClient(server.base).envelope('MobLoginGetToken', { Mobile: mobile });
+    expect(reply.Errors).toEqual(['شماره موبایل وارد شده معتبر نیست']);
+    expect(server.sms).toEqual([]);
+  });
+
+  it('lets a number it has not seen sign in as an employee without offices', async () => {
+    const server = await start();
+    const client = await new MobileClient(server.base).signIn('09350000000');
+    expect(await client.data('AppLoginViaToken')).toMatchObject({ Offices: [], AuthDisplayName: '09350000000' });
+  });
+});
+
+describe('sessions', () => {
+  it('answers an unknown token with the plain-text message and HTTP 401', async () => {
+    const server = await start();
+    const client = new MobileClient(server.base);
+    client.token = 'not-a-token';
+    const reply = await client.post('AppLoginViaToken');
+    expect(reply.status).toBe(401);
+    expect(reply.contentType).toBe('text/plain; charset=utf-8');
+    expect(reply.text).toBe('توکن معتبر یافت نشد');
+  });
+
+  it('asks for a new sign-in when the session has expired', async () => {
+    const server = await start();
+    const client = await new MobileClient(server.base).signIn(SARA);
+    expect((await client.dev('/dev/expire-session', { mobile: SARA })).json).toEqual({ expired: 1 });
+    const reply = await client.envelope('AppLoginViaToken');
+    expect(reply).toMatchObject({ ForceReLogin: true, Data: null });
+  });
+
+  it('expires a session after 30 days', async () => {
+    const server = await start();
+    const client = await new MobileClient(server.base).signIn(SARA);
+    server.clock.advance(30 * 24 * 3600_000);
+    expect((await client.envelope('GetStat')).ForceReLogin).toBe(true);
+  });
+
+  it('ends the earlier session of the same device at a new sign-in', async () => {
+    const server = await start();
+    const first = await new MobileClient(server.base).signIn(SARA);
+    const second = new MobileClient(server.base);
+    second.clientId = first.clientId;
+    const authorization = await second.requestCode(SARA);
+    second.clientId = first.clientId;
+    const code = await second.lastCode(SARA);
+    const data = (await second.data('AppLoginViaMobileNoAuthorizeToken', {
+      Mobile: SARA,
+      LoginCode: code,
+      AuthorizationToken: authorization,
+    })) as { AuthToken: string };
+    second.token = data.AuthToken;
+    expect((await first.post('GetStat')).status).toBe(401);
+    expect(await second.data('GetStat')).toBe(true);
+  });
+});
+
+describe('the database file', () => {
+  it('keeps a registered attendance over a restart and holds no session token in the clear', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zarnik-'));
+    const dbPath = join(dir, 'nested', 'zarnik.sqlite');
+    try {
+      const first = await startServer({ dbPath });
+      const client = await new MobileClient(first.base).signIn(SARA);
+      await client.data('SetAttendance', {
+        EncId: 'ofc-remote',
+        EncryptedUserRelId: 'rel-sara-remote',
+        Workplace: 601,
+        Latitude: '35.7368',
+        Longitude: '51.8044',
+        Type: 0,
+        Rate: 6,
+        NFC: '',
+        ReportDescription: 'کار از خانه',
+        IsOutOfBorder: false,
+        HasLocationConstraint: false,
+        IsWorkplaceMandatory: false,
+        SuspiciousApp: [],
+      });
+      await first.close();
+      const stored = Buffer.concat(
+        ['zarnik.sqlite', 'zarnik.sqlite-wal']
+          .map((name) => join(dir, 'nested', name))
+          .flatMap((path) => {
+            try {
+              return [readFileSync(path)];
+            } catch {
+              return [];
+            }
+          }),
+      ).toString('latin1');
+      expect(stored).not.toContain(client.token);
+
+      const second = await startServer({ dbPath });
+      const again = new MobileClient(second.base);
+      again.token = client.token;
+      again.clientId = client.clientId;
+      const context = (await again.data('GetAttendance', { EncUserRelId: 'rel-sara-remote' })) as {
+        State: { Type: number; LogInWorkplaceId: number };
+      };
+      expect(context.State).toMatchObject({ Type: 1, LogInWorkplaceId: 601 });
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
