@@ -76,8 +76,16 @@ const MEMBERSHIP_SELECT = `
   FROM memberships m JOIN offices o ON o.id = m.office_id`;
 
 function toMembership(row: JoinedRow): MembershipRow {
-  const { membership_id, membership_enc_id, user_id, is_admin, is_owner, joined_at, unread, ...office } =
-    row;
+  const {
+    membership_id,
+    membership_enc_id,
+    user_id,
+    is_admin,
+    is_owner,
+    joined_at,
+    unread,
+    ...office
+  } = row;
   return {
     membership_id,
     membership_enc_id,

@@ -2,13 +2,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Services, UserRow } from './context.ts';
 import { seed } from './seed.ts';
-import { tehranWallClock } from './clock.ts';
+import { fromJalali, parseJalaliText, tehranWallClock } from './clock.ts';
 import { randomId } from './secrets.ts';
 import type { RelayEvent } from './push_relay.ts';
 
 type Json = Record<string, unknown>;
 
-const bad = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error });
+const bad = (reply: FastifyReply, status: number, error: string) =>
+  reply.code(status).send({ error });
 
 const text = (body: unknown, field: string): string | undefined => {
   const value = (body as Json | undefined)?.[field];
@@ -23,7 +24,8 @@ export function registerDev(app: FastifyInstance, services: Services): void {
       : (db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined);
 
   app.get<{ Querystring: { mobile?: string } }>('/dev/sms', (request, reply) => {
-    const code = request.query.mobile === undefined ? undefined : outbox.lastCode(request.query.mobile);
+    const code =
+      request.query.mobile === undefined ? undefined : outbox.lastCode(request.query.mobile);
     if (code === undefined) return bad(reply, 404, 'no code was sent to this number');
     return { code };
   });
@@ -37,7 +39,9 @@ export function registerDev(app: FastifyInstance, services: Services): void {
     const user = userByMobile(text(request.body, 'mobile'));
     if (user === undefined) return bad(reply, 404, 'unknown mobile');
     const changed = db
-      .prepare('UPDATE sessions SET expires_at = ? WHERE user_id = ? AND ended_at IS NULL AND expires_at > ?')
+      .prepare(
+        'UPDATE sessions SET expires_at = ? WHERE user_id = ? AND ended_at IS NULL AND expires_at > ?',
+      )
       .run(services.now().getTime() - 1, user.id, services.now().getTime()).changes;
     return { expired: changed };
   });
@@ -61,12 +65,19 @@ export function registerDev(app: FastifyInstance, services: Services): void {
     if (token === undefined || typeof data !== 'object' || data === null) {
       return bad(reply, 400, 'send {"token": ..., "data": {...}}');
     }
-    const map = Object.fromEntries(Object.entries(data).map(([key, value]) => [key, String(value)]));
+    const map = Object.fromEntries(
+      Object.entries(data).map(([key, value]) => [key, String(value)]),
+    );
     const notification = body?.notification as { title?: unknown; body?: unknown } | undefined;
     const delivered = relay.deliver(token, {
       data: map,
       ...(notification
-        ? { notification: { title: String(notification.title ?? ''), body: String(notification.body ?? '') } }
+        ? {
+            notification: {
+              title: String(notification.title ?? ''),
+              body: String(notification.body ?? ''),
+            },
+          }
         : {}),
     });
     if (!delivered) return bad(reply, 404, 'unknown push token');
@@ -109,19 +120,24 @@ export function registerDev(app: FastifyInstance, services: Services): void {
     const membership = db
       .prepare('SELECT id FROM memberships WHERE enc_id = ? AND user_id = ?')
       .get(relId, user.id) as { id: number } | undefined;
-    if (membership === undefined || relId === undefined) return bad(reply, 404, 'no such membership of this user');
+    if (membership === undefined || relId === undefined)
+      return bad(reply, 404, 'no such membership of this user');
     const encId = randomId('dq');
-    db.prepare('INSERT INTO delay_questions (enc_id, membership_id, message, created_at) VALUES (?, ?, ?, ?)').run(
-      encId,
-      membership.id,
-      message,
-      tehranWallClock(services.now()),
-    );
-    const tokens = db.prepare('SELECT token FROM push_tokens WHERE user_id = ?').all(user.id) as { token: string }[];
+    db.prepare(
+      'INSERT INTO delay_questions (enc_id, membership_id, message, created_at) VALUES (?, ?, ?, ?)',
+    ).run(encId, membership.id, message, tehranWallClock(services.now()));
+    const tokens = db.prepare('SELECT token FROM push_tokens WHERE user_id = ?').all(user.id) as {
+      token: string;
+    }[];
     let pushed = 0;
     for (const { token } of tokens) {
       const sent = relay.deliver(token, {
-        data: { pushEventName: 'delayForm', EncDelayRequestId: encId, NotificationMessage: message, EncUserId: relId },
+        data: {
+          pushEventName: 'delayForm',
+          EncDelayRequestId: encId,
+          NotificationMessage: message,
+          EncUserId: relId,
+        },
         notification: { title: 'اعلام تاخیر', body: message },
       });
       if (sent) pushed += 1;
@@ -136,7 +152,7 @@ export function registerDev(app: FastifyInstance, services: Services): void {
     const approve = body?.approve === true;
     const message = text(body, 'message') ?? (approve ? 'موافقت شد' : 'موافقت نشد');
     const now = tehranWallClock(services.now());
-    let changes = 0;
+    let changes: number;
     if (kind === 'leave') {
       changes = db
         .prepare(
@@ -175,11 +191,15 @@ export function registerDev(app: FastifyInstance, services: Services): void {
         ended: sessions.filter((s) => s.ended_at !== null).length,
         clientIds: sessions.filter((s) => s.ended_at === null).map((s) => s.client_id),
       },
-      pushTokens: (db.prepare('SELECT token FROM push_tokens WHERE user_id = ?').all(user.id) as { token: string }[]).map(
-        (row) => row.token,
-      ),
+      pushTokens: (
+        db.prepare('SELECT token FROM push_tokens WHERE user_id = ?').all(user.id) as {
+          token: string;
+        }[]
+      ).map((row) => row.token),
       pushReports: db
-        .prepare('SELECT new_code AS newCode, old_code AS oldCode FROM push_reports WHERE user_id = ? ORDER BY id')
+        .prepare(
+          'SELECT new_code AS newCode, old_code AS oldCode FROM push_reports WHERE user_id = ? ORDER BY id',
+        )
         .all(user.id),
       memberships: db
         .prepare(
@@ -217,29 +237,45 @@ interface ChangeToApply {
 }
 
 /** An approved change is applied to the record; deletion marks it deleted. */
-function answerChange(services: Services, id: number, approve: boolean, message: string, now: string): number {
+function answerChange(
+  services: Services,
+  id: number,
+  approve: boolean,
+  message: string,
+  now: string,
+): number {
   const { db } = services;
   return db.transaction(() => {
     const change = db
       .prepare('SELECT * FROM change_requests WHERE id = ? AND result IS NULL')
       .get(id) as ChangeToApply | undefined;
     if (change === undefined) return 0;
-    db.prepare('UPDATE change_requests SET result = ?, response = ?, answered_at = ? WHERE id = ?').run(
-      approve ? 1 : 0,
-      message,
-      now,
-      id,
-    );
+    db.prepare(
+      'UPDATE change_requests SET result = ?, response = ?, answered_at = ? WHERE id = ?',
+    ).run(approve ? 1 : 0, message, now, id);
     if (!approve) return 1;
-    const record = db.prepare('SELECT login_at, logout_at FROM attendance_records WHERE id = ?').get(change.record_id) as {
+    const record = db
+      .prepare('SELECT login_at, logout_at FROM attendance_records WHERE id = ?')
+      .get(change.record_id) as {
       login_at: string;
       logout_at: string | null;
     };
-    const withTime = (clock: string | null, time: string) => (clock === null ? null : `${clock.slice(0, 10)}T${time}:00`);
+    const withTime = (clock: string | null, time: string) =>
+      clock === null ? null : `${clock.slice(0, 10)}T${time}:00`;
     const update = (column: string, value: string | number | null) =>
-      db.prepare(`UPDATE attendance_records SET ${column} = ?, modified_at = ? WHERE id = ?`).run(value, now, change.record_id);
-    if (change.change_type === 1 && change.new_time) update('login_at', withTime(record.login_at, change.new_time));
-    if (change.change_type === 2 && change.new_time) update('logout_at', withTime(record.logout_at ?? record.login_at, change.new_time));
+      db
+        .prepare(`UPDATE attendance_records SET ${column} = ?, modified_at = ? WHERE id = ?`)
+        .run(value, now, change.record_id);
+    if (change.change_type === 1 && change.new_time)
+      update('login_at', withTime(record.login_at, change.new_time));
+    if (change.change_type === 2 && change.new_time)
+      update('logout_at', withTime(record.logout_at ?? record.login_at, change.new_time));
+    const newDay = change.new_date === null ? null : parseJalaliText(change.new_date);
+    const day = newDay === null ? null : fromJalali(newDay);
+    if (change.change_type === 3 && day) update('login_at', `${day}${record.login_at.slice(10)}`);
+    if (change.change_type === 4 && day && record.logout_at) {
+      update('logout_at', `${day}${record.logout_at.slice(10)}`);
+    }
     if (change.change_type === 5) update('login_workplace_id', change.new_workplace_id);
     if (change.change_type === 6) update('logout_workplace_id', change.new_workplace_id);
     if (change.change_type === 7) update('deleted_at', now);

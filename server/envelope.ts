@@ -32,7 +32,8 @@ export function writeJson(value: ReplyValue): string {
     return String(value);
   }
   if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
-  if (Array.isArray(value)) return `[${value.map((item: ReplyValue) => writeJson(item)).join(',')}]`;
+  if (Array.isArray(value))
+    return `[${value.map((item: ReplyValue) => writeJson(item)).join(',')}]`;
   const members = Object.entries(value as { [member: string]: ReplyValue | undefined })
     .filter((entry): entry is [string, ReplyValue] => entry[1] !== undefined)
     .map(([name, member]) => `${JSON.stringify(name)}:${writeJson(member)}`);
@@ -48,15 +49,33 @@ export interface Envelope {
 }
 
 export function successEnvelope(data: ReplyValue, tick: number): Envelope {
-  return { HasError: false, Errors: [], ForceReLogin: false, LastResponseTimeTick: tick, Data: data };
+  return {
+    HasError: false,
+    Errors: [],
+    ForceReLogin: false,
+    LastResponseTimeTick: tick,
+    Data: data,
+  };
 }
 
 export function errorEnvelope(message: string, tick: number): Envelope {
-  return { HasError: true, Errors: [message], ForceReLogin: false, LastResponseTimeTick: tick, Data: null };
+  return {
+    HasError: true,
+    Errors: [message],
+    ForceReLogin: false,
+    LastResponseTimeTick: tick,
+    Data: null,
+  };
 }
 
 export function reLoginEnvelope(message: string, tick: number): Envelope {
-  return { HasError: true, Errors: [message], ForceReLogin: true, LastResponseTimeTick: tick, Data: null };
+  return {
+    HasError: true,
+    Errors: [message],
+    ForceReLogin: true,
+    LastResponseTimeTick: tick,
+    Data: null,
+  };
 }
 
 export function writeEnvelope(envelope: Envelope): string {

@@ -19,8 +19,7 @@ export function officeSettings(
 ): ReplyValue {
   const office = membership.office;
   const flag = (value: number): boolean => value === 1;
-  const count = (sql: string, id: number): number =>
-    (db.prepare(sql).get(id) as { n: number }).n;
+  const count = (sql: string, id: number): number => (db.prepare(sql).get(id) as { n: number }).n;
   return {
     OfficeLeaveDate: null,
     ShamsiOfficeLeaveDate: '',

@@ -13,7 +13,9 @@ const dbPath = dbSetting === ':memory:' ? dbSetting : resolve(root, dbSetting);
 const app = await buildServer({
   dbPath,
   dev,
-  ...(process.env.ZARNIK_CLIENT_DIR ? { clientDir: resolve(root, process.env.ZARNIK_CLIENT_DIR) } : {}),
+  ...(process.env.ZARNIK_CLIENT_DIR
+    ? { clientDir: resolve(root, process.env.ZARNIK_CLIENT_DIR) }
+    : {}),
 });
 await app.listen({ port, host });
 const origin = `http://localhost:${port}`;

@@ -100,7 +100,10 @@ const CASES: Record<ActionName, Case> = {
   AppLoginViaToken: {
     fields: {},
     check: (data, text) => {
-      const status = data as { Offices: { EncId: string; IsAvailable: boolean }[]; Slider: { ShowSlider: boolean } };
+      const status = data as {
+        Offices: { EncId: string; IsAvailable: boolean }[];
+        Slider: { ShowSlider: boolean };
+      };
       expect(status.Offices.map((office) => office.EncId)).toEqual([
         'ofc-vanak',
         'ofc-tajrish',
@@ -110,7 +113,9 @@ const CASES: Record<ActionName, Case> = {
         'ofc-remote',
         'ofc-expired',
       ]);
-      expect(status.Offices.find((office) => office.EncId === 'ofc-expired')?.IsAvailable).toBe(false);
+      expect(status.Offices.find((office) => office.EncId === 'ofc-expired')?.IsAvailable).toBe(
+        false,
+      );
       expect(status.Slider.ShowSlider).toBe(true);
       expect(text).toContain('"AuthMaxMiliSecondToAutoLogout":2592000000.0');
       expect(text).toMatch(/"ImageUrl":"http:\/\/127\.0\.0\.1:\d+\/media\/slides\/1\.svg"/);
@@ -119,7 +124,11 @@ const CASES: Record<ActionName, Case> = {
   GetAttendance: {
     fields: { EncUserRelId: 'rel-sara-vanak' },
     check: (data, text) => {
-      const context = data as { Gate: Record<string, unknown>; State: { Type: number }; Shifts: unknown[] };
+      const context = data as {
+        Gate: Record<string, unknown>;
+        State: { Type: number };
+        Shifts: unknown[];
+      };
       expect(context.Gate.EncOfficeId).toBe('ofc-vanak');
       expect(context.Gate.HasLocationConstraint).toBe(true);
       expect(context.State.Type).toBe(0);
@@ -137,7 +146,9 @@ const CASES: Record<ActionName, Case> = {
       };
       expect(context.State).toMatchObject({ Type: 1, LoginTime: '10:00' });
       const state = await sara.dev(`/dev/state?mobile=${SARA}`);
-      expect((state.json.attendance as { encId: string; suspiciousApps: string }[])[0]).toMatchObject({
+      expect(
+        (state.json.attendance as { encId: string; suspiciousApps: string }[])[0],
+      ).toMatchObject({
         encId: context.State.LastLogId,
         suspiciousApps: '["com.lexa.fakegps"]',
       });
@@ -147,7 +158,10 @@ const CASES: Record<ActionName, Case> = {
     fields: mission,
     check: async (data) => {
       expect(data).toBe(true);
-      const list = (await sara.data('LoadMyMissionRequests', report)) as { Title: string; Status: number }[];
+      const list = (await sara.data('LoadMyMissionRequests', report)) as {
+        Title: string;
+        Status: number;
+      }[];
       expect(list).toContainEqual(expect.objectContaining({ Title: 'انبارگردانی', Status: 0 }));
     },
   },
@@ -156,7 +170,9 @@ const CASES: Record<ActionName, Case> = {
     check: async (data) => {
       const ids = (data as { FinalResult: { IDs: string[] } }).FinalResult.IDs;
       expect(ids).toHaveLength(1);
-      const list = (await sara.data('LoadMyLeaveRequests', { ...report, Month: 3 })) as { EncId: string }[];
+      const list = (await sara.data('LoadMyLeaveRequests', { ...report, Month: 3 })) as {
+        EncId: string;
+      }[];
       expect(list.map((item) => item.EncId)).toContain(ids[0]);
     },
   },
@@ -213,7 +229,9 @@ const CASES: Record<ActionName, Case> = {
     fields: report,
     check: (data, text) => {
       const ids = (data as { EncId: string }[]).map((item) => item.EncId);
-      expect(ids).toEqual(expect.arrayContaining(['lv-sara-approved', 'lv-sara-refused', 'lv-sara-cancelled']));
+      expect(ids).toEqual(
+        expect.arrayContaining(['lv-sara-approved', 'lv-sara-refused', 'lv-sara-cancelled']),
+      );
       expect(text).toMatch(/"RemainLeaveUptoNow":\d+\.\d+/);
     },
   },
@@ -261,26 +279,44 @@ const CASES: Record<ActionName, Case> = {
         { EncRelId: 'rel-sara-vanak' },
         { segment: 'rec-sara-vanak-20' },
       )) as { NewTimeValue: string; IsRequestForInput: boolean; HasAnswered: boolean }[];
-      expect(history).toEqual([expect.objectContaining({ NewTimeValue: '07:40', IsRequestForInput: true, HasAnswered: false })]);
+      expect(history).toEqual([
+        expect.objectContaining({
+          NewTimeValue: '07:40',
+          IsRequestForInput: true,
+          HasAnswered: false,
+        }),
+      ]);
     },
   },
   GetAllMyReq: {
     fields: { EncRelId: 'rel-sara-vanak' },
     segment: () => 'rec-sara-vanak-12',
-    check: (data) => expect(data).toEqual([expect.objectContaining({ IsDelete: true, HasAnswered: false })]),
+    check: (data) =>
+      expect(data).toEqual([expect.objectContaining({ IsDelete: true, HasAnswered: false })]),
   },
-  AllowDelayToday: { fields: {}, check: (data) => expect(data).toEqual({ Allow: true, Reason: null }) },
+  AllowDelayToday: {
+    fields: {},
+    check: (data) => expect(data).toEqual({ Allow: true, Reason: null }),
+  },
   IHaveDelayToday: {
     fields: { EncRelId: 'rel-sara-vanak', DelayMinute: 20, Response: 'تو ترافیک بودم دارم میام' },
     check: async (data) => {
       expect(data).toMatchObject({ Allow: true });
-      const again = await sara.data('IHaveDelayToday', { EncRelId: 'rel-sara-vanak', DelayMinute: 5, Response: '' });
+      const again = await sara.data('IHaveDelayToday', {
+        EncRelId: 'rel-sara-vanak',
+        DelayMinute: 5,
+        Response: '',
+      });
       expect(again).toMatchObject({ Allow: false });
     },
   },
   AnswerToDelayRequest: {
     before: async () => {
-      const asked = await sara.dev('/dev/delay-question', { mobile: SARA, encUserRelId: 'rel-sara-vanak', message: 'امروز تاخیر دارید؟' });
+      const asked = await sara.dev('/dev/delay-question', {
+        mobile: SARA,
+        encUserRelId: 'rel-sara-vanak',
+        message: 'امروز تاخیر دارید؟',
+      });
       question = asked.json.encDelayRequestId as string;
     },
     fields: {},
@@ -293,7 +329,9 @@ const CASES: Record<ActionName, Case> = {
       });
       expect(data).toBe(true);
       const state = await sara.dev(`/dev/state?mobile=${SARA}`);
-      expect(state.json.delayQuestions).toEqual([{ encId: question, responseType: 1, delayMinute: 15 }]);
+      expect(state.json.delayQuestions).toEqual([
+        { encId: question, responseType: 1, delayMinute: 15 },
+      ]);
     },
   },
 };
@@ -307,7 +345,11 @@ describe('every action answers its happy path', () => {
       return;
     }
     const client = action === 'MobLoginGetToken' ? new MobileClient(server.base) : sara;
-    const reply = await client.post(action, entry.fields, entry.segment ? { segment: entry.segment() } : {});
+    const reply = await client.post(
+      action,
+      entry.fields,
+      entry.segment ? { segment: entry.segment() } : {},
+    );
     expect(reply.status).toBe(200);
     expect(reply.contentType).toContain('application/json');
     expect(reply.json).toMatchObject({ HasError: false, Errors: [], ForceReLogin: false });
@@ -332,29 +374,107 @@ describe('every action refuses a body that breaks its contract, naming the field
       ? { Mobile: SARA, LoginCode: '12345', AuthorizationToken: 'x' }
       : CASES[action].fields;
     const [field, kind] = required[0] ?? ['Extra', 'text'];
-    const broken = required.length > 0 ? { ...fields, [field]: WRONG[kind] } : { ...fields, Extra: 1 };
-    const client = action === 'MobLoginGetToken' || signingIn ? new MobileClient(server.base) : sara;
-    const reply = await client.post(action, broken, CASES[action].segment ? { segment: CASES[action].segment!() } : {});
+    const broken =
+      required.length > 0 ? { ...fields, [field]: WRONG[kind] } : { ...fields, Extra: 1 };
+    const client =
+      action === 'MobLoginGetToken' || signingIn ? new MobileClient(server.base) : sara;
+    const reply = await client.post(
+      action,
+      broken,
+      CASES[action].segment ? { segment: CASES[action].segment!() } : {},
+    );
     expect(reply.json).toMatchObject({ HasError: true, ForceReLogin: false });
     expect((reply.json.Errors as string[])[0]).toContain(`"${field}"`);
   });
 
   it.each([
     ['a missing field', 'GetAttendance', {}, {}, '"EncUserRelId" is missing'],
-    ['a missing envelope field', 'GetStat', {}, { envelope: { Platform: undefined } }, '"Platform" is missing'],
-    ['another platform', 'GetStat', {}, { envelope: { Platform: 'iOS' } }, '"Platform" must be "Android"'],
-    ['a tick that is a number', 'GetStat', {}, { envelope: { LastResponseTimeTick: 0 } }, '"LastResponseTimeTick"'],
-    ['the header where the action has none', 'GetStat', {}, { header: 'x' }, '"app-token" header must not be sent'],
-    ['no header where the action has one', 'AppLoginViaToken', {}, { header: null }, '"app-token" header is missing'],
+    [
+      'a missing envelope field',
+      'GetStat',
+      {},
+      { envelope: { Platform: undefined } },
+      '"Platform" is missing',
+    ],
+    [
+      'another platform',
+      'GetStat',
+      {},
+      { envelope: { Platform: 'iOS' } },
+      '"Platform" must be "Android"',
+    ],
+    [
+      'a tick that is a number',
+      'GetStat',
+      {},
+      { envelope: { LastResponseTimeTick: 0 } },
+      '"LastResponseTimeTick"',
+    ],
+    [
+      'the header where the action has none',
+      'GetStat',
+      {},
+      { header: 'x' },
+      '"app-token" header must not be sent',
+    ],
+    [
+      'no header where the action has one',
+      'AppLoginViaToken',
+      {},
+      { header: null },
+      '"app-token" header is missing',
+    ],
     ['a header unlike the body token', 'AppLoginViaToken', {}, { header: 'other' }, 'same token'],
-    ['another client id', 'AppLoginViaToken', {}, { segment: 'not-the-session-id' }, '"last URL segment"'],
+    [
+      'another client id',
+      'AppLoginViaToken',
+      {},
+      { segment: 'not-the-session-id' },
+      '"last URL segment"',
+    ],
     ['an empty client id', 'GetInvitations', {}, { segment: '' }, '"last URL segment"'],
-    ['a real for an integer', 'LoadMyLeaveRequests', { ...report, Year: 1403.0, Month: 2.5 }, {}, '"Month"'],
-    ['a departure without its record id', 'SetAttendance', { ...remoteArrival, Type: 1 }, {}, '"RecordId" is required'],
-    ['a QR field for an office without QR', 'SetAttendance', { ...remoteArrival, QR: '' }, {}, '"QR" must be absent'],
-    ['profile fields for a one-shift office', 'SendNewLeaveRequest', { ...leave, EncProfileId: 'a', EncFloatingWeekWorkdayProfileId: 'b' }, {}, '"EncProfileId" must be absent'],
-    ['a deletion carrying times', 'SendChangeRequest', { ...changeTime, ChangeType: 7 }, {}, '"LoginTime_Changed" must be absent'],
-    ['minutes on a withdrawal', 'AnswerToDelayRequest', { EncDelayRequestId: 'dq-x', ResponseType: 4, DelayMinute: 3 }, {}, 'یافت نشد'],
+    [
+      'a real for an integer',
+      'LoadMyLeaveRequests',
+      { ...report, Year: 1403.0, Month: 2.5 },
+      {},
+      '"Month"',
+    ],
+    [
+      'a departure without its record id',
+      'SetAttendance',
+      { ...remoteArrival, Type: 1 },
+      {},
+      '"RecordId" is required',
+    ],
+    [
+      'a QR field for an office without QR',
+      'SetAttendance',
+      { ...remoteArrival, QR: '' },
+      {},
+      '"QR" must be absent',
+    ],
+    [
+      'profile fields for a one-shift office',
+      'SendNewLeaveRequest',
+      { ...leave, EncProfileId: 'a', EncFloatingWeekWorkdayProfileId: 'b' },
+      {},
+      '"EncProfileId" must be absent',
+    ],
+    [
+      'a deletion carrying times',
+      'SendChangeRequest',
+      { ...changeTime, ChangeType: 7 },
+      {},
+      '"LoginTime_Changed" must be absent',
+    ],
+    [
+      'minutes on a withdrawal',
+      'AnswerToDelayRequest',
+      { EncDelayRequestId: 'dq-x', ResponseType: 4, DelayMinute: 3 },
+      {},
+      'یافت نشد',
+    ],
   ] as const)('%s', async (_name, action, fields, options, expected) => {
     const reply = await sara.post(action, fields, options as never);
     expect(reply.json.HasError).toBe(true);

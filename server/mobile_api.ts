@@ -26,13 +26,21 @@ function send(reply: FastifyReply, envelope: Envelope, status = 200): FastifyRep
     .send(writeEnvelope(envelope));
 }
 
-function headerViolation(action: ActionName, contract: ActionContract, request: FastifyRequest, body: RequestBody): string | null {
+function headerViolation(
+  action: ActionName,
+  contract: ActionContract,
+  request: FastifyRequest,
+  body: RequestBody,
+): string | null {
   const header = request.headers['app-token'];
   if (!contract.header) {
-    return header === undefined ? null : fieldRule(action, 'app-token', 'header must not be sent with this action');
+    return header === undefined
+      ? null
+      : fieldRule(action, 'app-token', 'header must not be sent with this action');
   }
   if (typeof header !== 'string') return fieldRule(action, 'app-token', 'header is missing');
-  if (header !== body.Token) return fieldRule(action, 'app-token', 'header must carry the same token as "Token"');
+  if (header !== body.Token)
+    return fieldRule(action, 'app-token', 'header must carry the same token as "Token"');
   return null;
 }
 
@@ -40,12 +48,18 @@ type Outcome =
   | { readonly kind: 'envelope'; readonly envelope: Envelope; readonly status?: number }
   | { readonly kind: 'noToken' };
 
-function runAction(services: Services, request: FastifyRequest, action: ActionName, segment: string): Outcome {
+function runAction(
+  services: Services,
+  request: FastifyRequest,
+  action: ActionName,
+  segment: string,
+): Outcome {
   const at = services.now();
   const tick = at.getTime();
   const body: unknown = request.body;
   const contract: ActionContract = ACTION_CONTRACTS[action];
-  const violation = checkBody(action, body) ?? headerViolation(action, contract, request, body as RequestBody);
+  const violation =
+    checkBody(action, body) ?? headerViolation(action, contract, request, body as RequestBody);
   if (violation !== null) return { kind: 'envelope', envelope: errorEnvelope(violation, tick) };
   const fields = body as RequestBody;
   const base: RequestContext = {
@@ -63,12 +77,18 @@ function runAction(services: Services, request: FastifyRequest, action: ActionNa
       .prepare('SELECT * FROM sessions WHERE token_hash = ?')
       .get(hashSecret(fields.Token as string)) as SessionRow | undefined;
     if (session === undefined || session.ended_at !== null) return { kind: 'noToken' };
-    if (session.expires_at <= tick) return { kind: 'envelope', envelope: reLoginEnvelope(SESSION_EXPIRED, tick) };
+    if (session.expires_at <= tick)
+      return { kind: 'envelope', envelope: reLoginEnvelope(SESSION_EXPIRED, tick) };
     if (contract.segment === 'clientId' && segment !== session.client_id) {
       const rule = "must be the session's client id";
-      return { kind: 'envelope', envelope: errorEnvelope(fieldRule(action, 'last URL segment', rule), tick) };
+      return {
+        kind: 'envelope',
+        envelope: errorEnvelope(fieldRule(action, 'last URL segment', rule), tick),
+      };
     }
-    const user = services.db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow;
+    const user = services.db
+      .prepare('SELECT * FROM users WHERE id = ?')
+      .get(session.user_id) as UserRow;
     const handler = SESSION_ACTIONS[action]!;
     run = () => handler({ ...base, user, session });
   } else {
@@ -78,11 +98,16 @@ function runAction(services: Services, request: FastifyRequest, action: ActionNa
 
   try {
     const result = services.db.transaction(run)();
-    if (result instanceof Refusal) return { kind: 'envelope', envelope: errorEnvelope(result.message, tick) };
+    if (result instanceof Refusal)
+      return { kind: 'envelope', envelope: errorEnvelope(result.message, tick) };
     return { kind: 'envelope', envelope: successEnvelope(result, tick) };
   } catch (error) {
-    if (error instanceof ActionError) return { kind: 'envelope', envelope: errorEnvelope(error.message, tick) };
-    request.log.error({ action, message: error instanceof Error ? error.message : String(error) }, 'action failed');
+    if (error instanceof ActionError)
+      return { kind: 'envelope', envelope: errorEnvelope(error.message, tick) };
+    request.log.error(
+      { action, message: error instanceof Error ? error.message : String(error) },
+      'action failed',
+    );
     return { kind: 'envelope', envelope: errorEnvelope(INTERNAL_ERROR, tick), status: 500 };
   }
 }
@@ -106,11 +131,18 @@ export function registerMobileApi(app: FastifyInstance, services: Services): voi
     (request, reply) => {
       const { action } = request.params;
       if (!isActionName(action)) {
-        return send(reply, errorEnvelope(`Unknown action "${action}"`, services.now().getTime()), 404);
+        return send(
+          reply,
+          errorEnvelope(`Unknown action "${action}"`, services.now().getTime()),
+          404,
+        );
       }
       const outcome = runAction(services, request, action, request.params.segment ?? '');
       if (outcome.kind === 'noToken') {
-        return reply.code(401).header('content-type', 'text/plain; charset=utf-8').send(NO_VALID_TOKEN);
+        return reply
+          .code(401)
+          .header('content-type', 'text/plain; charset=utf-8')
+          .send(NO_VALID_TOKEN);
       }
       return send(reply, outcome.envelope, outcome.status);
     },

@@ -59,7 +59,8 @@ export class PushRelay {
   refresh(token: string): string | null {
     if (!this.live.has(token)) return null;
     const next = this.issue();
-    for (const listener of this.listeners.get(token) ?? []) listener({ kind: 'token', token: next });
+    for (const listener of this.listeners.get(token) ?? [])
+      listener({ kind: 'token', token: next });
     this.retire(token);
     return next;
   }

@@ -2,7 +2,16 @@
 // and a second employee whose data the first must never reach.
 import type { Db } from './db.ts';
 import { clearData } from './db.ts';
-import { addDays, datePart, jalaliNumber, jalaliText, minutesToTime, tehranWallClock, toJalali, weekdayOf } from './clock.ts';
+import {
+  addDays,
+  datePart,
+  jalaliNumber,
+  jalaliText,
+  minutesToTime,
+  tehranWallClock,
+  toJalali,
+  weekdayOf,
+} from './clock.ts';
 
 export const DEMO_MOBILES = { sara: '09121111111', reza: '09122222222' } as const;
 
@@ -69,7 +78,11 @@ const OFFICES: readonly OfficeSeed[] = [
     encId: 'ofc-enghelab',
     title: 'دفتر انقلاب',
     industry: 'انتشارات',
-    flags: { is_report_mandatory: 1, leave_just_greater_than_today: 1, mission_just_greater_than_today: 1 },
+    flags: {
+      is_report_mandatory: 1,
+      leave_just_greater_than_today: 1,
+      mission_just_greater_than_today: 1,
+    },
     workplaces: [{ id: 401, title: 'ساختمان انقلاب', lat: 35.7009, long: 51.3912 }],
   },
   {
@@ -118,7 +131,9 @@ const OFFICES: readonly OfficeSeed[] = [
     title: 'فروشگاه پاسداران',
     industry: 'خرده فروشی',
     flags: { has_location_constraint: 1 },
-    workplaces: [{ id: 901, title: 'شعبه پاسداران', lat: 35.771, long: 51.462, nfc: 'ZARNIK-NFC-PASDARAN' }],
+    workplaces: [
+      { id: 901, title: 'شعبه پاسداران', lat: 35.771, long: 51.462, nfc: 'ZARNIK-NFC-PASDARAN' },
+    ],
   },
 ];
 
@@ -162,12 +177,19 @@ export function seed(db: Db, now: Date): void {
       ['reza', DEMO_MOBILES.reza, 'رضا کریمی', 0],
     ] as const) {
       const info = db
-        .prepare('INSERT INTO users (mobile, display_name, show_slider, slider_timeout_ms) VALUES (?, ?, ?, 4000)')
+        .prepare(
+          'INSERT INTO users (mobile, display_name, show_slider, slider_timeout_ms) VALUES (?, ?, ?, 4000)',
+        )
         .run(mobile, name, slider);
       users.set(key, Number(info.lastInsertRowid));
     }
     const slide = db.prepare('INSERT INTO slides (user_id, image_path, link_url) VALUES (?, ?, ?)');
-    for (const n of [1, 2, 3]) slide.run(users.get('sara'), `/media/slides/${n}.svg`, n === 1 ? null : `https://example.com/news/${n}`);
+    for (const n of [1, 2, 3])
+      slide.run(
+        users.get('sara'),
+        `/media/slides/${n}.svg`,
+        n === 1 ? null : `https://example.com/news/${n}`,
+      );
     slide.run(users.get('reza'), '/media/slides/1.svg', null);
 
     const offices = new Map<string, number>();
@@ -208,7 +230,15 @@ export function seed(db: Db, now: Date): void {
         db.prepare(
           `INSERT INTO workplaces (id, office_id, title, lat, long, margin, nfc_text, is_short_time)
            VALUES (?, ?, ?, ?, ?, 0.001, ?, ?)`,
-        ).run(place.id, officeId, place.title, place.lat ?? null, place.long ?? null, place.nfc ?? null, place.shortTime ? 1 : 0);
+        ).run(
+          place.id,
+          officeId,
+          place.title,
+          place.lat ?? null,
+          place.long ?? null,
+          place.nfc ?? null,
+          place.shortTime ? 1 : 0,
+        );
       }
       for (const [encId, floating, title, isDefault] of office.shifts ?? []) {
         db.prepare(
@@ -224,7 +254,15 @@ export function seed(db: Db, now: Date): void {
           `INSERT INTO memberships (enc_id, user_id, office_id, is_admin, joined_at, unread, position)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(encId, users.get(user), offices.get(office), admin, at(-300, 10 * 60), position % 3, position);
+        .run(
+          encId,
+          users.get(user),
+          offices.get(office),
+          admin,
+          at(-300, 10 * 60),
+          position % 3,
+          position,
+        );
       memberships.set(encId, Number(info.lastInsertRowid));
     });
 
@@ -284,14 +322,52 @@ export function seed(db: Db, now: Date): void {
          created_at, result, response, answered_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const edited = [
-      ['rec-sara-vanak-3', 1, 'فراموش کردم ترددم را به موقع ثبت کنم', '07:30', null, null, null, null],
-      ['rec-sara-vanak-5', 2, 'جلسه داشتم و حضورم طولانی تر شد', '18:10', null, null, 1, 'تایید شد'],
-      ['rec-sara-vanak-8', 5, 'با لوکیشن و جی پی اس مشکل داشتم', null, null, 102, 0, 'محل خدمت درست ثبت شده است'],
+      [
+        'rec-sara-vanak-3',
+        1,
+        'فراموش کردم ترددم را به موقع ثبت کنم',
+        '07:30',
+        null,
+        null,
+        null,
+        null,
+      ],
+      [
+        'rec-sara-vanak-5',
+        2,
+        'جلسه داشتم و حضورم طولانی تر شد',
+        '18:10',
+        null,
+        null,
+        1,
+        'تایید شد',
+      ],
+      [
+        'rec-sara-vanak-8',
+        5,
+        'با لوکیشن و جی پی اس مشکل داشتم',
+        null,
+        null,
+        102,
+        0,
+        'محل خدمت درست ثبت شده است',
+      ],
       ['rec-sara-vanak-12', 7, 'بی دقتی و اشتباه خودم بود', null, null, null, null, null],
     ] as const;
     for (const [encId, type, message, time, date, place, result, response] of edited) {
       const id = recordIds.get(encId)!;
-      change.run(id, type, message, time, date, place, at(-3, 10 * 60), result, response, result === null ? null : at(-2, 11 * 60));
+      change.run(
+        id,
+        type,
+        message,
+        time,
+        date,
+        place,
+        at(-3, 10 * 60),
+        result,
+        response,
+        result === null ? null : at(-2, 11 * 60),
+      );
       db.prepare('UPDATE attendance_records SET edited = 1 WHERE id = ?').run(id);
     }
 
@@ -303,12 +379,114 @@ export function seed(db: Db, now: Date): void {
     );
     const vanak = memberships.get('rel-sara-vanak');
     const unset = '--------';
-    leave.run('lv-sara-pending', vanak, jalaliDay(3), jalaliDay(4), unset, unset, 1, 0, 'سفر خانوادگی', 2, at(-1, 9 * 60), null, null, null, null, null);
-    leave.run('lv-sara-approved', vanak, jalaliDay(-20), jalaliDay(-20), unset, unset, 1, 0, 'کار اداری شخصی', 1, at(-25, 9 * 60), 1, 'موافقت شد', at(-24, 9 * 60), at(-24, 8 * 60), null);
-    leave.run('lv-sara-refused', vanak, jalaliDay(-10), jalaliDay(-10), '10:00', '12:00', 0, 0, 'مراجعه به بانک', 120, at(-12, 9 * 60), 0, 'در این روز جلسه مهم داریم', at(-11, 9 * 60), at(-11, 8 * 60), null);
-    leave.run('lv-sara-cancelled', vanak, jalaliDay(-5), jalaliDay(-5), unset, unset, 1, 0, 'کار شخصی', 1, at(-8, 9 * 60), null, null, null, null, at(-7, 9 * 60));
-    leave.run('lv-sara-sick', vanak, jalaliDay(-40), jalaliDay(-39), unset, unset, 1, 1, 'سرماخوردگی شدید', 2, at(-40, 7 * 60), 1, 'سلامت باشید', at(-39, 9 * 60), at(-39, 9 * 60), null);
-    leave.run('lv-reza-pending', memberships.get('rel-reza-pasdaran'), jalaliDay(2), jalaliDay(2), unset, unset, 1, 0, 'کار شخصی', 1, at(-1, 9 * 60), null, null, null, null, null);
+    leave.run(
+      'lv-sara-pending',
+      vanak,
+      jalaliDay(3),
+      jalaliDay(4),
+      unset,
+      unset,
+      1,
+      0,
+      'سفر خانوادگی',
+      2,
+      at(-1, 9 * 60),
+      null,
+      null,
+      null,
+      null,
+      null,
+    );
+    leave.run(
+      'lv-sara-approved',
+      vanak,
+      jalaliDay(-20),
+      jalaliDay(-20),
+      unset,
+      unset,
+      1,
+      0,
+      'کار اداری شخصی',
+      1,
+      at(-25, 9 * 60),
+      1,
+      'موافقت شد',
+      at(-24, 9 * 60),
+      at(-24, 8 * 60),
+      null,
+    );
+    leave.run(
+      'lv-sara-refused',
+      vanak,
+      jalaliDay(-10),
+      jalaliDay(-10),
+      '10:00',
+      '12:00',
+      0,
+      0,
+      'مراجعه به بانک',
+      120,
+      at(-12, 9 * 60),
+      0,
+      'در این روز جلسه مهم داریم',
+      at(-11, 9 * 60),
+      at(-11, 8 * 60),
+      null,
+    );
+    leave.run(
+      'lv-sara-cancelled',
+      vanak,
+      jalaliDay(-5),
+      jalaliDay(-5),
+      unset,
+      unset,
+      1,
+      0,
+      'کار شخصی',
+      1,
+      at(-8, 9 * 60),
+      null,
+      null,
+      null,
+      null,
+      at(-7, 9 * 60),
+    );
+    leave.run(
+      'lv-sara-sick',
+      vanak,
+      jalaliDay(-40),
+      jalaliDay(-39),
+      unset,
+      unset,
+      1,
+      1,
+      'سرماخوردگی شدید',
+      2,
+      at(-40, 7 * 60),
+      1,
+      'سلامت باشید',
+      at(-39, 9 * 60),
+      at(-39, 9 * 60),
+      null,
+    );
+    leave.run(
+      'lv-reza-pending',
+      memberships.get('rel-reza-pasdaran'),
+      jalaliDay(2),
+      jalaliDay(2),
+      unset,
+      unset,
+      1,
+      0,
+      'کار شخصی',
+      1,
+      at(-1, 9 * 60),
+      null,
+      null,
+      null,
+      null,
+      null,
+    );
 
     const mission = db.prepare(
       `INSERT INTO mission_requests (enc_id, membership_id, workplace_id, shamsi_date, start_time, end_time,
@@ -316,17 +494,101 @@ export function seed(db: Db, now: Date): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const shamsi = (days: number) => jalaliNumber(toJalali(addDays(today, days)));
-    mission.run('ms-sara-review', vanak, 102, shamsi(2), unset, unset, 1, 'بازدید انبار', 'بازدید و انبارگردانی', at(-1, 10 * 60), 0, null, null, null);
-    mission.run('ms-sara-approved', vanak, 102, shamsi(-15), '10:00', '13:00', 0, 'تحویل کالا', 'تحویل کالا به انبار', at(-16, 10 * 60), 1, 'تایید', 'مدیر دفتر', at(-15, 9 * 60));
-    mission.run('ms-sara-refused', vanak, 101, shamsi(-8), '14:00', '16:00', 0, 'جلسه مشتری', 'جلسه با مشتری', at(-9, 10 * 60), 2, 'جلسه لغو شده بود', 'مدیر دفتر', at(-8, 9 * 60));
-    mission.run('ms-reza-review', memberships.get('rel-reza-pasdaran'), 901, shamsi(1), unset, unset, 1, 'بازدید', 'بازدید شعبه', at(-1, 10 * 60), 0, null, null, null);
+    mission.run(
+      'ms-sara-review',
+      vanak,
+      102,
+      shamsi(2),
+      unset,
+      unset,
+      1,
+      'بازدید انبار',
+      'بازدید و انبارگردانی',
+      at(-1, 10 * 60),
+      0,
+      null,
+      null,
+      null,
+    );
+    mission.run(
+      'ms-sara-approved',
+      vanak,
+      102,
+      shamsi(-15),
+      '10:00',
+      '13:00',
+      0,
+      'تحویل کالا',
+      'تحویل کالا به انبار',
+      at(-16, 10 * 60),
+      1,
+      'تایید',
+      'مدیر دفتر',
+      at(-15, 9 * 60),
+    );
+    mission.run(
+      'ms-sara-refused',
+      vanak,
+      101,
+      shamsi(-8),
+      '14:00',
+      '16:00',
+      0,
+      'جلسه مشتری',
+      'جلسه با مشتری',
+      at(-9, 10 * 60),
+      2,
+      'جلسه لغو شده بود',
+      'مدیر دفتر',
+      at(-8, 9 * 60),
+    );
+    mission.run(
+      'ms-reza-review',
+      memberships.get('rel-reza-pasdaran'),
+      901,
+      shamsi(1),
+      unset,
+      unset,
+      1,
+      'بازدید',
+      'بازدید شعبه',
+      at(-1, 10 * 60),
+      0,
+      null,
+      null,
+      null,
+    );
 
     const invitation = db.prepare(
       `INSERT INTO invitations (enc_id, office_id, user_id, office_desc, sent_at, result, answered_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    invitation.run('inv-sara-navaran', offices.get('ofc-navaran'), users.get('sara'), 'آژانس تبلیغاتی در یوسف آباد', at(-2, 12 * 60), null, null);
-    invitation.run('inv-sara-sadr', offices.get('ofc-sadr'), users.get('sara'), null, at(-30, 12 * 60), 0, at(-29, 12 * 60));
-    invitation.run('inv-reza-navaran', offices.get('ofc-navaran'), users.get('reza'), 'آژانس تبلیغاتی در یوسف آباد', at(-2, 12 * 60), null, null);
+    invitation.run(
+      'inv-sara-navaran',
+      offices.get('ofc-navaran'),
+      users.get('sara'),
+      'آژانس تبلیغاتی در یوسف آباد',
+      at(-2, 12 * 60),
+      null,
+      null,
+    );
+    invitation.run(
+      'inv-sara-sadr',
+      offices.get('ofc-sadr'),
+      users.get('sara'),
+      null,
+      at(-30, 12 * 60),
+      0,
+      at(-29, 12 * 60),
+    );
+    invitation.run(
+      'inv-reza-navaran',
+      offices.get('ofc-navaran'),
+      users.get('reza'),
+      'آژانس تبلیغاتی در یوسف آباد',
+      at(-2, 12 * 60),
+      null,
+      null,
+    );
   })();
 }

@@ -21,7 +21,11 @@ async function codeStep(server: TestServer) {
   const authorization = await client.requestCode(SARA);
   const code = await client.lastCode(SARA);
   const check = (LoginCode: string) =>
-    client.envelope('AppLoginViaMobileNoAuthorizeToken', { Mobile: SARA, LoginCode, AuthorizationToken: authorization });
+    client.envelope('AppLoginViaMobileNoAuthorizeToken', {
+      Mobile: SARA,
+      LoginCode,
+      AuthorizationToken: authorization,
+    });
   return { client, code, check };
 }
 
@@ -35,7 +39,9 @@ describe('sign-in by SMS code', () => {
     client.token = (reply.Data as { AuthToken: string }).AuthToken;
     expect(await client.data('GetStat')).toBe(true);
     // The id of the code check is the session's: another one is refused.
-    expect((await client.envelope('GetStat', {}, { segment: crypto.randomUUID() })).HasError).toBe(true);
+    expect((await client.envelope('GetStat', {}, { segment: crypto.randomUUID() })).HasError).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -85,17 +91,25 @@ describe('sign-in by SMS code', () => {
     expect(reply.Errors).toEqual(['کد وارد شده صحیح نیست']);
   });
 
-  it.each(['0912111111', '9121111111', '09121111111 ', '۰۹۱۲۱۱۱۱۱۱۱'])('refuses the mobile number %j', async (mobile) => {
-    const server = await start();
-    const reply = await new MobileClient(server.base).envelope('MobLoginGetToken', { Mobile: mobile });
-    expect(reply.Errors).toEqual(['شماره موبایل وارد شده معتبر نیست']);
-    expect(server.sms).toEqual([]);
-  });
+  it.each(['0912111111', '9121111111', '09121111111 ', '۰۹۱۲۱۱۱۱۱۱۱'])(
+    'refuses the mobile number %j',
+    async (mobile) => {
+      const server = await start();
+      const reply = await new MobileClient(server.base).envelope('MobLoginGetToken', {
+        Mobile: mobile,
+      });
+      expect(reply.Errors).toEqual(['شماره موبایل وارد شده معتبر نیست']);
+      expect(server.sms).toEqual([]);
+    },
+  );
 
   it('lets a number it has not seen sign in as an employee without offices', async () => {
     const server = await start();
     const client = await new MobileClient(server.base).signIn('09350000000');
-    expect(await client.data('AppLoginViaToken')).toMatchObject({ Offices: [], AuthDisplayName: '09350000000' });
+    expect(await client.data('AppLoginViaToken')).toMatchObject({
+      Offices: [],
+      AuthDisplayName: '09350000000',
+    });
   });
 });
 
@@ -113,7 +127,9 @@ describe('sessions', () => {
   it('asks for a new sign-in when the session has expired', async () => {
     const server = await start();
     const client = await new MobileClient(server.base).signIn(SARA);
-    expect((await client.dev('/dev/expire-session', { mobile: SARA })).json).toEqual({ expired: 1 });
+    expect((await client.dev('/dev/expire-session', { mobile: SARA })).json).toEqual({
+      expired: 1,
+    });
     const reply = await client.envelope('AppLoginViaToken');
     expect(reply).toMatchObject({ ForceReLogin: true, Data: null });
   });

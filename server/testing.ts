@@ -65,17 +65,31 @@ export class MobileClient {
 
   constructor(readonly base: string) {}
 
-  async post(action: ActionName | string, fields: Record<string, unknown> = {}, options: PostOptions = {}): Promise<Reply> {
+  async post(
+    action: ActionName | string,
+    fields: Record<string, unknown> = {},
+    options: PostOptions = {},
+  ): Promise<Reply> {
     const contract = (ACTION_CONTRACTS as Record<string, { header: boolean }>)[action];
     const headers: Record<string, string> = { 'content-type': 'application/json' };
-    const header = options.header === undefined ? (contract?.header ? this.token : null) : options.header;
+    const header =
+      options.header === undefined ? (contract?.header ? this.token : null) : options.header;
     if (header !== null) headers['app-token'] = header;
-    const body = { ...fields, Platform: 'Android', Token: this.token, LastResponseTimeTick: '0', ...options.envelope };
-    const response = await fetch(`${this.base}/api/Mobile/${action}/${options.segment ?? this.clientId}`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-    });
+    const body = {
+      ...fields,
+      Platform: 'Android',
+      Token: this.token,
+      LastResponseTimeTick: '0',
+      ...options.envelope,
+    };
+    const response = await fetch(
+      `${this.base}/api/Mobile/${action}/${options.segment ?? this.clientId}`,
+      {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+      },
+    );
     const text = await response.text();
     let json: Record<string, unknown> = {};
     try {
@@ -83,18 +97,32 @@ export class MobileClient {
     } catch {
       // plain-text replies keep json empty
     }
-    return { status: response.status, contentType: response.headers.get('content-type') ?? '', text, json };
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type') ?? '',
+      text,
+      json,
+    };
   }
 
-  async envelope(action: ActionName, fields: Record<string, unknown> = {}, options: PostOptions = {}): Promise<Envelope> {
+  async envelope(
+    action: ActionName,
+    fields: Record<string, unknown> = {},
+    options: PostOptions = {},
+  ): Promise<Envelope> {
     const reply = await this.post(action, fields, options);
     return reply.json as unknown as Envelope;
   }
 
   /** Data of a successful reply; fails the test with the server's error otherwise. */
-  async data(action: ActionName, fields: Record<string, unknown> = {}, options: PostOptions = {}): Promise<unknown> {
+  async data(
+    action: ActionName,
+    fields: Record<string, unknown> = {},
+    options: PostOptions = {},
+  ): Promise<unknown> {
     const envelope = await this.envelope(action, fields, options);
-    if (envelope.HasError !== false) throw new Error(`${action} failed: ${JSON.stringify(envelope.Errors)}`);
+    if (envelope.HasError !== false)
+      throw new Error(`${action} failed: ${JSON.stringify(envelope.Errors)}`);
     return envelope.Data;
   }
 
@@ -121,10 +149,15 @@ export class MobileClient {
     return this;
   }
 
-  async dev(path: string, body?: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  async dev(
+    path: string,
+    body?: unknown,
+  ): Promise<{ status: number; json: Record<string, unknown> }> {
     const response = await fetch(`${this.base}${path}`, {
       method: body === undefined ? 'GET' : 'POST',
-      ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+      ...(body === undefined
+        ? {}
+        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
     });
     return { status: response.status, json: (await response.json()) as Record<string, unknown> };
   }

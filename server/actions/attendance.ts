@@ -13,7 +13,15 @@ import {
 import type { MembershipRow, WorkplaceRow } from '../access.ts';
 import { officeSettings, workplaceRecord } from '../gate.ts';
 import { openRecord } from '../records.ts';
-import { datePart, jalaliNumber, tehranWallClock, timePart, toJalali, parseTimeOfDay } from '../clock.ts';
+import {
+  addDays,
+  datePart,
+  jalaliNumber,
+  tehranWallClock,
+  timePart,
+  toJalali,
+  parseTimeOfDay,
+} from '../clock.ts';
 import { randomId } from '../secrets.ts';
 import type { Db } from '../db.ts';
 
@@ -64,7 +72,9 @@ const ACTION: ActionName = 'SetAttendance';
 function present(body: RequestBody, field: string, wanted: boolean, why: string): void {
   const has = Object.hasOwn(body, field);
   if (has !== wanted) {
-    throw new ActionError(fieldRule(ACTION, field, wanted ? `is required ${why}` : `must be absent ${why}`));
+    throw new ActionError(
+      fieldRule(ACTION, field, wanted ? `is required ${why}` : `must be absent ${why}`),
+    );
   }
 }
 
@@ -72,7 +82,9 @@ function readCoordinate(body: RequestBody, field: 'Latitude' | 'Longitude', limi
   const text = body[field] as string;
   const value = /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : Number.NaN;
   if (!Number.isFinite(value) || Math.abs(value) > limit) {
-    throw new ActionError(fieldRule(ACTION, field, 'must be a decimal degree text such as "35.7219"'));
+    throw new ActionError(
+      fieldRule(ACTION, field, 'must be a decimal degree text such as "35.7219"'),
+    );
   }
   return value;
 }
@@ -81,18 +93,24 @@ function readCoordinate(body: RequestBody, field: 'Latitude' | 'Longitude', limi
 function manualMoment(body: RequestBody): string {
   const date = /^(\d{4}-\d{2}-\d{2}) \d{2}:\d{2}:\d{2}\.\d{3}$/.exec(body.LogDate as string);
   if (!date) {
-    throw new ActionError(fieldRule(ACTION, 'LogDate', 'must be written "YYYY-MM-DD HH:MM:SS.mmm"'));
+    throw new ActionError(
+      fieldRule(ACTION, 'LogDate', 'must be written "YYYY-MM-DD HH:MM:SS.mmm"'),
+    );
   }
   const minutes = parseTimeOfDay(body.LogTime as string);
-  if (minutes === null) throw new ActionError(fieldRule(ACTION, 'LogTime', 'must be written "HH:MM"'));
-  const check = new Date(`${date[1]!}T00:00:00Z`);
-  if (Number.isNaN(check.getTime())) {
+  if (minutes === null)
+    throw new ActionError(fieldRule(ACTION, 'LogTime', 'must be written "HH:MM"'));
+  if (addDays(date[1]!, 0) !== date[1]) {
     throw new ActionError(fieldRule(ACTION, 'LogDate', 'must be a real date'));
   }
   return `${date[1]!}T${body.LogTime as string}:00`;
 }
 
-function chosenWorkplace(db: Db, membership: MembershipRow, body: RequestBody): WorkplaceRow | null {
+function chosenWorkplace(
+  db: Db,
+  membership: MembershipRow,
+  body: RequestBody,
+): WorkplaceRow | null {
   const id = body.Workplace as number | null;
   if (id === null) {
     if (membership.office.is_workplace_mandatory === 1) {
@@ -114,7 +132,9 @@ export const setAttendance: SessionAction = ({ db, user, body, at, ip }) => {
     ['IsWorkplaceMandatory', office.is_workplace_mandatory],
   ] as const) {
     if (body[field] !== (value === 1)) {
-      throw new ActionError(fieldRule(ACTION, field, `must be the membership's value (${value === 1})`));
+      throw new ActionError(
+        fieldRule(ACTION, field, `must be the membership's value (${value === 1})`),
+      );
     }
   }
   const rate = body.Rate as number;
@@ -123,17 +143,30 @@ export const setAttendance: SessionAction = ({ db, user, body, at, ip }) => {
   const longitude = readCoordinate(body, 'Longitude', 180);
 
   const manual = office.allow_set_date_manually === 1;
-  const why = manual ? 'when the office allows a manual date' : 'unless the office allows a manual date';
+  const why = manual
+    ? 'when the office allows a manual date'
+    : 'unless the office allows a manual date';
   present(body, 'LogDate', manual, why);
   present(body, 'LogTime', manual, why);
   const forcesQr = office.force_scan_input_qr === 1 || office.force_scan_output_qr === 1;
-  present(body, 'QR', forcesQr, forcesQr ? 'when the office asks for QR codes' : 'unless the office asks for QR codes');
+  present(
+    body,
+    'QR',
+    forcesQr,
+    forcesQr ? 'when the office asks for QR codes' : 'unless the office asks for QR codes',
+  );
 
   const type = body.Type as number;
-  present(body, 'RecordId', type === 1, type === 1 ? 'for a departure ("Type" 1)' : 'for an arrival');
+  present(
+    body,
+    'RecordId',
+    type === 1,
+    type === 1 ? 'for a departure ("Type" 1)' : 'for an arrival',
+  );
   if (office.is_available !== 1) throw new ActionError(ATTENDANCE_MESSAGES.officeExpired);
   const open = openRecord(db, membership.membership_id);
-  if (type !== (open === undefined ? 0 : 1)) throw new ActionError(ATTENDANCE_MESSAGES.stateChanged);
+  if (type !== (open === undefined ? 0 : 1))
+    throw new ActionError(ATTENDANCE_MESSAGES.stateChanged);
   if (type === 1 && body.RecordId !== open?.enc_id) {
     throw new ActionError(ATTENDANCE_MESSAGES.stateChanged);
   }
@@ -149,7 +182,8 @@ export const setAttendance: SessionAction = ({ db, user, body, at, ip }) => {
       throw new ActionError(ATTENDANCE_MESSAGES.nfcOtherWorkplace);
     }
   }
-  const qrForced = type === 0 ? office.force_scan_input_qr === 1 : office.force_scan_output_qr === 1;
+  const qrForced =
+    type === 0 ? office.force_scan_input_qr === 1 : office.force_scan_output_qr === 1;
   if (qrForced && body.QR !== office.qr_text) throw new ActionError(ATTENDANCE_MESSAGES.wrongQr);
   if (
     office.has_location_constraint === 1 &&

@@ -17,7 +17,9 @@ export const DELAY_MESSAGES = {
 const MAX_DELAY_MINUTES = 59;
 
 export const allowDelayToday: SessionAction = ({ db, user }) => {
-  const active = membershipsOf(db, user.id).filter((membership) => membership.office.is_available === 1);
+  const active = membershipsOf(db, user.id).filter(
+    (membership) => membership.office.is_available === 1,
+  );
   return active.length === 0
     ? { Allow: false, Reason: DELAY_MESSAGES.noActiveOffice }
     : { Allow: true, Reason: null };
@@ -32,7 +34,8 @@ export const iHaveDelayToday: SessionAction = ({ db, user, body, at }) => {
   if (membership.office.is_available !== 1) return refuse(DELAY_MESSAGES.officeExpired);
   if (minutes < 1 || minutes > MAX_DELAY_MINUTES) return refuse(DELAY_MESSAGES.tooLong);
   const open = openRecord(db, membership.membership_id);
-  if (open !== undefined && datePart(open.login_at) === today) return refuse(DELAY_MESSAGES.alreadyIn);
+  if (open !== undefined && datePart(open.login_at) === today)
+    return refuse(DELAY_MESSAGES.alreadyIn);
   const done = db
     .prepare('SELECT 1 FROM delay_declarations WHERE membership_id = ? AND day = ?')
     .get(membership.membership_id, today);
@@ -60,11 +63,16 @@ export const answerToDelayRequest: SessionAction = ({ db, user, body, at }) => {
     .get(body.EncDelayRequestId, user.id) as QuestionRow | undefined;
   if (question === undefined) throw new ActionError(NOT_YOURS);
   const type = body.ResponseType as number;
-  if (type < 1 || type > 4) throw new ActionError(fieldRule(action, 'ResponseType', 'must be 1 to 4'));
+  if (type < 1 || type > 4)
+    throw new ActionError(fieldRule(action, 'ResponseType', 'must be 1 to 4'));
   for (const field of ['DelayMinute', 'Response']) {
     if (Object.hasOwn(body, field) !== (type === 1)) {
       throw new ActionError(
-        fieldRule(action, field, type === 1 ? 'is required with "ResponseType" 1' : 'is sent only with "ResponseType" 1'),
+        fieldRule(
+          action,
+          field,
+          type === 1 ? 'is required with "ResponseType" 1' : 'is sent only with "ResponseType" 1',
+        ),
       );
     }
   }

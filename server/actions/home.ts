@@ -5,7 +5,14 @@ import { SESSION_LIFETIME_MS } from '../context.ts';
 import { membershipsOf } from '../access.ts';
 import type { MembershipRow, OfficeRow } from '../access.ts';
 import { NOT_YOURS } from '../access.ts';
-import { datePart, jalaliText, tehranWallClock, toJalali, weekdayOf, WEEKDAY_NAMES } from '../clock.ts';
+import {
+  datePart,
+  jalaliText,
+  tehranWallClock,
+  toJalali,
+  weekdayOf,
+  WEEKDAY_NAMES,
+} from '../clock.ts';
 import { randomId } from '../secrets.ts';
 
 // Saturday first, as the week is read in the offices' calendar.

@@ -3,7 +3,12 @@ import type { PublicAction, SessionAction } from '../context.ts';
 import { appLoginViaMobileNoAuthorizeToken, getStat, mobLoginGetToken } from './signin.ts';
 import { answerInvitation, appLoginViaToken, getInvitations } from './home.ts';
 import { getAttendance, getWorkplaces, setAttendance, verifyNfc } from './attendance.ts';
-import { cancelLeaveRequest, saveMissionRequest, sendChangeRequest, sendNewLeaveRequest } from './requests.ts';
+import {
+  cancelLeaveRequest,
+  saveMissionRequest,
+  sendChangeRequest,
+  sendNewLeaveRequest,
+} from './requests.ts';
 import {
   getAllMyReq,
   getOfficesParamDate,

@@ -11,7 +11,10 @@ export const updatePushCode: SessionAction = ({ db, user, body, at }) => {
     db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND token = ?').run(user.id, old);
   }
   if (fresh !== '') {
-    db.prepare('INSERT OR IGNORE INTO push_tokens (user_id, token) VALUES (?, ?)').run(user.id, fresh);
+    db.prepare('INSERT OR IGNORE INTO push_tokens (user_id, token) VALUES (?, ?)').run(
+      user.id,
+      fresh,
+    );
   }
   return true;
 };

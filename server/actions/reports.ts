@@ -37,7 +37,8 @@ interface Period {
 function period(action: ActionName, body: RequestBody): Period {
   const year = body.Year as number;
   const month = body.Month as number;
-  if (year < 1300 || year > 1500) throw new ActionError(fieldRule(action, 'Year', 'must be a Jalali year'));
+  if (year < 1300 || year > 1500)
+    throw new ActionError(fieldRule(action, 'Year', 'must be a Jalali year'));
   if (month < 1 || month > 12) throw new ActionError(fieldRule(action, 'Month', 'must be 1 to 12'));
   return { year, month };
 }
@@ -97,36 +98,40 @@ export const loadMyLeaveRequests: SessionAction = ({ db, user, body, at }) => {
   const membership = ownMembership(db, user.id, body.id as string);
   const { year, month } = period('LoadMyLeaveRequests', body);
   const rows = db
-    .prepare('SELECT * FROM leave_requests WHERE membership_id = ? AND from_date LIKE ? ORDER BY from_date, id')
+    .prepare(
+      'SELECT * FROM leave_requests WHERE membership_id = ? AND from_date LIKE ? ORDER BY from_date, id',
+    )
     .all(membership.membership_id, `${year}/${String(month).padStart(2, '0')}/%`) as LeaveRow[];
-  const remain = remainingLeave(db, membership.membership_id, toJalali(datePart(tehranWallClock(at))).year);
-  return rows.map(
-    (row, index): ReplyValue => ({
-      Index: index + 1,
-      FullShamsiDate: row.from_date,
-      Result: row.result === null ? null : row.result === 1,
-      HasResponse: row.result !== null,
-      ResultDateShamsi: jalaliOf(row.answered_at),
-      Response: row.response,
-      DeleteDate: null,
-      CancelDate: jalaliOf(row.cancelled_at),
-      CreateDate: jalaliOf(row.created_at),
-      EncId: row.enc_id,
-      IsEstehghaghi: row.is_sick === 0,
-      IsFullDayLeave: row.is_full_day === 1,
-      RemainLeaveUptoNow: real(remain),
-      RequestDescription: row.description,
-      RequestDeviceIsMobile: true,
-      RequestIP: '',
-      RequestLat: null,
-      RequestLong: null,
-      RequestLength: row.length,
-      RequestTimeFrom: row.is_full_day === 1 ? null : row.from_time,
-      RequestTimeTo: row.is_full_day === 1 ? null : row.to_time,
-      WFInstanceId: null,
-      SeenDateByManager: jalaliOf(row.seen_at),
-    }),
+  const remain = remainingLeave(
+    db,
+    membership.membership_id,
+    toJalali(datePart(tehranWallClock(at))).year,
   );
+  return rows.map((row, index): ReplyValue => ({
+    Index: index + 1,
+    FullShamsiDate: row.from_date,
+    Result: row.result === null ? null : row.result === 1,
+    HasResponse: row.result !== null,
+    ResultDateShamsi: jalaliOf(row.answered_at),
+    Response: row.response,
+    DeleteDate: null,
+    CancelDate: jalaliOf(row.cancelled_at),
+    CreateDate: jalaliOf(row.created_at),
+    EncId: row.enc_id,
+    IsEstehghaghi: row.is_sick === 0,
+    IsFullDayLeave: row.is_full_day === 1,
+    RemainLeaveUptoNow: real(remain),
+    RequestDescription: row.description,
+    RequestDeviceIsMobile: true,
+    RequestIP: '',
+    RequestLat: null,
+    RequestLong: null,
+    RequestLength: row.length,
+    RequestTimeFrom: row.is_full_day === 1 ? null : row.from_time,
+    RequestTimeTo: row.is_full_day === 1 ? null : row.to_time,
+    WFInstanceId: null,
+    SeenDateByManager: jalaliOf(row.seen_at),
+  }));
 };
 
 interface MissionRow {
@@ -156,31 +161,29 @@ export const loadMyMissionRequests: SessionAction = ({ db, user, body }) => {
        WHERE r.membership_id = ? AND r.shamsi_date BETWEEN ? AND ? ORDER BY r.shamsi_date, r.id`,
     )
     .all(membership.membership_id, base + 1, base + 31) as MissionRow[];
-  return rows.map(
-    (row, index): ReplyValue => ({
-      Index: index + 1,
-      Status: row.status,
-      ApproverComment: row.approver_comment,
-      ApproverUserName: row.approver_name,
-      Browser: 'Android',
-      Description: row.description,
-      EncId: row.enc_id,
-      EndTime: row.end_time,
-      FullShamsiDateString: jalaliText(parseJalaliNumber(row.shamsi_date)!),
-      IORecordId: null,
-      IP: '',
-      IsFullDay: row.is_full_day === 1,
-      MissionOfficeId: membership.office.id,
-      MissionOfficeName: membership.office.title,
-      MissionWorkplaceId: row.workplace_id,
-      MissionWorkplaceName: row.workplace_title,
-      ShamsiCreateDate: jalaliOf(row.created_at),
-      StartTime: row.start_time,
-      Title: row.title,
-      ShamsiLastEdit: jalaliOf(row.last_edit_at),
-      WFInstanceId: null,
-    }),
-  );
+  return rows.map((row, index): ReplyValue => ({
+    Index: index + 1,
+    Status: row.status,
+    ApproverComment: row.approver_comment,
+    ApproverUserName: row.approver_name,
+    Browser: 'Android',
+    Description: row.description,
+    EncId: row.enc_id,
+    EndTime: row.end_time,
+    FullShamsiDateString: jalaliText(parseJalaliNumber(row.shamsi_date)!),
+    IORecordId: null,
+    IP: '',
+    IsFullDay: row.is_full_day === 1,
+    MissionOfficeId: membership.office.id,
+    MissionOfficeName: membership.office.title,
+    MissionWorkplaceId: row.workplace_id,
+    MissionWorkplaceName: row.workplace_title,
+    ShamsiCreateDate: jalaliOf(row.created_at),
+    StartTime: row.start_time,
+    Title: row.title,
+    ShamsiLastEdit: jalaliOf(row.last_edit_at),
+    WFInstanceId: null,
+  }));
 };
 
 interface ReportRow extends AttendanceRow {
@@ -285,10 +288,11 @@ export const getAllMyReq: SessionAction = ({ db, user, body, segment }) => {
   const record = ownRecord(db, user.id, segment);
   const membership = ownMembership(db, user.id, body.EncRelId as string);
   if (membership.membership_id !== record.membership_id) {
-    throw new ActionError(fieldRule('GetAllMyReq', 'EncRelId', 'must be the membership of the record'));
+    throw new ActionError(
+      fieldRule('GetAllMyReq', 'EncRelId', 'must be the membership of the record'),
+    );
   }
-  const logins = db
-    .prepare('SELECT title FROM workplaces WHERE id = ?');
+  const logins = db.prepare('SELECT title FROM workplaces WHERE id = ?');
   const placeTitle = (id: number | null): string | null =>
     id === null ? null : ((logins.get(id) as { title: string } | undefined)?.title ?? null);
   const rows = db
@@ -297,28 +301,25 @@ export const getAllMyReq: SessionAction = ({ db, user, body, segment }) => {
        LEFT JOIN workplaces w ON w.id = c.new_workplace_id WHERE c.record_id = ? ORDER BY c.id`,
     )
     .all(record.id) as ChangeRow[];
-  return rows.map(
-    (row): ReplyValue => ({
-      Id: row.id,
-      IORecordId: record.enc_id,
-      RequestMessage: row.message,
-      IsRequestForInput: [1, 3, 5].includes(row.change_type),
-      ResultOfChange: row.result === 1,
-      ShamsiNewDateValue: row.new_date,
-      FarsiCreateDate: jalaliOf(row.created_at),
-      NewTimeValue: row.new_time,
-      ShamsiResponseDate: jalaliOf(row.answered_at),
-      ShamsiCreateDate: jalaliOf(row.created_at),
-      ResponseMessage: row.response,
-      HasAnswered: row.result !== null,
-      IsForDate: row.change_type === 3 || row.change_type === 4,
-      IsForWorkPlace: row.change_type === 5 || row.change_type === 6,
-      WorkplaceName: row.workplace_title,
-      WorkplaceLoginTitle: placeTitle(record.login_workplace_id),
-      WorkplaceLogOutTitle: placeTitle(record.logout_workplace_id),
-      IsDelete: row.change_type === 7,
-      WFInstanceId: null,
-    }),
-  );
+  return rows.map((row): ReplyValue => ({
+    Id: row.id,
+    IORecordId: record.enc_id,
+    RequestMessage: row.message,
+    IsRequestForInput: [1, 3, 5].includes(row.change_type),
+    ResultOfChange: row.result === 1,
+    ShamsiNewDateValue: row.new_date,
+    FarsiCreateDate: jalaliOf(row.created_at),
+    NewTimeValue: row.new_time,
+    ShamsiResponseDate: jalaliOf(row.answered_at),
+    ShamsiCreateDate: jalaliOf(row.created_at),
+    ResponseMessage: row.response,
+    HasAnswered: row.result !== null,
+    IsForDate: row.change_type === 3 || row.change_type === 4,
+    IsForWorkPlace: row.change_type === 5 || row.change_type === 6,
+    WorkplaceName: row.workplace_title,
+    WorkplaceLoginTitle: placeTitle(record.login_workplace_id),
+    WorkplaceLogOutTitle: placeTitle(record.logout_workplace_id),
+    IsDelete: row.change_type === 7,
+    WFInstanceId: null,
+  }));
 };
-

@@ -35,20 +35,29 @@ function sameOffice(action: ActionName, membership: MembershipRow, body: Request
 }
 
 /** The shift fields travel only for an office with more than one shift profile. */
-function chosenProfile(db: Db, action: ActionName, membership: MembershipRow, body: RequestBody): string | null {
+function chosenProfile(
+  db: Db,
+  action: ActionName,
+  membership: MembershipRow,
+  body: RequestBody,
+): string | null {
   const shifts = shiftsOf(db, membership.office.id);
   const fields = ['EncProfileId', 'EncFloatingWeekWorkdayProfileId'] as const;
   if (shifts.length <= 1) {
     for (const field of fields) {
       if (Object.hasOwn(body, field)) {
-        throw new ActionError(fieldRule(action, field, 'must be absent for an office with one shift'));
+        throw new ActionError(
+          fieldRule(action, field, 'must be absent for an office with one shift'),
+        );
       }
     }
     return null;
   }
   for (const field of fields) {
     if (!Object.hasOwn(body, field)) {
-      throw new ActionError(fieldRule(action, field, 'is required for an office with several shifts'));
+      throw new ActionError(
+        fieldRule(action, field, 'is required for an office with several shifts'),
+      );
     }
   }
   const shift = shifts.find(
@@ -57,7 +66,9 @@ function chosenProfile(db: Db, action: ActionName, membership: MembershipRow, bo
       candidate.floating_enc_id === body.EncFloatingWeekWorkdayProfileId,
   );
   if (shift === undefined) {
-    throw new ActionError(fieldRule(action, 'EncProfileId', "must name one of the office's shifts"));
+    throw new ActionError(
+      fieldRule(action, 'EncProfileId', "must name one of the office's shifts"),
+    );
   }
   return shift.enc_id;
 }
@@ -72,12 +83,14 @@ function jalaliField(action: ActionName, body: RequestBody, field: string): Jala
 
 function timeField(action: ActionName, body: RequestBody, field: string): number {
   const minutes = parseTimeOfDay(body[field] as string);
-  if (minutes === null) throw new ActionError(fieldRule(action, field, 'must be a time written "08:30"'));
+  if (minutes === null)
+    throw new ActionError(fieldRule(action, field, 'must be a time written "08:30"'));
   return minutes;
 }
 
 function unsetField(action: ActionName, body: RequestBody, field: string, why: string): void {
-  if (body[field] !== UNSET) throw new ActionError(fieldRule(action, field, `must be "${UNSET}" ${why}`));
+  if (body[field] !== UNSET)
+    throw new ActionError(fieldRule(action, field, `must be "${UNSET}" ${why}`));
 }
 
 const todayNumber = (at: Date): number => jalaliNumber(toJalali(datePart(tehranWallClock(at))));
@@ -91,10 +104,9 @@ export const sendNewLeaveRequest: SessionAction = ({ db, user, body, at }) => {
   const profile = chosenProfile(db, action, membership, body);
   const from = jalaliField(action, body, 'FromDate');
   const fullDay = body.IsFullDay === true;
-  let to = from;
   let length: number;
   if (fullDay) {
-    to = jalaliField(action, body, 'ToDate');
+    const to = jalaliField(action, body, 'ToDate');
     unsetField(action, body, 'FromTime', 'for a daily leave');
     unsetField(action, body, 'ToTime', 'for a daily leave');
     if (jalaliNumber(to) < jalaliNumber(from)) return NOT_FILED;
@@ -108,7 +120,10 @@ export const sendNewLeaveRequest: SessionAction = ({ db, user, body, at }) => {
     length = end - start;
   }
   if ((body.Desc as string).length < 5) return NOT_FILED;
-  if (membership.office.leave_just_greater_than_today === 1 && jalaliNumber(from) < todayNumber(at)) {
+  if (
+    membership.office.leave_just_greater_than_today === 1 &&
+    jalaliNumber(from) < todayNumber(at)
+  ) {
     return NOT_FILED;
   }
   // A daily leave may not overlap another live daily leave of the same membership.
@@ -161,7 +176,10 @@ export const saveMissionRequest: SessionAction = ({ db, user, body, at }) => {
     if (end <= start) return false;
   }
   if ((body.Title as string).trim().length < 2) return false;
-  if (membership.office.mission_just_greater_than_today === 1 && jalaliNumber(date) < todayNumber(at)) {
+  if (
+    membership.office.mission_just_greater_than_today === 1 &&
+    jalaliNumber(date) < todayNumber(at)
+  ) {
     return false;
   }
   db.prepare(
@@ -200,7 +218,10 @@ export const cancelLeaveRequest: SessionAction = ({ db, user, body, at }) => {
     .get(body.id, user.id) as LeaveRow | undefined;
   if (row === undefined) throw new ActionError(NOT_YOURS);
   if (row.cancelled_at !== null || row.result !== null) return false;
-  db.prepare('UPDATE leave_requests SET cancelled_at = ? WHERE id = ?').run(tehranWallClock(at), row.id);
+  db.prepare('UPDATE leave_requests SET cancelled_at = ? WHERE id = ?').run(
+    tehranWallClock(at),
+    row.id,
+  );
   return true;
 };
 
@@ -219,12 +240,17 @@ export const sendChangeRequest: SessionAction = ({ db, user, body, at }) => {
     .get(record.membership_id) as { enc_id: string };
   const owner = ownMembership(db, user.id, membership.enc_id);
   const type = body.ChangeType as number;
-  if (type < 1 || type > 7) throw new ActionError(fieldRule(action, 'ChangeType', 'must be 1 to 7'));
+  if (type < 1 || type > 7)
+    throw new ActionError(fieldRule(action, 'ChangeType', 'must be 1 to 7'));
   for (const field of CHANGE_FIELDS) {
     const wanted = type !== 7;
     if (Object.hasOwn(body, field) !== wanted) {
       throw new ActionError(
-        fieldRule(action, field, wanted ? `is required for change type ${type}` : 'must be absent for a deletion'),
+        fieldRule(
+          action,
+          field,
+          wanted ? `is required for change type ${type}` : 'must be absent for a deletion',
+        ),
       );
     }
   }
@@ -234,12 +260,16 @@ export const sendChangeRequest: SessionAction = ({ db, user, body, at }) => {
       fieldRule(
         action,
         'Workplace_Changed',
-        wantsWorkplace ? `is required for change type ${type}` : `must be absent for change type ${type}`,
+        wantsWorkplace
+          ? `is required for change type ${type}`
+          : `must be absent for change type ${type}`,
       ),
     );
   }
-  if (owner.office.block_change_request === 1) throw new ActionError(REQUEST_MESSAGES.changeBlocked);
-  if ((body.RequestMessage as string).length < 5) throw new ActionError(REQUEST_MESSAGES.shortReason);
+  if (owner.office.block_change_request === 1)
+    throw new ActionError(REQUEST_MESSAGES.changeBlocked);
+  if ((body.RequestMessage as string).length < 5)
+    throw new ActionError(REQUEST_MESSAGES.shortReason);
 
   let newTime: string | null = null;
   let newDate: string | null = null;
@@ -264,6 +294,9 @@ export const sendChangeRequest: SessionAction = ({ db, user, body, at }) => {
     `INSERT INTO change_requests (record_id, change_type, message, new_time, new_date,
        new_workplace_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(record.id, type, body.RequestMessage, newTime, newDate, newWorkplace, now);
-  db.prepare('UPDATE attendance_records SET edited = 1, modified_at = ? WHERE id = ?').run(now, record.id);
+  db.prepare('UPDATE attendance_records SET edited = 1, modified_at = ? WHERE id = ?').run(
+    now,
+    record.id,
+  );
   return true;
 };

@@ -79,7 +79,10 @@ export const appLoginViaMobileNoAuthorizeToken: PublicAction = ({ db, body, at, 
   db.prepare('UPDATE login_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
   if (at.getTime() >= row.expires_at) return new Refusal(MESSAGES.expiredCode);
   const codeMatches = sameHash(hashSecret(body.LoginCode as string, row.code_salt), row.code_hash);
-  const requestMatches = sameHash(hashSecret(body.AuthorizationToken as string), row.authorization_hash);
+  const requestMatches = sameHash(
+    hashSecret(body.AuthorizationToken as string),
+    row.authorization_hash,
+  );
   if (!codeMatches || !requestMatches) return new Refusal(MESSAGES.wrongCode);
 
   db.prepare('UPDATE login_codes SET used_at = ? WHERE id = ?').run(at.getTime(), row.id);
@@ -98,7 +101,8 @@ export const appLoginViaMobileNoAuthorizeToken: PublicAction = ({ db, body, at, 
 
 // A number the server has not seen signs in as a new employee without offices.
 function findOrCreateUser(db: Db, mobile: string): UserRow {
-  const existing = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+  const existing = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as
+    UserRow | undefined;
   if (existing !== undefined) return existing;
   db.prepare('INSERT INTO users (mobile, display_name, show_slider) VALUES (?, ?, NULL)').run(
     mobile,
