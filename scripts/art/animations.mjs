@@ -187,7 +187,7 @@ export function nfcReadTagAnimation() {
   const frames = 90;
   const box = { width: 400, height: 400, frames };
   const wave = (radius, delay) =>
-    layer(`wave ${radius}`, [group([ellipse([radius, radius]), stroke(green, 8)])], frames, {
+    layer(`wave ${radius}`, [group([ellipse([radius, radius]), stroke(primary, 8)])], frames, {
       position: [200, 150, 0],
       opacity: moving([
         [0, 0],
@@ -201,9 +201,10 @@ export function nfcReadTagAnimation() {
     layer(
       'card',
       [
-        group([rect([150, 96], 12), fill(primary)]),
+        // Lottie draws a layer's first shapes on top.
         group([rect([30, 22], 4, [-42, -16]), fill(amber)]),
-        group([rect([90, 10], 5, [-12, 24]), fill(white, 80)]),
+        group([rect([90, 10], 5, [-12, 24]), fill(white, 90)]),
+        group([rect([150, 96], 12), fill(green)]),
       ],
       frames,
       {

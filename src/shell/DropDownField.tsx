@@ -64,7 +64,6 @@ export function DropDownField<T>({
         }}
         sx={{
           fontSize: 13,
-          textAlign: 'right',
           '& .MuiSelect-select.Mui-disabled': { WebkitTextFillColor: '#000', color: '#000' },
         }}
       >

@@ -73,7 +73,10 @@ export function TextAreaField({
         padding: '13px 10px',
         fontSize: 13,
         alignItems: multiline ? 'flex-start' : 'center',
-        '& ::placeholder': { color: 'grey', opacity: 1 },
+        // Prefixed pseudo-elements: the style prefixer fails on a plain ::placeholder.
+        '& .MuiInputBase-input::-webkit-input-placeholder': { color: 'grey', opacity: 1 },
+        '& .MuiInputBase-input::-moz-placeholder': { color: 'grey', opacity: 1 },
+        '& .MuiInputBase-input': { padding: 0 },
         '& textarea': { overflowY: 'auto' },
       }}
     />

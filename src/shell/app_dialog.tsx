@@ -109,6 +109,7 @@ function AppDialog({ options }: { options: AppDialogOptions }) {
       }}
       slots={{ transition: Zoom }}
       transitionDuration={DIALOG_ANIMATION_MS}
+      dir="ltr"
       slotProps={{
         transition: { onExited: () => nav.forget(route.id) },
         backdrop: { sx: { backgroundColor: palette.barrier } },
@@ -120,7 +121,6 @@ function AppDialog({ options }: { options: AppDialogOptions }) {
             mt: '45px',
             overflow: 'visible',
             borderRadius: '12px',
-            direction: 'ltr',
           },
         },
       }}
@@ -129,8 +129,8 @@ function AppDialog({ options }: { options: AppDialogOptions }) {
         sx={{
           position: 'absolute',
           top: -45,
-          left: '50%',
-          transform: 'translateX(-50%)',
+          insetInline: 0,
+          mx: 'auto',
           width: 90,
           height: 90,
           borderRadius: '50%',
@@ -156,7 +156,8 @@ function AppDialog({ options }: { options: AppDialogOptions }) {
           sx={{
             fontSize: 13,
             color: '#000',
-            textAlign: options.textAlign ?? 'center',
+            // Logical alignment: the app's style pipeline mirrors the physical left and right.
+            textAlign: options.textAlign === 'right' ? 'start' : 'center',
             maxHeight: '45vh',
             overflowY: 'auto',
             whiteSpace: 'pre-line',

@@ -50,6 +50,7 @@ export function ToastHost() {
     >
       <Box
         role="status"
+        dir="rtl"
         sx={{
           color: '#fff',
           fontSize: 13,
@@ -59,7 +60,6 @@ export function ToastHost() {
           py: 1,
           maxWidth: '85vw',
           textAlign: 'center',
-          direction: 'rtl',
         }}
       >
         {toast.text}
