@@ -1,4 +1,166 @@
-/** Where a user without a session signs in. */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import {
+  AppLoginViaMobileNoAuthorizeToken,
+  MobLoginGetToken,
+  UpdatePushCode,
+} from '../api/actions.ts';
+import { sessionStore } from '../api/app_services.ts';
+import { HomeScreen } from '../home/HomeScreen.tsx';
+import { registerPushToken } from '../notifications/push_token.ts';
+import { platform } from '../platform/index.ts';
+import { imageAsset } from '../shell/assets.ts';
+import { Logo } from '../shell/Logo.tsx';
+import { navigator, page } from '../shell/navigator.tsx';
+import { PageFrame } from '../shell/PageFrame.tsx';
+import { palette } from '../shell/palette.ts';
+import { StateButton } from '../shell/StateButton.tsx';
+import { TextAreaField } from '../shell/TextAreaField.tsx';
+import { digitsOnly } from '../shell/text_input_rules.ts';
+import { showToast } from '../shell/toast.tsx';
+import { SignInFlow } from './sign_in_flow.ts';
+import { countdownLabel } from './sign_in_progress.ts';
+
+const REGISTRATION_PATH = '/Registration/Login?source=top-header-menu-main-page';
+const BUTTON_LABELS = { loading: 'در حال بررسی اطلاعات', fail: 'خطا' };
+const GREY = '#9E9E9E';
+
+function startSignInFlow(): SignInFlow {
+  return new SignInFlow({
+    requestCode: (mobile, onSuccess, onFailure) =>
+      MobLoginGetToken(mobile, onSuccess, (info) => onFailure(info.error)),
+    checkCode: (code, onSuccess, onFailure) =>
+      AppLoginViaMobileNoAuthorizeToken(code, onSuccess, (info) => onFailure(info.error)),
+    toast: (text) => showToast(text),
+    signedIn: () => {
+      void registerPushToken({
+        push: platform().push,
+        session: sessionStore(),
+        report: (newCode, oldCode) => UpdatePushCode(newCode, oldCode),
+      });
+      navigator.replaceAll(page(<HomeScreen />));
+    },
+  });
+}
+
+async function openRegistrationPage() {
+  const address = __BUILD_SETTINGS__.siteAddress + REGISTRATION_PATH;
+  const opened = await platform()
+    .device.openExternal(address)
+    .catch(() => false);
+  if (!opened) showToast('صفحه ثبت نام باز نشد');
+}
+
+/** Where a user without a session signs in with a mobile number and an SMS code. */
 export function SignInScreen() {
-  return <div style={{ height: '100%', background: '#fff' }} data-testid="sign-in-screen" />;
+  const [flow] = useState(startSignInFlow);
+  useEffect(() => () => flow.dispose(), [flow]);
+  const view = useSyncExternalStore(flow.subscribe, flow.getView);
+  const bold13 = { fontSize: 13, fontWeight: 700 } as const;
+
+  return (
+    <PageFrame statusBarColour="#FFFFFF" statusIconBrightness="dark">
+      <Box
+        sx={{
+          overflowY: 'auto',
+          p: '15px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          flex: 1,
+        }}
+      >
+        <Logo />
+        <Box sx={{ height: 70, flexShrink: 0 }} />
+        {view.progress.showNumberStep ? (
+          <>
+            <Box sx={{ height: 20, flexShrink: 0 }} />
+            <TextAreaField
+              hint="09123456789"
+              maxLength={11}
+              height={45}
+              width={0}
+              keyboard="phone"
+              textAlign="left"
+              inputFilters={[digitsOnly]}
+              value={view.numberField}
+              onChange={(text) => flow.setNumberField(text)}
+            />
+            <Box sx={{ height: 40, flexShrink: 0 }} />
+            <StateButton
+              labels={{ idle: 'ارسال کد', ...BUTTON_LABELS }}
+              state={view.sendState}
+              onClick={() => flow.sendCode()}
+            />
+            <Box sx={{ height: 20, flexShrink: 0 }} />
+            <ButtonBase onClick={() => void openRegistrationPage()}>
+              <Typography
+                sx={{ color: GREY, fontSize: 15, fontWeight: 700, textDecoration: 'underline' }}
+              >
+                ثبت نام از طریق سایت
+              </Typography>
+            </ButtonBase>
+          </>
+        ) : (
+          <>
+            <TextAreaField
+              hint="کد دریافتی"
+              maxLength={11}
+              height={45}
+              width={0}
+              keyboard="phone"
+              textAlign="center"
+              inputFilters={[digitsOnly]}
+              value={view.codeField}
+              onChange={(text) => flow.setCodeField(text)}
+            />
+            <Box sx={{ height: 20, flexShrink: 0 }} />
+            <Box sx={{ width: '80vw' }}>
+              {view.progress.countdownRunning ? (
+                <Typography component="p" sx={{ ...bold13, py: '5px' }} data-testid="code-sent">
+                  <span style={{ color: GREY }}>کد به شماره </span>
+                  <span>{view.numberField}</span>
+                  <span style={{ color: GREY }}> ارسال شد </span>
+                  <span dir="ltr">{countdownLabel(view.secondsLeft)}</span>
+                </Typography>
+              ) : (
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+                  <ButtonBase
+                    aria-label="reload"
+                    onClick={() => flow.sendCode()}
+                    sx={{
+                      width: 20,
+                      height: 20,
+                      backgroundColor: palette.primary,
+                      mask: `url(${imageAsset('reload.svg')}) center / contain no-repeat`,
+                    }}
+                  />
+                  <Typography sx={{ fontSize: 13 }}>
+                    ارسال مجدد به <b>{view.numberField}</b>
+                  </Typography>
+                </Box>
+              )}
+            </Box>
+            <Box sx={{ height: 10, flexShrink: 0 }} />
+            <ButtonBase sx={{ alignSelf: 'flex-start' }} onClick={() => flow.changeNumber()}>
+              <Typography sx={{ ...bold13, color: palette.red }}>
+                شماره اشتباه است؟ تغییر شماره
+              </Typography>
+            </ButtonBase>
+            <Box sx={{ height: 40, flexShrink: 0 }} />
+            <StateButton
+              labels={{ idle: 'ورود', ...BUTTON_LABELS }}
+              state={view.signInState}
+              onClick={() => {
+                (document.activeElement as HTMLElement | null)?.blur();
+                flow.signIn();
+              }}
+            />
+          </>
+        )}
+      </Box>
+    </PageFrame>
+  );
 }

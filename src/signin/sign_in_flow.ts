@@ -7,8 +7,7 @@ import {
   remainingTextOf,
   type SignInProgress,
 } from './sign_in_progress.ts';
-
-export type ButtonState = 'idle' | 'loading' | 'fail' | 'success';
+import type { ButtonState } from '../shell/StateButton.tsx';
 
 export interface SignInDeps {
   requestCode(mobile: string, onSuccess: () => void, onFailure: (error: string) => void): void;

@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import { platform } from '../platform/index.ts';
+import type { Slide } from '../records/index.ts';
+
+// Embla measures its transition in its own units; this one takes about 800 ms.
+const TRANSITION_DURATION = 40;
+
+function SlideImage({ address }: { address: string | null }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(
+    address ? 'loading' : 'failed',
+  );
+  return (
+    <Box
+      sx={{ position: 'relative', height: 150, mx: '8px', borderRadius: '8px', overflow: 'hidden' }}
+    >
+      {address && state !== 'failed' && (
+        <img
+          src={address}
+          alt=""
+          draggable={false}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+      {state !== 'shown' && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: '#eee',
+          }}
+        >
+          {state === 'loading' ? (
+            <CircularProgress size={24} />
+          ) : (
+            <BrokenImageOutlined color="error" />
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Announcements over the header band: endless, self-advancing, paused while touched. */
+export function HomeSlider({ slides, timeoutMs }: { slides: readonly Slide[]; timeoutMs: number }) {
+  const [viewport, embla] = useEmblaCarousel({
+    loop: true,
+    direction: 'rtl',
+    duration: TRANSITION_DURATION,
+    startIndex: 0,
+  });
+  const [touched, setTouched] = useState(false);
+
+  useEffect(() => {
+    if (!embla || touched || timeoutMs <= 0 || slides.length < 2) return;
+    const timer = setInterval(() => embla.scrollNext(), timeoutMs);
+    return () => clearInterval(timer);
+  }, [embla, touched, timeoutMs, slides.length]);
+
+  return (
+    <Box
+      ref={viewport}
+      data-testid="home-slider"
+      onPointerDown={() => setTouched(true)}
+      onPointerUp={() => setTouched(false)}
+      onPointerCancel={() => setTouched(false)}
+      onPointerLeave={() => setTouched(false)}
+      sx={{ width: 300, height: 150, overflow: 'hidden', mx: 'auto' }}
+    >
+      <Box sx={{ display: 'flex', height: '100%' }}>
+        {slides.map((slide, index) => (
+          <ButtonBase
+            key={index}
+            component="div"
+            disableRipple
+            onClick={() => {
+              if (slide.Url) void platform().device.openExternal(slide.Url);
+            }}
+            sx={{ flex: '0 0 100%', minWidth: 0, display: 'block' }}
+          >
+            <SlideImage address={slide.ImageUrl} />
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+}
