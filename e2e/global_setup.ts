@@ -48,7 +48,8 @@ export async function setup(project: TestProject): Promise<void> {
   };
   const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
     cwd: root,
-    env,
+    // The test runner's NODE_ENV=test would make a development-flavoured build.
+    env: { ...env, NODE_ENV: 'production' },
     stdio: 'inherit',
   });
   if (build.status !== 0) throw new Error('building the client for the browser tests failed');

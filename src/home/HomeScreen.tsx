@@ -61,14 +61,7 @@ function HeaderBand({ welcome }: { welcome: string | null }) {
       </svg>
       <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'flex-end' }}>
         <IconButton aria-label="خروج" onClick={signOut} sx={{ m: '4px' }}>
-          <Box
-            sx={{
-              width: 25,
-              height: 25,
-              bgcolor: '#fff',
-              mask: `url(${imageAsset('logout.svg')}) center / contain no-repeat`,
-            }}
-          />
+          <img src={imageAsset('logout.svg')} alt="" width={25} height={25} />
         </IconButton>
       </Box>
       {welcome !== null && (

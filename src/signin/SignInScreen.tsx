@@ -127,16 +127,9 @@ export function SignInScreen() {
                 </Typography>
               ) : (
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-                  <ButtonBase
-                    aria-label="reload"
-                    onClick={() => flow.sendCode()}
-                    sx={{
-                      width: 20,
-                      height: 20,
-                      backgroundColor: palette.primary,
-                      mask: `url(${imageAsset('reload.svg')}) center / contain no-repeat`,
-                    }}
-                  />
+                  <ButtonBase aria-label="reload" onClick={() => flow.sendCode()}>
+                    <img src={imageAsset('reload.svg')} alt="" width={20} height={20} />
+                  </ButtonBase>
                   <Typography sx={{ fontSize: 13 }}>
                     ارسال مجدد به <b>{view.numberField}</b>
                   </Typography>

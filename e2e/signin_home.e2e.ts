@@ -1,0 +1,195 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { dev, launchBrowserPerFile, openApp, resetServer, screenshot, smsCode } from './support.ts';
+import {
+  expectNoPageErrors,
+  homePage,
+  pushReports,
+  requestCode,
+  REZA,
+  SARA,
+  signInAs,
+  signInPage,
+  storedSession,
+} from './pages.ts';
+
+const { browser } = launchBrowserPerFile();
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+describe('launch', () => {
+  it('signed out, reaches the sign-in screen after the 2 s splash', async () => {
+    const { page, context, errors } = await openApp(browser());
+    await page.getByText('Zarnik', { exact: true }).waitFor();
+    const splashAt = Date.now();
+    await screenshot(page, 'splash');
+    await signInPage(page).numberField.waitFor();
+    expect(Date.now() - splashAt).toBeGreaterThanOrEqual(1800);
+    await screenshot(page, 'signin-number');
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
+  it('offline, shows the toast and the retry button; online again, retry proceeds', async () => {
+    const { page, context } = await openApp(browser());
+    await signInPage(page).numberField.waitFor();
+    // The app shell is cached by the service worker once it controls the page.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await signInPage(page).numberField.waitFor();
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('به اینترنت متصل نیستید.').waitFor();
+    const retry = page.getByRole('button', { name: 'تلاش مجدد' });
+    await retry.waitFor();
+    await screenshot(page, 'splash-offline');
+    await context.setOffline(false);
+    await retry.click();
+    await signInPage(page).numberField.waitFor();
+    await context.close();
+  });
+});
+
+describe('sign-in', () => {
+  it.each(['0912111111', '19121111111'])('refuses the number %s', async (mobile) => {
+    const { page, context } = await openApp(browser());
+    const signIn = signInPage(page);
+    await signIn.numberField.fill(mobile);
+    await signIn.sendCode.click();
+    await expect.poll(() => signIn.toast.textContent()).toBe('شماره موبایل اشتباه است');
+    expect(await signIn.codeField.count()).toBe(0);
+    await context.close();
+  });
+
+  it('refuses a 3-digit code, signs in with the SMS code and reports the push token', async () => {
+    const { page, context, errors } = await openApp(browser());
+    await requestCode(page, SARA);
+    const signIn = signInPage(page);
+    await expect.poll(() => signIn.codeSent.textContent()).toMatch(/\(0[12]:\d\d\)/);
+    await screenshot(page, 'signin-code');
+    await signIn.codeField.fill('123');
+    await signIn.signIn.click();
+    await expect.poll(() => signIn.toast.textContent()).toBe('کد وارد شده اشتباه است');
+    await signIn.codeField.fill(await smsCode(SARA));
+    await signIn.signIn.click();
+    const home = homePage(page);
+    await home.office('دفتر مرکزی ونک').waitFor();
+    await home.office('فروشگاه قدیمی').waitFor();
+    await page.getByTestId('home-slider').waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'home-slider');
+
+    await expect.poll(() => pushReports(SARA)).toHaveLength(1);
+    const [first] = await pushReports(SARA);
+    expect(first!.newCode).not.toBe('');
+    expect(first!.oldCode).toBe('');
+
+    await home.signOut.click();
+    await signIn.numberField.waitFor();
+    expect((await storedSession(page)).token).toBe('""');
+    await signInAs(page, SARA);
+    await expect.poll(() => pushReports(SARA)).toHaveLength(2);
+    expect((await pushReports(SARA))[1]).toEqual({
+      newCode: first!.newCode,
+      oldCode: first!.newCode,
+    });
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
+  it('change-number with the same number resumes the countdown without a new code', async () => {
+    const { page, context } = await openApp(browser());
+    await requestCode(page, SARA);
+    const code = await smsCode(SARA);
+    await page.waitForTimeout(3000);
+    const signIn = signInPage(page);
+    await signIn.changeNumber.click();
+    await signIn.numberField.fill(SARA);
+    await signIn.sendCode.click();
+    await expect.poll(() => signIn.toast.textContent()).toBe('کد قبلا ارسال شده');
+    const shown = await signIn.codeSent.textContent();
+    expect(shown).toMatch(/\(01:5[4-7]\)/);
+    expect(await smsCode(SARA)).toBe(code);
+    await context.close();
+  });
+});
+
+describe('home', () => {
+  it('the expired office shows its dialog; the menu offers every entry', async () => {
+    const { page, context } = await openApp(browser());
+    await signInPage(page).numberField.waitFor();
+    await signInAs(page, SARA);
+    await homePage(page).office('فروشگاه قدیمی').click();
+    await page.getByText('فروشگاه قدیمی منقضی شده با مدیریت تماس بگیرید').waitFor();
+    await page.getByRole('button', { name: 'باشه' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.getByRole('button', { name: 'منو' }).first().click();
+    const entries = await page.getByRole('menuitem').allTextContents();
+    expect(entries).toEqual([
+      'اعلام تاخیر',
+      'ثبت مرخصی',
+      'گزارش مرخصی',
+      'ثبت ماموریت',
+      'گزارش ماموریت',
+      'گزارش و اصلاح تردد',
+    ]);
+    await context.close();
+  });
+
+  it('accepting the pending invitation adds its office', async () => {
+    const { page, context } = await openApp(browser());
+    await signInPage(page).numberField.waitFor();
+    await signInAs(page, SARA);
+    const home = homePage(page);
+    await home.invitationsSwitch.click();
+    await home.invitations.getByText('آژانس نوآوران').waitFor();
+    await screenshot(page, 'home-invitations');
+    await home.invitations.getByRole('button', { name: 'پذیرش' }).first().click();
+    await page.getByText('شما دعوت را قیول کردید').waitFor();
+    await page.getByRole('button', { name: 'باشه' }).click();
+    await home.office('آژانس نوآوران').waitFor();
+    await context.close();
+  });
+
+  it('an employee without a slider sees the welcome line and the office animation', async () => {
+    const { page, context } = await openApp(browser());
+    await signInPage(page).numberField.waitFor();
+    await signInAs(page, REZA);
+    await page.getByText('رضا کریمی خوش آمدید.').waitFor();
+    await page.getByTestId('office-animation').waitFor();
+    expect(await page.getByTestId('home-slider').count()).toBe(0);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'home-no-slider');
+    await context.close();
+  });
+});
+
+describe('session end', () => {
+  it('after a sign-out a relaunch stays signed out', async () => {
+    const { page, context } = await openApp(browser());
+    await signInPage(page).numberField.waitFor();
+    await signInAs(page, REZA);
+    await homePage(page).signOut.click();
+    await signInPage(page).numberField.waitFor();
+    await page.reload();
+    await page.getByText('Zarnik', { exact: true }).waitFor();
+    await signInPage(page).numberField.waitFor();
+    expect(await homePage(page).offices.count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['ended (unknown token)', () => resetServer()],
+    ['expired (ForceReLogin)', () => dev('expire-session', { mobile: REZA })],
+  ])('a session %s on the server leads a relaunch to sign-in', async (_name, endSession) => {
+    const { page, context } = await openApp(browser());
+    await signInPage(page).numberField.waitFor();
+    await signInAs(page, REZA);
+    await endSession();
+    await page.reload();
+    await signInPage(page).numberField.waitFor();
+    expect(await storedSession(page)).toEqual({ signedIn: 'false', token: '""', clientId: '""' });
+    await context.close();
+  });
+});
