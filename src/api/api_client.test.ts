@@ -48,7 +48,9 @@ const envelope = (members: Record<string, string>) =>
     .join(',') +
   '}';
 
-function setup(options: { connection?: ConnectionType; timeoutMs?: number; baseUrl?: string } = {}) {
+function setup(
+  options: { connection?: ConnectionType; timeoutMs?: number; baseUrl?: string } = {},
+) {
   const kv = createMemoryKeyValueStore({
     [SESSION_KEYS.signedIn]: true,
     [SESSION_KEYS.token]: 'tok-1',
@@ -65,15 +67,16 @@ function setup(options: { connection?: ConnectionType; timeoutMs?: number; baseU
   });
   if (options.timeoutMs) {
     const original = client.buildRequestOptions;
-    client.buildRequestOptions = async () => ({ ...(await original()), timeoutMs: options.timeoutMs! });
+    client.buildRequestOptions = async () => ({
+      ...(await original()),
+      timeoutMs: options.timeoutMs!,
+    });
   }
   return { client, session, forceLogout };
 }
 
 type Outcome =
-  | { kind: 'success'; data: string }
-  | { kind: 'failure'; info: ErrorInfo }
-  | { kind: 'none' };
+  { kind: 'success'; data: string } | { kind: 'failure'; info: ErrorInfo } | { kind: 'none' };
 
 /** Posts one action and collects every callback until the reply has been handled. */
 async function post(
@@ -141,7 +144,10 @@ describe('reply interpretation', () => {
     },
     {
       name: 'ForceReLogin missing',
-      reply: { status: 200, body: '{"HasError":false,"Errors":[],"Data":1,"LastResponseTimeTick":1}' },
+      reply: {
+        status: 200,
+        body: '{"HasError":false,"Errors":[],"Data":1,"LastResponseTimeTick":1}',
+      },
       expected: transportFailure as Outcome,
     },
     {

@@ -30,7 +30,10 @@ describe('session store', () => {
   });
 
   it('keeps the stored client id once signed in, and makes one when it is empty', async () => {
-    const { store } = freshStore({ [SESSION_KEYS.signedIn]: true, [SESSION_KEYS.clientId]: 'kept' });
+    const { store } = freshStore({
+      [SESSION_KEYS.signedIn]: true,
+      [SESSION_KEYS.clientId]: 'kept',
+    });
     expect(await store.currentClientId()).toBe('kept');
     await store.saveClientId('');
     const made = await store.currentClientId();

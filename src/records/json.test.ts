@@ -21,11 +21,14 @@ describe.each([
     ['"\\u0041\\u00e9\\u06A9"', 'Aéک'],
     ['"\\ud83d\\ude00 ok"', '😀 ok'],
     ['"خطای سرور"', 'خطای سرور'],
-    [' \n\t\r{ "a" : [ 1 , 2.0 , { "b" : null } ] , "c" : true , "d" : false } \n', {
-      a: [1, real('2.0'), { b: null }],
-      c: true,
-      d: false,
-    }],
+    [
+      ' \n\t\r{ "a" : [ 1 , 2.0 , { "b" : null } ] , "c" : true , "d" : false } \n',
+      {
+        a: [1, real('2.0'), { b: null }],
+        c: true,
+        d: false,
+      },
+    ],
     ['[[], {}, [[1.5]]]', [[], {}, [[real('1.5')]]]],
     ['{"a": 1, "a": 2.5}', { a: real('2.5') }],
   ])('reads %s', (text, expected) => {
