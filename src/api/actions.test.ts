@@ -73,7 +73,7 @@ function setup(): { actions: Actions; session: SessionStore } {
     connectivity: { currentConnection: async () => 'wifi' },
     forceLogout: () => session.clearSession(),
   });
-  return { actions: createActions({ client, session, apiBaseAddress: base }), session };
+  return { actions: createActions({ client, session }), session };
 }
 
 type Outcome = { success: string } | { failure: ErrorInfo };

@@ -4,9 +4,9 @@
  * callback receives the JSON text of Data, which the screen decodes with src/records
  * (`isJsonTrue` for the filings, answers and cancellations that reply with true).
  */
-import { isLosslessNumber, stringify } from 'lossless-json';
 import { decodeSignInReply } from '../records/index.ts';
 import {
+  textForm,
   transportFailure,
   type ApiClient,
   type FailureCallback,
@@ -29,8 +29,6 @@ export * from './actions_fields.ts';
 export interface ActionDeps {
   readonly client: ApiClient;
   readonly session: SessionStore;
-  /** The same base address the client posts to; the sign-in code request builds its own URL. */
-  readonly apiBaseAddress: string;
 }
 
 /**
@@ -41,18 +39,9 @@ const signInMemory = { mobile: '', authorizationToken: '' };
 
 const ignore = () => {};
 
-/** The text form of a value of a reply decoded by the client. */
-function replyTextForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return value.value;
-  if (typeof value === 'object') return stringify(value) ?? 'null';
-  return String(value);
-}
-
 function keepAuthorizationToken(reply: unknown): void {
   if (typeof reply !== 'object' || reply === null || !('Data' in reply)) return;
-  const token = replyTextForm(reply.Data);
+  const token = textForm(reply.Data);
   if (token.toLowerCase() !== 'null') signInMemory.authorizationToken = token;
 }
 
@@ -84,15 +73,16 @@ export function createActions(deps: ActionDeps) {
     /** Keeps the number and, as soon as a reply arrives, the authorization token it carries. */
     MobLoginGetToken(mobile: string, onSuccess: SuccessCallback, onFailure: FailureCallback): void {
       signInMemory.mobile = mobile;
-      void (async () => {
-        const body = { Mobile: mobile, ...(await client.buildEnvelope()) };
-        const clientId = await session.currentClientId();
-        const url = `${deps.apiBaseAddress}/MobLoginGetToken/${encodeURIComponent(clientId)}`;
-        const result = await client.postRaw(url, body, null);
+      client.postAction(
+        'MobLoginGetToken',
+        'newClientId',
+        { Mobile: mobile },
+        onSuccess,
+        onFailure,
+        false,
         // Kept before the envelope is looked at, so an error reply still leaves its token.
-        if (result.success) keepAuthorizationToken(result.body);
-        client.handleReply(result, onSuccess, onFailure);
-      })();
+        (result) => result.success && keepAuthorizationToken(result.body),
+      );
     },
 
     /** On success the session is signed in and holds the new token before onSuccess runs. */
@@ -334,7 +324,6 @@ export function actions(): Actions {
   appActions ??= createActions({
     client: apiClient(),
     session: sessionStore(),
-    apiBaseAddress: __BUILD_SETTINGS__.apiBaseAddress,
   });
   return appActions;
 }

@@ -58,6 +58,8 @@ export interface ApiClient {
     onSuccess: SuccessCallback,
     onFailure: FailureCallback,
     useOptions: boolean,
+    /** Sees each transport result before the envelope is interpreted. */
+    inspect?: (result: TransportResult) => void,
   ): void;
   postRaw(url: string, body: Fields, options: RequestOptions | null): Promise<TransportResult>;
   buildEnvelope(): Promise<Fields>;
@@ -71,7 +73,7 @@ export interface ApiClient {
 }
 
 /** The text form of a decoded JSON value, as the envelope rules compare it. */
-function textForm(value: unknown): string {
+export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (isLosslessNumber(value)) return value.value;
@@ -171,7 +173,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       onFailure({ ...reply, isFromResponse: true, error: textForm(errors[0]) });
     },
 
-    postAction(action, segment, fields, onSuccess, onFailure, useOptions) {
+    postAction(action, segment, fields, onSuccess, onFailure, useOptions, inspect) {
       void (async () => {
         const options = useOptions ? await client.buildRequestOptions() : null;
         const body = { ...fields, ...(await client.buildEnvelope()) };
@@ -183,6 +185,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
               : segment.recordId;
         const url = `${deps.apiBaseAddress}/${action}/${encodeURIComponent(last)}`;
         const result = await client.postRaw(url, body, options);
+        inspect?.(result);
         client.handleReply(result, onSuccess, onFailure);
       })();
     },
