@@ -5,7 +5,7 @@ import { registerSignInRoute } from './api/app_services.ts';
 import { platform } from './platform/index.ts';
 import { connectBrowserBack, navigator, page } from './shell/navigator.tsx';
 import { SplashScreen } from './shell/SplashScreen.tsx';
-import { SignInScreen } from './signin/SignInScreen.tsx';
+import { SignInScreen } from './screens.ts';
 import { startApp } from './startup.ts';
 
 export function main(): Promise<void> {

@@ -22,7 +22,7 @@ import { navigator, page } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
 import { palette } from '../shell/palette.ts';
 import { StateButton } from '../shell/StateButton.tsx';
-import { SignInScreen } from '../signin/SignInScreen.tsx';
+import { SignInScreen } from '../screens.ts';
 import { expiredOfficeText, homeLayout, welcomeText, type FeatureValue } from './home_layout.ts';
 import { HomeSlider } from './HomeSlider.tsx';
 import { InvitationsView } from './InvitationsView.tsx';

@@ -4,10 +4,9 @@ import Typography from '@mui/material/Typography';
 import { apiClient, sessionStore } from '../api/app_services.ts';
 import { GetStat, UpdatePushCode } from '../api/actions.ts';
 import { refreshSuspiciousApps } from '../attendance/suspicious_apps.ts';
-import { HomeScreen } from '../home/HomeScreen.tsx';
 import { watchPushToken } from '../notifications/push_token.ts';
 import { platform } from '../platform/index.ts';
-import { SignInScreen } from '../signin/SignInScreen.tsx';
+import { HomeScreen, preloadStageScreens, SignInScreen } from '../screens.ts';
 import { showLoadErrorDialog } from './dialog_patterns.ts';
 import { Logo } from './Logo.tsx';
 import { navigator, page } from './navigator.tsx';
@@ -74,6 +73,7 @@ export function SplashScreen() {
   useEffect(() => {
     const device = platform();
     let active = true;
+    preloadStageScreens();
     void device.localNotifications.cancelAll().catch(() => {});
     void device.device.appVersion().then(
       (text) => active && setVersion(text),

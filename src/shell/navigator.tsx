@@ -1,4 +1,5 @@
 import {
+  Suspense,
   createContext,
   useContext,
   useEffect,
@@ -172,7 +173,7 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
         };
         const content = (
           <RouteContext.Provider key={entry.id} value={handle}>
-            {entry.route.element}
+            <Suspense fallback={null}>{entry.route.element}</Suspense>
           </RouteContext.Provider>
         );
         if (entry.route.kind === 'modal') return content;

@@ -8,7 +8,7 @@ import {
   UpdatePushCode,
 } from '../api/actions.ts';
 import { sessionStore } from '../api/app_services.ts';
-import { HomeScreen } from '../home/HomeScreen.tsx';
+import { HomeScreen } from '../screens.ts';
 import { registerPushToken } from '../notifications/push_token.ts';
 import { platform } from '../platform/index.ts';
 import { imageAsset } from '../shell/assets.ts';
