@@ -62,7 +62,7 @@ describe('sign-in', () => {
     await context.close();
   });
 
-  it('refuses a 3-digit code, signs in with the SMS code and reports the push token', async () => {
+  it('refuses a 3-digit code, signs in with the SMS code and reports the push token and its changes', async () => {
     const { page, context, errors } = await openApp(browser());
     await requestCode(page, SARA);
     const signIn = signInPage(page);
@@ -85,15 +85,19 @@ describe('sign-in', () => {
     expect(first!.newCode).not.toBe('');
     expect(first!.oldCode).toBe('');
 
+    // A token the push service replaces is reported with the one before it.
+    const { token: refreshed } = await dev<{ token: string }>('push/refresh', {
+      token: first!.newCode,
+    });
+    await expect.poll(() => pushReports(SARA)).toHaveLength(2);
+    expect((await pushReports(SARA))[1]).toEqual({ newCode: refreshed, oldCode: first!.newCode });
+
     await home.signOut.click();
     await signIn.numberField.waitFor();
     expect((await storedSession(page)).token).toBe('""');
     await signInAs(page, SARA);
-    await expect.poll(() => pushReports(SARA)).toHaveLength(2);
-    expect((await pushReports(SARA))[1]).toEqual({
-      newCode: first!.newCode,
-      oldCode: first!.newCode,
-    });
+    await expect.poll(() => pushReports(SARA)).toHaveLength(3);
+    expect((await pushReports(SARA))[2]).toEqual({ newCode: refreshed, oldCode: refreshed });
     expectNoPageErrors(errors);
     await context.close();
   });

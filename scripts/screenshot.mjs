@@ -27,7 +27,7 @@ try {
   await page.goto(url);
   await page.waitForTimeout(options.wait);
   for (const text of options.clicks) {
-    await page.getByText(text, { exact: true }).first().click();
+    await page.getByText(text).first().click();
     await page.waitForTimeout(options.wait);
   }
   await page.screenshot({ path: out });
