@@ -49,6 +49,23 @@ describe('launch', () => {
     await signInPage(page).numberField.waitFor();
     await context.close();
   });
+
+  it('signed in, a failed check offers retry; declining it leaves the retry button', async () => {
+    const { page, context } = await openApp(browser());
+    await signInPage(page).numberField.waitFor();
+    await signInAs(page, REZA);
+    await page.route('**/api/Mobile/GetStat/**', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('خطای سرور، مجددا تلاش کنید').waitFor();
+    await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await dialog.getByText('خطای سرور، مجددا تلاش کنید').waitFor();
+    await page.unroute('**/api/Mobile/GetStat/**');
+    await dialog.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await homePage(page).offices.waitFor();
+    await context.close();
+  });
 });
 
 describe('sign-in', () => {

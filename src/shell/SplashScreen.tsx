@@ -34,7 +34,10 @@ const RETRY_LABELS = { idle: 'تلاش مجدد', loading: 'در حال بررس
 export function SplashScreen() {
   const [version, setVersion] = useState('Unknown');
   const [retryState, setRetryState] = useState<ButtonState>('idle');
-  const showRetry = useSyncExternalStore(subscribeOffline, () => offline);
+  const offlineSeen = useSyncExternalStore(subscribeOffline, () => offline);
+  // Where the app cannot be left (a browser tab), "بازگشت" must not strand the user.
+  const [declined, setDeclined] = useState(false);
+  const showRetry = offlineSeen || declined;
   const leaving = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const check = useCallback(async function runCheck(): Promise<void> {
@@ -64,7 +67,10 @@ export function SplashScreen() {
         showLoadErrorDialog(
           failure.error,
           () => void runCheck(),
-          () => navigator.onExit(),
+          () => {
+            setDeclined(true);
+            navigator.onExit();
+          },
         );
       },
     );
