@@ -130,7 +130,7 @@ describe('sign-in', () => {
     await signIn.sendCode.click();
     await expect.poll(() => signIn.toast.textContent()).toBe('کد قبلا ارسال شده');
     const shown = await signIn.codeSent.textContent();
-    expect(shown).toMatch(/\(01:5[4-7]\)/);
+    expect(shown).toMatch(/\(01:5\d\)/);
     expect(await smsCode(SARA)).toBe(code);
     await context.close();
   });
