@@ -328,11 +328,6 @@ export function actions(): Actions {
   return appActions;
 }
 
-/** Tests bind the process-wide actions to their own client, or back to the app's with none. */
-export function resetActions(next?: Actions): void {
-  appActions = next;
-}
-
 type Params<K extends keyof Actions> = Parameters<Actions[K]>;
 
 export const GetStat = (...a: Params<'GetStat'>) => actions().GetStat(...a);

@@ -35,9 +35,3 @@ export function forceLogout(): void {
   sessionStore().clearSession();
   navigator.replaceAll(signInRoute());
 }
-
-/** Tests replace the process-wide pieces. */
-export function resetAppServices(next: { store?: SessionStore; client?: ApiClient } = {}): void {
-  store = next.store;
-  client = next.client;
-}
