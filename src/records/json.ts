@@ -185,7 +185,11 @@ function restoreMarked(value: JsonValue): JsonValue {
   if (typeof value !== 'object' || value === null) return value;
   const container = value as unknown as Record<string, JsonValue>;
   for (const key of Object.keys(container)) {
-    const restored = restoreMarked(container[key] as JsonValue);
+    const current = container[key] as JsonValue;
+    // Only marked strings and containers can change; plain values stay untouched.
+    if (typeof current !== 'object' && typeof current !== 'string') continue;
+    const restored = restoreMarked(current);
+    if (restored === current) continue;
     if (key === '__proto__') Object.defineProperty(container, key, { value: restored });
     else container[key] = restored;
   }
