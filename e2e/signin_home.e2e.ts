@@ -1,5 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { dev, launchBrowserPerFile, openApp, resetServer, screenshot, smsCode } from './support.ts';
+import {
+  dev,
+  launchBrowserPerFile,
+  openApp,
+  origin,
+  PHONE,
+  resetServer,
+  screenshot,
+  smsCode,
+} from './support.ts';
 import {
   expectNoPageErrors,
   homePage,
@@ -20,12 +29,26 @@ beforeEach(async () => {
 
 describe('launch', () => {
   it('signed out, reaches the sign-in screen after the 2 s splash', async () => {
-    const { page, context, errors } = await openApp(browser());
+    const context = await browser().newContext({ viewport: PHONE, baseURL: origin() });
+    // Times are taken in the page, so a slow test runner cannot shorten the measured wait.
+    await context.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { seen: Record<string, number> }).seen = seen;
+      new MutationObserver(() => {
+        if (!seen.splash && document.body?.innerText.includes('Zarnik'))
+          seen.splash = performance.now();
+        if (!seen.signIn && document.querySelector('input[placeholder="09123456789"]'))
+          seen.signIn = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const { page, errors } = await openApp(browser(), { context });
     await page.getByText('Zarnik', { exact: true }).waitFor();
-    const splashAt = Date.now();
     await screenshot(page, 'splash');
     await signInPage(page).numberField.waitFor();
-    expect(Date.now() - splashAt).toBeGreaterThanOrEqual(1800);
+    const seen = await page.evaluate(
+      () => (window as unknown as { seen: Record<string, number> }).seen,
+    );
+    expect(seen.signIn! - seen.splash!).toBeGreaterThanOrEqual(2000);
     await screenshot(page, 'signin-number');
     expectNoPageErrors(errors);
     await context.close();
