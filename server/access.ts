@@ -60,15 +60,8 @@ export interface ShiftRow {
   readonly is_default: number;
 }
 
-interface JoinedRow extends OfficeRow {
-  readonly membership_id: number;
-  readonly membership_enc_id: string;
-  readonly user_id: number;
-  readonly is_admin: number;
-  readonly is_owner: number;
-  readonly joined_at: string;
-  readonly unread: number;
-}
+/** One row of the membership query: the office's columns beside the membership's. */
+type JoinedRow = OfficeRow & Omit<MembershipRow, 'office'>;
 
 const MEMBERSHIP_SELECT = `
   SELECT o.*, m.id AS membership_id, m.enc_id AS membership_enc_id, m.user_id, m.is_admin,

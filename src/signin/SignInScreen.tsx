@@ -26,6 +26,14 @@ import { countdownLabel } from './sign_in_progress.ts';
 const REGISTRATION_PATH = '/Registration/Login?source=top-header-menu-main-page';
 const BUTTON_LABELS = { loading: 'در حال بررسی اطلاعات', fail: 'خطا' };
 const GREY = '#9E9E9E';
+// Both steps type digits only, at most 11 of them, in a phone keyboard.
+const DIGIT_FIELD = {
+  maxLength: 11,
+  height: 45,
+  width: 0,
+  keyboard: 'phone',
+  inputFilters: [digitsOnly],
+} as const;
 
 function startSignInFlow(): SignInFlow {
   return new SignInFlow({
@@ -78,13 +86,9 @@ export function SignInScreen() {
           <>
             <Box sx={{ height: 20, flexShrink: 0 }} />
             <TextAreaField
+              {...DIGIT_FIELD}
               hint="09123456789"
-              maxLength={11}
-              height={45}
-              width={0}
-              keyboard="phone"
               textAlign="left"
-              inputFilters={[digitsOnly]}
               value={view.numberField}
               onChange={(text) => flow.setNumberField(text)}
             />
@@ -106,13 +110,9 @@ export function SignInScreen() {
         ) : (
           <>
             <TextAreaField
+              {...DIGIT_FIELD}
               hint="کد دریافتی"
-              maxLength={11}
-              height={45}
-              width={0}
-              keyboard="phone"
               textAlign="center"
-              inputFilters={[digitsOnly]}
               value={view.codeField}
               onChange={(text) => flow.setCodeField(text)}
             />
