@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { palette, withOpacity } from './shell/palette.ts';
 
 export const FONT_STACK = 'IranSans, Vazirmatn, Tahoma, sans-serif';
 
@@ -9,9 +10,9 @@ export function AppTheme(): Theme {
   theme ??= createTheme({
     direction: 'rtl',
     palette: {
-      primary: { main: '#293890' },
-      secondary: { main: 'rgba(41, 56, 144, 0.5)' },
-      divider: '#DFDFDF',
+      primary: { main: palette.primary },
+      secondary: { main: withOpacity(palette.primary, 0.5) },
+      divider: palette.lightGrey,
     },
     typography: { fontFamily: FONT_STACK, fontSize: 13 },
   });

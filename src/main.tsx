@@ -1,23 +1,20 @@
 import { createRoot } from 'react-dom/client';
-import { Capacitor } from '@capacitor/core';
 import { AppRoot } from './AppRoot.tsx';
-import { registerSignInRoute } from './api/app_services.ts';
-import { platform } from './platform/index.ts';
+import { isNativeApp, platform } from './platform/index.ts';
+import { appRoutes } from './route_registry.tsx';
 import { connectBrowserBack, navigator, page } from './shell/navigator.tsx';
-import { SplashScreen } from './shell/SplashScreen.tsx';
-import { SignInScreen } from './screens.ts';
 import { startApp } from './startup.ts';
 
 export function main(): Promise<void> {
   return startApp(platform(), __BUILD_SETTINGS__.push, () => {
-    registerSignInRoute(() => page(<SignInScreen />));
+    navigator.installRoutes(appRoutes);
     const gallery = new URLSearchParams(location.search).get('gallery');
     if (import.meta.env.DEV && gallery !== null) {
       void import('./shell/gallery/GalleryScreen.tsx').then(({ GalleryScreen }) =>
         navigator.push(page(<GalleryScreen only={gallery} />)),
       );
     } else {
-      navigator.push(page(<SplashScreen />));
+      navigator.open({ to: 'splash' });
     }
     connectBrowserBack(navigator);
     createRoot(document.getElementById('root')!).render(<AppRoot />);
@@ -25,7 +22,7 @@ export function main(): Promise<void> {
 }
 
 // Production web builds keep their shell offline; development reloads must stay fresh.
-if (import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in window.navigator) {
+if (import.meta.env.PROD && !isNativeApp() && 'serviceWorker' in window.navigator) {
   void window.navigator.serviceWorker.register('/sw.js').catch(() => {});
 }
 

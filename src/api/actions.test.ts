@@ -2,20 +2,10 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/key_value.ts';
-import { isJsonTrue } from '../records/index.ts';
 import { parseJson, type JsonObject } from '../records/json.ts';
-import { sampleAttendanceContext } from '../records/sample_replies.ts';
-import { decodeAttendanceContext } from '../records/index.ts';
-import { createApiClient, type ErrorInfo } from './api_client.ts';
-import {
-  changeRequestFields,
-  createActions,
-  delayAnswerFields,
-  leaveRequestFields,
-  missionRequestFields,
-  setAttendanceFields,
-  type Actions,
-} from './actions.ts';
+import { createApiClient } from './api_client.ts';
+import { createActions, type Actions, type Outcome } from './actions.ts';
+import type { SetAttendanceFields } from './wire_types.ts';
 import { createSessionStore, SESSION_KEYS, type SessionStore } from './session_store.ts';
 
 interface Received {
@@ -29,6 +19,7 @@ let server: Server;
 let base = '';
 let replyData = 'null';
 let replyHasError = false;
+let replyForceReLogin = false;
 const received: Received[] = [];
 
 beforeAll(async () => {
@@ -40,7 +31,7 @@ beforeAll(async () => {
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
       const errors = replyHasError ? '["رد شد"]' : '[]';
       res.end(
-        `{"HasError":${replyHasError},"Errors":${errors},"ForceReLogin":false,"LastResponseTimeTick":77,"Data":${replyData}}`,
+        `{"HasError":${replyHasError},"Errors":${errors},"ForceReLogin":${replyForceReLogin},"LastResponseTimeTick":77,"Data":${replyData}}`,
       );
     });
   });
@@ -57,6 +48,7 @@ beforeEach(() => {
   received.length = 0;
   replyData = 'null';
   replyHasError = false;
+  replyForceReLogin = false;
 });
 
 /** Signed out, so the sign-in actions take a fresh id while the others take the stored one. */
@@ -76,187 +68,141 @@ function setup(): { actions: Actions; session: SessionStore } {
   return { actions: createActions({ client, session }), session };
 }
 
-type Outcome = { success: string } | { failure: ErrorInfo };
-type Call = (a: Actions, ok: (dataJson?: string) => void, fail: (info: ErrorInfo) => void) => void;
-
-function run(actions: Actions, call: Call): Promise<Outcome> {
-  return new Promise((resolve) =>
-    call(
-      actions,
-      (dataJson) => resolve({ success: dataJson ?? '' }),
-      (info) => resolve({ failure: info }),
-    ),
-  );
-}
-
-const context = (() => {
-  const ctx = sampleAttendanceContext(1);
-  const gate = ctx.Gate as Record<string, unknown>;
-  Object.assign(gate, { AllowSetDateManually: true, ForceScanOutputQr: true });
-  const decoded = decodeAttendanceContext(JSON.stringify(ctx));
-  if (!decoded.ok) throw new Error(decoded.error);
-  return decoded.value;
-})();
-const membership = {
-  EncUserRelId: 'urel-1',
-  HasLocationConstraint: true,
-  IsWorkplaceMandatory: false,
-};
-const shifts = context.Shifts;
-
-const row = {
-  Id: 'rec-9',
-  LoginTimeString: '08:16',
-  LogOutTimeString: '',
-  LoginDate: {
-    year: 2023,
-    month: 7,
-    day: 29,
-    hour: 8,
-    minute: 15,
-    second: 0,
-    microsecond: 0,
-    isUtc: false,
-  },
-  LogOutDate: null,
-};
+type Call = (a: Actions) => Promise<Outcome<unknown>>;
 
 const ENVELOPE = { Platform: 'Android', Token: 'tok-1', LastResponseTimeTick: '77' };
 
-// [action, call, last segment, caller's fields as JSON text, options used]
-const catalogue: [string, Call, string, string, boolean][] = [
-  ['GetStat', (a, ok, fail) => a.GetStat(ok, fail), 'client-1', '{}', false],
+// Built by the attendance screen's own module; here only its shape on the wire matters.
+const registration: SetAttendanceFields = {
+  EncId: 'off-7f3a',
+  EncryptedUserRelId: 'urel-1',
+  Workplace: 100,
+  Latitude: '35.0',
+  Longitude: '51.3347',
+  Type: 1,
+  Rate: 5,
+  NFC: '',
+  ReportDescription: ' hi ',
+  IsOutOfBorder: false,
+  HasLocationConstraint: true,
+  IsWorkplaceMandatory: false,
+  SuspiciousApp: ['com.fake.gps'],
+  LogDate: '2023-05-10 00:00:00.000',
+  LogTime: '08:30',
+  RecordId: 'log-5521',
+  QR: '',
+};
+const period = { encUserRelId: 'urel-1', year: 1402, month: 5 };
+
+// [action, call, last segment, caller's fields as JSON text, options used, Data replied]
+const catalogue: [string, Call, string, string, boolean, string][] = [
+  ['GetStat', (a) => a.GetStat(), 'client-1', '{}', false, 'null'],
   [
     'MobLoginGetToken',
-    (a, ok, fail) => a.MobLoginGetToken('09121234567', ok, fail),
+    (a) => a.MobLoginGetToken('09121234567'),
     'new-uuid',
     '{"Mobile":"09121234567"}',
     false,
+    '"auth-1"',
   ],
   [
     'AppLoginViaMobileNoAuthorizeToken',
-    (a, ok, fail) => a.AppLoginViaMobileNoAuthorizeToken('4321', ok, fail),
+    (a) => a.AppLoginViaMobileNoAuthorizeToken('4321'),
     'new-uuid',
     // The number and the token come from the code request just before.
     '{"Mobile":"09121234567","LoginCode":"4321","AuthorizationToken":"auth-1"}',
     true,
+    '{"AuthToken":"session-2"}',
   ],
-  ['AppLoginViaToken', (a, ok, fail) => a.AppLoginViaToken(ok, fail), 'client-1', '{}', true],
+  ['AppLoginViaToken', (a) => a.AppLoginViaToken(), 'client-1', '{}', true, '{"Offices":[]}'],
   [
     'GetAttendance',
-    (a, ok, fail) => a.GetAttendance('urel-1', ok, fail),
+    (a) => a.GetAttendance('urel-1'),
     'client-1',
     '{"EncUserRelId":"urel-1"}',
     true,
+    'null',
   ],
   [
     'SetAttendance',
-    (a, ok, fail) =>
-      a.SetAttendance(
-        setAttendanceFields({
-          gate: context.Gate,
-          membership,
-          state: context.State,
-          workplace: context.WorkPlace[0]!,
-          latitude: 35,
-          longitude: 51.3347,
-          rate: 5,
-          nfc: '',
-          reportDescription: ' hi ',
-          suspiciousApps: ['com.fake.gps'],
-          logDate: '1402/02/20',
-          logTime: '08:30',
-          qr: '',
-        }),
-        ok,
-        fail,
-      ),
+    (a) => a.SetAttendance(registration),
     'client-1',
-    '{"EncId":"off-7f3a","EncryptedUserRelId":"urel-1","Workplace":100,"Latitude":"35.0",' +
-      '"Longitude":"51.3347","Type":1,"Rate":5,"NFC":"","ReportDescription":" hi ","IsOutOfBorder":false,' +
-      '"HasLocationConstraint":true,"IsWorkplaceMandatory":false,"SuspiciousApp":["com.fake.gps"],' +
-      '"LogDate":"2023-05-10 00:00:00.000","LogTime":"08:30","RecordId":"log-5521","QR":""}',
+    JSON.stringify(registration),
     true,
+    'null',
   ],
   [
     'SaveMissionRequest',
-    (a, ok, fail) =>
-      a.SaveMissionRequest(
-        missionRequestFields({
-          gate: context.Gate,
-          membership,
-          workplaceId: 100,
-          date: '1402/05/07',
-          fullDay: false,
-          startTime: '09:00',
-          endTime: '11:30',
-          title: 'بازدید',
-          description: 'بازدید از شعبه',
-          shifts,
-          selectedShift: null,
-        }),
-        ok,
-        fail,
-      ),
+    (a) =>
+      a.SaveMissionRequest({
+        EncOfficeId: 'off-7f3a',
+        EncUserRelId: 'urel-1',
+        MissionWorkplaceId: 100,
+        FullShamsiDate: 14020507,
+        StartTime: '09:00',
+        EndTime: '11:30',
+        IsFullDay: false,
+        Title: 'بازدید',
+        Description: 'بازدید از شعبه',
+      }),
     'client-1',
     '{"EncOfficeId":"off-7f3a","EncUserRelId":"urel-1","MissionWorkplaceId":100,"FullShamsiDate":14020507,' +
-      '"StartTime":"09:00","EndTime":"11:30","IsFullDay":false,"Title":"بازدید","Description":"بازدید از شعبه",' +
-      '"EncProfileId":"sh-1","EncFloatingWeekWorkdayProfileId":"fw-1"}',
+      '"StartTime":"09:00","EndTime":"11:30","IsFullDay":false,"Title":"بازدید","Description":"بازدید از شعبه"}',
     true,
+    'true',
   ],
   [
     'SendNewLeaveRequest',
-    (a, ok, fail) =>
-      a.SendNewLeaveRequest(
-        leaveRequestFields({
-          gate: context.Gate,
-          membership,
-          fullDay: true,
-          fromDate: '1402/05/07',
-          toDate: '1402/05/08',
-          fromTime: '10:00',
-          toTime: '11:00',
-          isSick: true,
-          description: 'سرماخوردگی',
-          shifts: shifts.slice(0, 1),
-          selectedShift: null,
-        }),
-        ok,
-        fail,
-      ),
+    (a) =>
+      a.SendNewLeaveRequest({
+        EncOfficeId: 'off-7f3a',
+        EncUserRelId: 'urel-1',
+        FromDate: '1402/05/07',
+        ToDate: '1402/05/08',
+        FromTime: '--------',
+        ToTime: '--------',
+        IsFullDay: true,
+        IsSick: true,
+        Desc: 'سرماخوردگی',
+      }),
     'client-1',
     '{"EncOfficeId":"off-7f3a","EncUserRelId":"urel-1","FromDate":"1402/05/07","ToDate":"1402/05/08",' +
       '"FromTime":"--------","ToTime":"--------","IsFullDay":true,"IsSick":true,"Desc":"سرماخوردگی"}',
     true,
+    '{"FinalResult":{"IDs":[1]}}',
   ],
   [
     'VerifyNfc',
-    (a, ok, fail) => a.VerifyNfc('off-1', 'card-77', ok, fail),
+    (a) => a.VerifyNfc({ encOfficeId: 'off-1', nfc: 'card-77' }),
     'client-1',
     '{"EncOfficeId":"off-1","NFC":"card-77"}',
     true,
+    '{"WorkplaceId":101}',
   ],
   [
     'UpdatePushCode',
-    (a, ok, fail) => a.UpdatePushCode('push-new', 'push-old', ok, fail),
+    (a) => a.UpdatePushCode({ newPushCode: 'push-new', oldPushCode: 'push-old' }),
     'client-1',
     '{"NewPushCode":"push-new","OldPushCode":"push-old"}',
     true,
+    'null',
   ],
-  ['GetInvitations', (a, ok, fail) => a.GetInvitations(ok, fail), 'client-1', '{}', true],
+  ['GetInvitations', (a) => a.GetInvitations(), 'client-1', '{}', true, '{"Items":[]}'],
   [
     'AnswerInvitation',
-    (a, ok, fail) => a.AnswerInvitation(false, 'inv-3', ok, fail),
+    (a) => a.AnswerInvitation({ answer: false, invId: 'inv-3' }),
     'client-1',
     '{"Answer":false,"InvId":"inv-3"}',
     true,
+    'false',
   ],
   [
     'GetOfficesParamDate',
-    (a, ok, fail) => a.GetOfficesParamDate('off-1', ok, fail),
+    (a) => a.GetOfficesParamDate('off-1'),
     'client-1',
     '{"id":"off-1"}',
     true,
+    '{"Years":[1402],"Months":[],"Sm":5,"Sy":1402,"Name":"","Other":null}',
   ],
   ...(
     [
@@ -264,79 +210,83 @@ const catalogue: [string, Call, string, string, boolean][] = [
       'LoadMyLeaveRequests',
       'ReportGetDetailsMonthlyCommuteByUserRelId',
     ] as const
-  ).map((name): [string, Call, string, string, boolean] => [
+  ).map((name): [string, Call, string, string, boolean, string] => [
     name,
-    (a, ok, fail) => a[name]({ encUserRelId: 'urel-1', year: 1402, month: 5 }, ok, fail),
+    (a) => a[name](period),
     'client-1',
     '{"id":"urel-1","Year":1402,"Month":5}',
     true,
+    name === 'ReportGetDetailsMonthlyCommuteByUserRelId'
+      ? '{"ListReportResult":[],"IsBlockedChangeRequest":false}'
+      : '[]',
   ]),
   [
     'CancelLeaveRequest',
-    (a, ok, fail) => a.CancelLeaveRequest('leave-4', ok, fail),
+    (a) => a.CancelLeaveRequest('leave-4'),
     'client-1',
     '{"id":"leave-4"}',
     true,
+    'true',
   ],
   [
     'GetWorkplaces',
-    (a, ok, fail) => a.GetWorkplaces('off-1', ok, fail),
+    (a) => a.GetWorkplaces('off-1'),
     'client-1',
     '{"EncOfficeId":"off-1"}',
     true,
+    '[]',
   ],
   [
     'SendChangeRequest',
-    (a, ok, fail) =>
-      a.SendChangeRequest(
-        changeRequestFields({
-          record: row,
-          changeType: 1,
-          newTime: '08:05',
-          newDate: '--------',
-          workplace: null,
-          reason: 'فراموش کردم',
-        }),
-        ok,
-        fail,
-      ),
+    (a) =>
+      a.SendChangeRequest({
+        id: 'rec-9',
+        RequestMessage: 'فراموش کردم',
+        ChangeType: 1,
+        LoginTime_Changed: '08:05',
+      }),
     'client-1',
-    '{"id":"rec-9","RequestMessage":"فراموش کردم","ChangeType":1,"LoginTime_Changed":"08:05",' +
-      '"LogOutTime_Changed":"","FullShamsiLoginDate_Changed":"2023-07-29 08:15:00.000",' +
-      '"FullShamsiLogOutDate_Changed":"null"}',
+    '{"id":"rec-9","RequestMessage":"فراموش کردم","ChangeType":1,"LoginTime_Changed":"08:05"}',
     true,
+    'null',
   ],
   [
     'GetAllMyReq',
-    (a, ok, fail) => a.GetAllMyReq('rec-9', 'urel-1', ok, fail),
+    (a) => a.GetAllMyReq({ recordId: 'rec-9', encRelId: 'urel-1' }),
     'rec-9',
     '{"EncRelId":"urel-1"}',
     true,
+    '[]',
   ],
-  ['AllowDelayToday', (a, ok, fail) => a.AllowDelayToday(ok, fail), 'client-1', '{}', true],
+  [
+    'AllowDelayToday',
+    (a) => a.AllowDelayToday(),
+    'client-1',
+    '{}',
+    true,
+    '{"Allow":true,"Reason":null}',
+  ],
   [
     'IHaveDelayToday',
-    (a, ok, fail) => a.IHaveDelayToday('urel-1', 15, '', ok, fail),
+    (a) => a.IHaveDelayToday({ encRelId: 'urel-1', delayMinute: 15, response: '' }),
     'client-1',
     '{"EncRelId":"urel-1","DelayMinute":15,"Response":""}',
     true,
+    '{"Allow":true,"Reason":null}',
   ],
   [
     'AnswerToDelayRequest',
-    (a, ok, fail) =>
-      a.AnswerToDelayRequest(
-        delayAnswerFields({
-          encDelayRequestId: 'delay-2',
-          responseType: 1,
-          delayMinute: 20,
-          response: 'تو ترافیک بودم دارم میام',
-        }),
-        ok,
-        fail,
-      ),
+    (a) =>
+      a.AnswerToDelayRequest({
+        EncDelayRequestId: 'delay-2',
+        ResponseType: 1,
+        DelayMinute: 20,
+        Response: 'تو ترافیک بودم دارم میام',
+      }),
     'client-1',
     '{"EncDelayRequestId":"delay-2","ResponseType":1,"DelayMinute":20,"Response":"تو ترافیک بودم دارم میام"}',
     true,
+    'true',
   ],
 ];
 
@@ -346,18 +296,18 @@ describe('the action catalogue', () => {
   });
 
   it.each(catalogue)(
-    '%s posts its fields to its URL',
-    async (name, call, segment, fields, useOptions) => {
+    '%s posts its fields to its URL and decodes its reply',
+    async (name, call, segment, fields, useOptions, data) => {
       const { actions } = setup();
-      // The code request hands its token on to the code check; the code check needs a session token.
-      replyData =
-        name === 'MobLoginGetToken'
-          ? '"auth-1"'
-          : name === 'AppLoginViaMobileNoAuthorizeToken'
-            ? '{"AuthToken":"session-2"}'
-            : 'null';
-      const outcome = await run(actions, call);
-      expect(outcome).toHaveProperty('success');
+      // The code check sends the token that the code request kept.
+      if (name === 'AppLoginViaMobileNoAuthorizeToken') {
+        replyData = '"auth-1"';
+        await actions.MobLoginGetToken('09121234567');
+        received.length = 0;
+      }
+      replyData = data;
+      const outcome = await call(actions);
+      expect(outcome.kind).toBe('done');
       expect(received).toHaveLength(1);
       const request = received[0]!;
       expect(request.method).toBe('POST');
@@ -374,52 +324,44 @@ describe('the action catalogue', () => {
 });
 
 describe('sign-in', () => {
-  const codeRequest = (actions: Actions) =>
-    run(actions, (a, ok, fail) => a.MobLoginGetToken('09120000000', ok, fail));
-  const codeCheck = (actions: Actions) =>
-    run(actions, (a, ok, fail) => a.AppLoginViaMobileNoAuthorizeToken('1111', ok, fail));
   const sentToken = () => (parseJson(received.at(-1)!.body) as JsonObject).AuthorizationToken;
 
   it('keeps the last token given, also from an error reply, and not a null one', async () => {
     const { actions } = setup();
     replyData = '"auth-A"';
-    await codeRequest(actions);
+    await actions.MobLoginGetToken('09120000000');
     replyData = 'null';
-    await codeRequest(actions);
+    await actions.MobLoginGetToken('09120000000');
     replyData = '{"AuthToken":"s"}';
-    await codeCheck(actions);
+    await actions.AppLoginViaMobileNoAuthorizeToken('1111');
     expect(sentToken()).toBe('auth-A');
 
     replyData = '"auth-B"';
     replyHasError = true;
-    const refused = await codeRequest(actions);
+    const refused = await actions.MobLoginGetToken('09120000000');
     expect(refused).toEqual({
-      failure: expect.objectContaining({ error: 'رد شد', isFromResponse: true }),
+      kind: 'failed',
+      error: expect.objectContaining({ error: 'رد شد', isFromResponse: true }),
     });
     replyHasError = false;
     replyData = '{"AuthToken":"s"}';
-    await codeCheck(actions);
+    await actions.AppLoginViaMobileNoAuthorizeToken('1111');
     expect(sentToken()).toBe('auth-B');
   });
 
-  it('signs in and saves the token before handing over', async () => {
+  it('is done only once the session is signed in with the new token', async () => {
     const { actions, session } = setup();
     replyData = '{"AuthToken":"session-9"}';
-    const seen = await new Promise<[boolean, string]>((resolve) =>
-      actions.AppLoginViaMobileNoAuthorizeToken(
-        '1111',
-        () => void Promise.all([session.isSignedIn(), session.readToken()]).then(resolve),
-        () => resolve([false, 'failed']),
-      ),
-    );
-    expect(seen).toEqual([true, 'session-9']);
+    expect((await actions.AppLoginViaMobileNoAuthorizeToken('1111')).kind).toBe('done');
+    expect([await session.isSignedIn(), await session.readToken()]).toEqual([true, 'session-9']);
   });
 
   it('does not sign in on a reply without a token', async () => {
     const { actions, session } = setup();
     replyData = '{"Token":"session-9"}';
-    expect(await codeCheck(actions)).toEqual({
-      failure: { error: 'خطای سرور، مجددا تلاش کنید', isFromResponse: false },
+    expect(await actions.AppLoginViaMobileNoAuthorizeToken('1111')).toEqual({
+      kind: 'failed',
+      error: { error: 'خطای سرور، مجددا تلاش کنید', isFromResponse: false },
     });
     expect(await session.isSignedIn()).toBe(false);
     expect(await session.readToken()).toBe('tok-1');
@@ -428,181 +370,38 @@ describe('sign-in', () => {
 
 describe('replies', () => {
   it('posts GetAllMyReq for an empty record id to a URL ending in "/"', async () => {
-    await run(setup().actions, (a, ok, fail) => a.GetAllMyReq('', 'urel-1', ok, fail));
+    await setup().actions.GetAllMyReq({ recordId: '', encRelId: 'urel-1' });
     expect(received[0]!.url).toBe('/api/Mobile/GetAllMyReq/');
   });
 
-  const confirmed: [string, Call][] = [
-    [
-      'SaveMissionRequest',
-      (a, ok, fail) =>
-        a.SaveMissionRequest(
-          missionRequestFields({
-            gate: context.Gate,
-            membership,
-            workplaceId: 100,
-            date: '1402/05/07',
-            fullDay: true,
-            startTime: '--------',
-            endTime: '--------',
-            title: 'ab',
-            description: 'abcde',
-            shifts: [],
-            selectedShift: null,
-          }),
-          ok,
-          fail,
-        ),
-    ],
-    ['AnswerInvitation', (a, ok, fail) => a.AnswerInvitation(true, 'inv-1', ok, fail)],
-    ['CancelLeaveRequest', (a, ok, fail) => a.CancelLeaveRequest('leave-1', ok, fail)],
-  ];
-
-  it.each(confirmed)(
-    '%s counts only JSON true as done, not the text "true"',
-    async (_name, call) => {
-      const { actions } = setup();
-      const outcomes: boolean[] = [];
-      for (const data of ['true', '"true"', 'false', '1', 'null']) {
-        replyData = data;
-        const outcome = await run(actions, call);
-        if (!('success' in outcome)) throw new Error('expected a success');
-        outcomes.push(isJsonTrue(outcome.success));
-      }
-      expect(outcomes).toEqual([true, false, false, false, false]);
-    },
-  );
-});
-
-describe('field builders', () => {
-  const attendance = (change: Partial<Parameters<typeof setAttendanceFields>[0]>) =>
-    setAttendanceFields({
-      gate: {
-        EncOfficeId: 'o',
-        AllowSetDateManually: false,
-        ForceScanInputQr: false,
-        ForceScanOutputQr: false,
-      },
-      membership,
-      state: { Type: 0, LastLogId: 'log-1' },
-      workplace: { Id: -1 },
-      latitude: 35.7219,
-      longitude: -0.5,
-      rate: 3,
-      nfc: '',
-      reportDescription: '',
-      suspiciousApps: [],
-      logDate: '--------',
-      logTime: '--------',
-      qr: '',
-      ...change,
-    });
-
-  it('sends the optional registration fields only where they belong', () => {
-    const arrival = attendance({});
-    expect(arrival).not.toHaveProperty('RecordId');
-    expect(arrival).not.toHaveProperty('LogDate');
-    expect(arrival).not.toHaveProperty('QR');
-    expect([arrival.Workplace, arrival.Latitude, arrival.Longitude]).toEqual([
-      null,
-      '35.7219',
-      '-0.5',
-    ]);
-    // Only when choosing is mandatory does -1 go out as an id; no selection is always null.
-    expect(
-      attendance({ membership: { ...membership, IsWorkplaceMandatory: true } }).Workplace,
-    ).toBe(-1);
-    expect(attendance({ workplace: null }).Workplace).toBeNull();
-    expect(attendance({ state: { Type: 1, LastLogId: 'log-1' } }).RecordId).toBe('log-1');
-    const outputQrOnly = {
-      EncOfficeId: 'o',
-      AllowSetDateManually: false,
-      ForceScanInputQr: false,
-      ForceScanOutputQr: true,
-    };
-    expect(attendance({ gate: outputQrOnly }).QR).toBe('');
+  it.each([
+    ['SaveMissionRequest', (a: Actions) => a.SaveMissionRequest(JSON.parse(catalogue[6]![3]))],
+    ['AnswerInvitation', (a: Actions) => a.AnswerInvitation({ answer: true, invId: 'inv-1' })],
+    ['CancelLeaveRequest', (a: Actions) => a.CancelLeaveRequest('leave-1')],
+  ])('%s counts only JSON true as done, not the text "true"', async (_name, call) => {
+    const { actions } = setup();
+    const outcomes: unknown[] = [];
+    for (const data of ['true', '"true"', 'false', '1', 'null']) {
+      replyData = data;
+      const outcome = await call(actions);
+      outcomes.push(outcome.kind === 'done' ? outcome.value : outcome.kind);
+    }
+    expect(outcomes).toEqual([true, false, false, false, false]);
   });
 
-  it('sends daily and hourly leaves with the unused fields unset, the profile only with a choice', () => {
-    const leave = (fullDay: boolean, selectedShift: (typeof shifts)[number] | null) =>
-      leaveRequestFields({
-        gate: context.Gate,
-        membership,
-        fullDay,
-        fromDate: '1402/05/07',
-        toDate: '1402/05/09',
-        fromTime: '08:30',
-        toTime: '08:31',
-        isSick: false,
-        description: 'abcde',
-        shifts,
-        selectedShift,
-      });
-    expect(leave(false, shifts[1]!)).toMatchObject({
-      ToDate: '--------',
-      FromTime: '08:30',
-      ToTime: '08:31',
-      IsFullDay: false,
-      EncProfileId: 'sh-2',
-      EncFloatingWeekWorkdayProfileId: 'fw-2',
-    });
-    expect(leave(true, null)).toMatchObject({
-      ToDate: '1402/05/09',
-      FromTime: '--------',
-      EncProfileId: 'sh-1',
-    });
+  it('settles with the sign-out when the reply ends the session, and clears it', async () => {
+    const { actions, session } = setup();
+    replyForceReLogin = true;
+    expect(await actions.GetAttendance('urel-1')).toEqual({ kind: 'signedOut' });
+    expect(await session.readToken()).toBe('');
   });
 
-  it('writes the mission date as an integer, 0 when unset', () => {
-    const mission = (date: string) =>
-      missionRequestFields({
-        gate: context.Gate,
-        membership,
-        workplaceId: 100,
-        date,
-        fullDay: true,
-        startTime: '09:00',
-        endTime: '10:00',
-        title: 'ab',
-        description: 'abcde',
-        shifts: [],
-        selectedShift: null,
-      });
-    expect(mission('1402/05/07')).toMatchObject({
-      FullShamsiDate: 14020507,
-      StartTime: '--------',
-    });
-    expect(mission('--------').FullShamsiDate).toBe(0);
-    expect(mission('1402/05/07')).not.toHaveProperty('EncProfileId');
-  });
-
-  it('builds each kind of change request', () => {
-    const change = (
-      changeType: 1 | 2 | 3 | 4 | 5 | 6 | 7,
-      workplace: { Id: number | null } | null = null,
-    ) =>
-      changeRequestFields({
-        record: row,
-        changeType,
-        newTime: '09:00',
-        newDate: '1402/05/07',
-        workplace,
-        reason: 'abcde',
-      });
-    expect(change(7)).toEqual({ id: 'rec-9', RequestMessage: 'abcde', ChangeType: 7 });
-    expect(change(4)).toMatchObject({
-      FullShamsiLogOutDate_Changed: '1402/05/07',
-      LoginTime_Changed: '08:16',
-    });
-    expect(change(3)).not.toHaveProperty('Workplace_Changed');
-    expect(change(5).Workplace_Changed).toBeNull();
-    expect(change(6, { Id: 12 }).Workplace_Changed).toBe(12);
-  });
-
-  it('adds minutes and text to a delay answer only for a declared delay', () => {
-    expect(delayAnswerFields({ encDelayRequestId: 'd', responseType: 4 })).toEqual({
-      EncDelayRequestId: 'd',
-      ResponseType: 4,
+  it('reports Data that does not decode as the transport failure, never half a record', async () => {
+    const { actions } = setup();
+    replyData = '{"Items":[{"Id":7}]}';
+    expect(await actions.GetInvitations()).toEqual({
+      kind: 'failed',
+      error: { error: 'خطای سرور، مجددا تلاش کنید', isFromResponse: false },
     });
   });
 });

@@ -1,20 +1,36 @@
 /**
- * The server's actions, one function each, in the order the server lists them. Every function
- * takes its inputs and the two callbacks and returns once the request has started. The success
- * callback receives the JSON text of Data, which the screen decodes with src/records
- * (`isJsonTrue` for the filings, answers and cancellations that reply with true).
+ * The server's actions, each declared once: its last URL segment, whether it carries the
+ * request options, its fields and the decoder of its Data. Calling one returns a promise of
+ * its outcome, so a screen never sees JSON text and never waits for ever: a reply that ends the
+ * session settles the promise too.
  */
-import { decodeSignInReply } from '../records/index.ts';
 import {
-  textForm,
+  decodeAccountStatus,
+  decodeAttendanceContext,
+  decodeChangeRequests,
+  decodeDelayAnswer,
+  decodeDelayPermission,
+  decodeInvitationList,
+  decodeLeaveFiling,
+  decodeLeaveRequests,
+  decodeMissionRequests,
+  decodeMonthlyReport,
+  decodeNfcVerification,
+  decodeReportPeriods,
+  decodeSignInReply,
+  decodeWorkplaceOptions,
+  isJsonTrue,
+  type DecodeResult,
+} from '../records/index.ts';
+import { textForm, type JsonValue } from '../records/json.ts';
+import {
   transportFailure,
   type ApiClient,
-  type FailureCallback,
+  type ErrorInfo,
   type Fields,
   type LastSegment,
-  type SuccessCallback,
+  type TransportResult,
 } from './api_client.ts';
-import { apiClient, sessionStore } from './app_services.ts';
 import type { SessionStore } from './session_store.ts';
 import type {
   ChangeRequestFields,
@@ -22,278 +38,34 @@ import type {
   LeaveRequestFields,
   MissionRequestFields,
   SetAttendanceFields,
-} from './actions_fields.ts';
+} from './wire_types.ts';
 
-export * from './actions_fields.ts';
+export type Outcome<T> =
+  | { readonly kind: 'done'; readonly value: T }
+  | { readonly kind: 'failed'; readonly error: ErrorInfo }
+  /** The server ended the session; the sign-in screen is already showing. */
+  | { readonly kind: 'signedOut' };
 
-export interface ActionDeps {
-  readonly client: ApiClient;
-  readonly session: SessionStore;
+interface ActionSpec<Input, Value> {
+  readonly segment?: 'newClientId' | ((input: Input) => LastSegment);
+  /** False for the two actions sent without the header and time-outs. */
+  readonly useOptions?: boolean;
+  readonly fields: (input: Input) => Fields;
+  readonly decode: (data: JsonValue) => DecodeResult<Value>;
+  /** Runs before the request is posted. */
+  readonly before?: (input: Input) => void;
+  readonly inspect?: (result: TransportResult) => void;
+  /** Runs on a decoded reply before the caller hears of it. */
+  readonly after?: (value: Value, session: SessionStore) => Promise<void>;
 }
 
-/**
- * What the code request leaves for the code check. Process-wide and never persisted: the
- * authorization token is good for one sign-in only.
- */
-const signInMemory = { mobile: '', authorizationToken: '' };
-
-const ignore = () => {};
-
-function keepAuthorizationToken(reply: unknown): void {
-  if (typeof reply !== 'object' || reply === null || !('Data' in reply)) return;
-  const token = textForm(reply.Data);
-  if (token.toLowerCase() !== 'null') signInMemory.authorizationToken = token;
-}
-
-export function createActions(deps: ActionDeps) {
-  const { client, session } = deps;
-
-  const post = (
-    action: string,
-    fields: Fields,
-    onSuccess: SuccessCallback,
-    onFailure: FailureCallback,
-    options: { segment?: LastSegment; useOptions?: boolean } = {},
-  ) =>
-    client.postAction(
-      action,
-      options.segment ?? 'clientId',
-      fields,
-      onSuccess,
-      onFailure,
-      options.useOptions ?? true,
-    );
-
-  return {
-    /** Data is not read. */
-    GetStat(onSuccess: SuccessCallback, onFailure: FailureCallback): void {
-      post('GetStat', {}, onSuccess, onFailure, { useOptions: false });
-    },
-
-    /** Keeps the number and, as soon as a reply arrives, the authorization token it carries. */
-    MobLoginGetToken(mobile: string, onSuccess: SuccessCallback, onFailure: FailureCallback): void {
-      signInMemory.mobile = mobile;
-      client.postAction(
-        'MobLoginGetToken',
-        'newClientId',
-        { Mobile: mobile },
-        onSuccess,
-        onFailure,
-        false,
-        // Kept before the envelope is looked at, so an error reply still leaves its token.
-        (result) => result.success && keepAuthorizationToken(result.body),
-      );
-    },
-
-    /** On success the session is signed in and holds the new token before onSuccess runs. */
-    AppLoginViaMobileNoAuthorizeToken(
-      loginCode: string,
-      onSuccess: SuccessCallback,
-      onFailure: FailureCallback,
-    ): void {
-      const fields = {
-        Mobile: signInMemory.mobile,
-        LoginCode: loginCode,
-        AuthorizationToken: signInMemory.authorizationToken,
-      };
-      const signIn = async (dataJson: string) => {
-        const reply = decodeSignInReply(dataJson);
-        // Without a token there is no session to start: such a reply fails like a broken one.
-        if (!reply.ok) {
-          onFailure(transportFailure());
-          return;
-        }
-        await session.setSignedIn(true);
-        await session.saveToken(reply.value.AuthToken);
-        onSuccess(dataJson);
-      };
-      post(
-        'AppLoginViaMobileNoAuthorizeToken',
-        fields,
-        (dataJson) => void signIn(dataJson),
-        onFailure,
-        { segment: 'newClientId' },
-      );
-    },
-
-    AppLoginViaToken(onSuccess: SuccessCallback, onFailure: FailureCallback): void {
-      post('AppLoginViaToken', {}, onSuccess, onFailure);
-    },
-
-    GetAttendance(
-      encUserRelId: string,
-      onSuccess: SuccessCallback,
-      onFailure: FailureCallback,
-    ): void {
-      const fields = { EncUserRelId: encUserRelId };
-      post('GetAttendance', fields, onSuccess, onFailure);
-    },
-
-    /** Fields from `setAttendanceFields`. Data is not read. */
-    SetAttendance(
-      fields: SetAttendanceFields,
-      onSuccess: SuccessCallback,
-      onFailure: FailureCallback,
-    ): void {
-      post('SetAttendance', fields, onSuccess, onFailure);
-    },
-
-    /** Fields from `missionRequestFields`. Filed only when `isJsonTrue(dataJson)`. */
-    SaveMissionRequest(
-      fields: MissionRequestFields,
-      onSuccess: SuccessCallback,
-      onFailure: FailureCallback,
-    ): void {
-      post('SaveMissionRequest', fields, onSuccess, onFailure);
-    },
-
-    /** Fields from `leaveRequestFields`. Data decodes with `decodeLeaveFiling`; empty IDs: not filed. */
-    SendNewLeaveRequest(
-      fields: LeaveRequestFields,
-      onSuccess: SuccessCallback,
-      onFailure: FailureCallback,
-    ): void {
-      post('SendNewLeaveRequest', fields, onSuccess, onFailure);
-    },
-
-    /** Data decodes with `decodeNfcVerification`. */
-    VerifyNfc(
-      encOfficeId: string,
-      nfc: string,
-      onSuccess: SuccessCallback,
-      onFailure: FailureCallback,
-    ): void {
-      const fields = { EncOfficeId: encOfficeId, NFC: nfc };
-      post('VerifyNfc', fields, onSuccess, onFailure);
-    },
-
-    /** Nobody waits for this one: by default both outcomes are ignored. */
-    UpdatePushCode(
-      newPushCode: string,
-      oldPushCode: string,
-      onSuccess: SuccessCallback = ignore,
-      onFailure: FailureCallback = ignore,
-    ): void {
-      const fields = { NewPushCode: newPushCode, OldPushCode: oldPushCode };
-      post('UpdatePushCode', fields, onSuccess, onFailure);
-    },
-
-    GetInvitations(onSuccess: SuccessCallback, onFailure: FailureCallback): void {
-      post('GetInvitations', {}, onSuccess, onFailure);
-    },
-
-    /** Accepted only when `isJsonTrue(dataJson)`. */
-    AnswerInvitation(
-      answer: boolean,
-      invId: string,
-      onSuccess: SuccessCallback,
-      onFailure: FailureCallback,
-    ): void {
-      post('AnswerInvitation', { Answer: answer, InvId: invId }, onSuccess, onFailure);
-    },
-
-    /** `encOfficeId` is the membership's EncId. */
-    GetOfficesParamDate(
-      encOfficeId: string,
-      onSuccess: SuccessCallback,
-      onFailure: FailureCallback,
-    ): void {
-      post('GetOfficesParamDate', { id: encOfficeId }, onSuccess, onFailure);
-    },
-
-    LoadMyMissionRequests(
-      period: ReportPeriodInput,
-      onSuccess: SuccessCallback,
-      onFailure: FailureCallback,
-    ): void {
-      const fields = periodFields(period);
-      post('LoadMyMissionRequests', fields, onSuccess, onFailure);
-    },
-
-    LoadMyLeaveRequests(
-      period: ReportPeriodInput,
-      onSuccess: SuccessCallback,
-      onFailure: FailureCallback,
-    ): void {
-      const fields = periodFields(period);
-      post('LoadMyLeaveRequests', fields, onSuccess, onFailure);
-    },
-
-    ReportGetDetailsMonthlyCommuteByUserRelId(
-      period: ReportPeriodInput,
-      onSuccess: SuccessCallback,
-      onFailure: FailureCallback,
-    ): void {
-      const action = 'ReportGetDetailsMonthlyCommuteByUserRelId';
-      post(action, periodFields(period), onSuccess, onFailure);
-    },
-
-    /** `id` is the leave's EncId. Cancelled only when `isJsonTrue(dataJson)`. */
-    CancelLeaveRequest(id: string, onSuccess: SuccessCallback, onFailure: FailureCallback): void {
-      post('CancelLeaveRequest', { id }, onSuccess, onFailure);
-    },
-
-    GetWorkplaces(
-      encOfficeId: string,
-      onSuccess: SuccessCallback,
-      onFailure: FailureCallback,
-    ): void {
-      const fields = { EncOfficeId: encOfficeId };
-      post('GetWorkplaces', fields, onSuccess, onFailure);
-    },
-
-    /** Fields from `changeRequestFields`. Data is not read. */
-    SendChangeRequest(
-      fields: ChangeRequestFields,
-      onSuccess: SuccessCallback,
-      onFailure: FailureCallback,
-    ): void {
-      post('SendChangeRequest', fields, onSuccess, onFailure);
-    },
-
-    /** The URL ends with the attendance record's id instead of the client id. */
-    GetAllMyReq(
-      recordId: string,
-      encRelId: string,
-      onSuccess: SuccessCallback,
-      onFailure: FailureCallback,
-    ): void {
-      post('GetAllMyReq', { EncRelId: encRelId }, onSuccess, onFailure, {
-        segment: { recordId },
-      });
-    },
-
-    AllowDelayToday(onSuccess: SuccessCallback, onFailure: FailureCallback): void {
-      post('AllowDelayToday', {}, onSuccess, onFailure);
-    },
-
-    IHaveDelayToday(
-      encRelId: string,
-      delayMinute: number,
-      response: string,
-      onSuccess: SuccessCallback,
-      onFailure: FailureCallback,
-    ): void {
-      const fields = {
-        EncRelId: encRelId,
-        DelayMinute: wholeNumber('DelayMinute', delayMinute),
-        Response: response,
-      };
-      post('IHaveDelayToday', fields, onSuccess, onFailure);
-    },
-
-    /** Fields from `delayAnswerFields`. Data decodes with `decodeDelayAnswer` (a JSON boolean). */
-    AnswerToDelayRequest(
-      fields: DelayAnswerFields,
-      onSuccess: SuccessCallback,
-      onFailure: FailureCallback,
-    ): void {
-      post('AnswerToDelayRequest', fields, onSuccess, onFailure);
-    },
-  };
-}
-
-export type Actions = ReturnType<typeof createActions>;
+const noFields = (): Fields => ({});
+const dataNotRead = (): DecodeResult<void> => ({ ok: true, value: undefined });
+/** Filings, answers and cancellations count as done only when Data is the JSON value true. */
+const confirmed = (data: JsonValue): DecodeResult<boolean> => ({
+  ok: true,
+  value: isJsonTrue(data),
+});
 
 /** The membership and the Jalali month of a report. */
 export interface ReportPeriodInput {
@@ -303,68 +75,189 @@ export interface ReportPeriodInput {
   readonly month: number;
 }
 
-function periodFields(period: ReportPeriodInput): Fields {
-  return {
-    id: period.encUserRelId,
-    Year: wholeNumber('Year', period.year),
-    Month: wholeNumber('Month', period.month),
-  };
-}
-
 /** An integer field must go out as a JSON integer; a fraction here is a caller's mistake. */
 function wholeNumber(field: string, value: number): number {
   if (!Number.isInteger(value)) throw new RangeError(`${field} must be an integer, got ${value}`);
   return value;
 }
 
-let appActions: Actions | undefined;
+const periodFields = (period: ReportPeriodInput): Fields => ({
+  id: period.encUserRelId,
+  Year: wholeNumber('Year', period.year),
+  Month: wholeNumber('Month', period.month),
+});
 
-/** The actions bound to the app-wide client and session. */
-export function actions(): Actions {
-  appActions ??= createActions({
-    client: apiClient(),
-    session: sessionStore(),
-  });
-  return appActions;
+/**
+ * What the code request leaves for the code check. Process-wide and never persisted: the
+ * authorization token is good for one sign-in only.
+ */
+const signInMemory = { mobile: '', authorizationToken: '' };
+
+function keepAuthorizationToken(result: TransportResult): void {
+  const reply = result.body;
+  if (!result.success || typeof reply !== 'object' || reply === null || Array.isArray(reply))
+    return;
+  if (!('Data' in reply)) return;
+  const token = textForm((reply as { Data: JsonValue }).Data);
+  if (token.toLowerCase() !== 'null') signInMemory.authorizationToken = token;
 }
 
-type Params<K extends keyof Actions> = Parameters<Actions[K]>;
+const spec = <Input = void, Value = void>(s: ActionSpec<Input, Value>) => s;
 
-export const GetStat = (...a: Params<'GetStat'>) => actions().GetStat(...a);
-export const MobLoginGetToken = (...a: Params<'MobLoginGetToken'>) =>
-  actions().MobLoginGetToken(...a);
-export const AppLoginViaMobileNoAuthorizeToken = (
-  ...a: Params<'AppLoginViaMobileNoAuthorizeToken'>
-) => actions().AppLoginViaMobileNoAuthorizeToken(...a);
-export const AppLoginViaToken = (...a: Params<'AppLoginViaToken'>) =>
-  actions().AppLoginViaToken(...a);
-export const GetAttendance = (...a: Params<'GetAttendance'>) => actions().GetAttendance(...a);
-export const SetAttendance = (...a: Params<'SetAttendance'>) => actions().SetAttendance(...a);
-export const SaveMissionRequest = (...a: Params<'SaveMissionRequest'>) =>
-  actions().SaveMissionRequest(...a);
-export const SendNewLeaveRequest = (...a: Params<'SendNewLeaveRequest'>) =>
-  actions().SendNewLeaveRequest(...a);
-export const VerifyNfc = (...a: Params<'VerifyNfc'>) => actions().VerifyNfc(...a);
-export const UpdatePushCode = (...a: Params<'UpdatePushCode'>) => actions().UpdatePushCode(...a);
-export const GetInvitations = (...a: Params<'GetInvitations'>) => actions().GetInvitations(...a);
-export const AnswerInvitation = (...a: Params<'AnswerInvitation'>) =>
-  actions().AnswerInvitation(...a);
-export const GetOfficesParamDate = (...a: Params<'GetOfficesParamDate'>) =>
-  actions().GetOfficesParamDate(...a);
-export const LoadMyMissionRequests = (...a: Params<'LoadMyMissionRequests'>) =>
-  actions().LoadMyMissionRequests(...a);
-export const LoadMyLeaveRequests = (...a: Params<'LoadMyLeaveRequests'>) =>
-  actions().LoadMyLeaveRequests(...a);
-export const ReportGetDetailsMonthlyCommuteByUserRelId = (
-  ...a: Params<'ReportGetDetailsMonthlyCommuteByUserRelId'>
-) => actions().ReportGetDetailsMonthlyCommuteByUserRelId(...a);
-export const CancelLeaveRequest = (...a: Params<'CancelLeaveRequest'>) =>
-  actions().CancelLeaveRequest(...a);
-export const GetWorkplaces = (...a: Params<'GetWorkplaces'>) => actions().GetWorkplaces(...a);
-export const SendChangeRequest = (...a: Params<'SendChangeRequest'>) =>
-  actions().SendChangeRequest(...a);
-export const GetAllMyReq = (...a: Params<'GetAllMyReq'>) => actions().GetAllMyReq(...a);
-export const AllowDelayToday = (...a: Params<'AllowDelayToday'>) => actions().AllowDelayToday(...a);
-export const IHaveDelayToday = (...a: Params<'IHaveDelayToday'>) => actions().IHaveDelayToday(...a);
-export const AnswerToDelayRequest = (...a: Params<'AnswerToDelayRequest'>) =>
-  actions().AnswerToDelayRequest(...a);
+/** The 23 actions in the order the server lists them. */
+export const actionTable = {
+  /** Data is not read. */
+  GetStat: spec({ useOptions: false, fields: noFields, decode: dataNotRead }),
+  /** Keeps the number and, as soon as a reply arrives, the authorization token it carries. */
+  MobLoginGetToken: spec({
+    segment: 'newClientId',
+    useOptions: false,
+    before: (mobile: string) => void (signInMemory.mobile = mobile),
+    fields: (mobile: string) => ({ Mobile: mobile }),
+    // Kept before the envelope is looked at, so an error reply still leaves its token.
+    inspect: keepAuthorizationToken,
+    decode: dataNotRead,
+  }),
+  /** Done only once the session is signed in and holds the new token. */
+  AppLoginViaMobileNoAuthorizeToken: spec({
+    segment: 'newClientId',
+    fields: (loginCode: string) => ({
+      Mobile: signInMemory.mobile,
+      LoginCode: loginCode,
+      AuthorizationToken: signInMemory.authorizationToken,
+    }),
+    decode: decodeSignInReply,
+    after: async (reply, session) => {
+      await session.setSignedIn(true);
+      await session.saveToken(reply.AuthToken);
+    },
+  }),
+  AppLoginViaToken: spec({ fields: noFields, decode: decodeAccountStatus }),
+  GetAttendance: spec({
+    fields: (encUserRelId: string) => ({ EncUserRelId: encUserRelId }),
+    decode: decodeAttendanceContext,
+  }),
+  SetAttendance: spec({ fields: (f: SetAttendanceFields) => f, decode: dataNotRead }),
+  SaveMissionRequest: spec({ fields: (f: MissionRequestFields) => f, decode: confirmed }),
+  /** An empty "IDs" list means nothing was filed. */
+  SendNewLeaveRequest: spec({ fields: (f: LeaveRequestFields) => f, decode: decodeLeaveFiling }),
+  VerifyNfc: spec({
+    fields: (input: { encOfficeId: string; nfc: string }) => ({
+      EncOfficeId: input.encOfficeId,
+      NFC: input.nfc,
+    }),
+    decode: decodeNfcVerification,
+  }),
+  UpdatePushCode: spec({
+    fields: (input: { newPushCode: string; oldPushCode: string }) => ({
+      NewPushCode: input.newPushCode,
+      OldPushCode: input.oldPushCode,
+    }),
+    decode: dataNotRead,
+  }),
+  GetInvitations: spec({ fields: noFields, decode: decodeInvitationList }),
+  AnswerInvitation: spec({
+    fields: (input: { answer: boolean; invId: string }) => ({
+      Answer: input.answer,
+      InvId: input.invId,
+    }),
+    decode: confirmed,
+  }),
+  /** Takes the membership's EncId. */
+  GetOfficesParamDate: spec({
+    fields: (encOfficeId: string) => ({ id: encOfficeId }),
+    decode: decodeReportPeriods,
+  }),
+  LoadMyMissionRequests: spec({ fields: periodFields, decode: decodeMissionRequests }),
+  LoadMyLeaveRequests: spec({ fields: periodFields, decode: decodeLeaveRequests }),
+  ReportGetDetailsMonthlyCommuteByUserRelId: spec({
+    fields: periodFields,
+    decode: decodeMonthlyReport,
+  }),
+  /** Takes the leave's id. */
+  CancelLeaveRequest: spec({ fields: (id: string) => ({ id }), decode: confirmed }),
+  GetWorkplaces: spec({
+    fields: (encOfficeId: string) => ({ EncOfficeId: encOfficeId }),
+    decode: decodeWorkplaceOptions,
+  }),
+  SendChangeRequest: spec({ fields: (f: ChangeRequestFields) => f, decode: dataNotRead }),
+  /** The URL ends with the attendance record's id instead of the client id. */
+  GetAllMyReq: spec({
+    segment: (input: { recordId: string; encRelId: string }) => ({ recordId: input.recordId }),
+    fields: (input: { recordId: string; encRelId: string }) => ({ EncRelId: input.encRelId }),
+    decode: decodeChangeRequests,
+  }),
+  AllowDelayToday: spec({ fields: noFields, decode: decodeDelayPermission }),
+  IHaveDelayToday: spec({
+    fields: (input: { encRelId: string; delayMinute: number; response: string }) => ({
+      EncRelId: input.encRelId,
+      DelayMinute: wholeNumber('DelayMinute', input.delayMinute),
+      Response: input.response,
+    }),
+    decode: decodeDelayPermission,
+  }),
+  /** Data must be a JSON boolean; true means accepted. */
+  AnswerToDelayRequest: spec({ fields: (f: DelayAnswerFields) => f, decode: decodeDelayAnswer }),
+};
+
+type Table = typeof actionTable;
+export type ActionName = keyof Table;
+
+type Call<S> =
+  S extends ActionSpec<infer Input, infer Value>
+    ? [Input] extends [void]
+      ? () => Promise<Outcome<Value>>
+      : (input: Input) => Promise<Outcome<Value>>
+    : never;
+
+export type Actions = { readonly [K in ActionName]: Call<Table[K]> };
+
+export interface ActionDeps {
+  readonly client: ApiClient;
+  readonly session: SessionStore;
+}
+
+export function createActions({ client, session }: ActionDeps): Actions {
+  const call = <Input, Value>(name: string, action: ActionSpec<Input, Value>, input: Input) =>
+    new Promise<Outcome<Value>>((resolve) => {
+      action.before?.(input);
+      const segment =
+        action.segment === undefined
+          ? 'clientId'
+          : typeof action.segment === 'function'
+            ? action.segment(input)
+            : action.segment;
+      const fail = (error: ErrorInfo) => resolve({ kind: 'failed', error });
+      const succeed = (data: JsonValue) => {
+        const decoded = action.decode(data);
+        if (!decoded.ok) {
+          console.debug('Undecodable reply: ' + name + ': ' + decoded.error);
+          fail(transportFailure());
+          return;
+        }
+        const value = decoded.value;
+        if (!action.after) return resolve({ kind: 'done', value });
+        action.after(value, session).then(
+          () => resolve({ kind: 'done', value }),
+          () => fail(transportFailure()),
+        );
+      };
+      client.postAction(
+        name,
+        segment,
+        action.fields(input),
+        succeed,
+        fail,
+        action.useOptions ?? true,
+        {
+          inspect: action.inspect,
+          onSignedOut: () => resolve({ kind: 'signedOut' }),
+        },
+      );
+    });
+
+  const entries = Object.entries(actionTable) as [string, ActionSpec<unknown, unknown>][];
+  return Object.fromEntries(
+    entries.map(([name, action]) => [name, (input: unknown) => call(name, action, input)]),
+  ) as unknown as Actions;
+}

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/key_value.ts';
 import type { ConnectionType } from '../platform/connectivity.ts';
+import { writeJson } from '../records/json.ts';
 import { createApiClient, type ErrorInfo, type LastSegment } from './api_client.ts';
 import { createSessionStore, SESSION_KEYS } from './session_store.ts';
 
@@ -90,7 +91,8 @@ async function post(
     'Act',
     segment,
     fields,
-    (data) => outcomes.push({ kind: 'success', data }),
+    // Written back as text, numbers as they arrived, so a case can state it in one line.
+    (data) => outcomes.push({ kind: 'success', data: writeJson(data) }),
     (info) => outcomes.push({ kind: 'failure', info }),
     useOptions,
   );
@@ -172,6 +174,17 @@ describe('reply interpretation', () => {
         kind: 'failure',
         info: expect.objectContaining({ error: 'بد', isFromResponse: true, Errors: ['بد', 'دوم'] }),
       },
+    },
+    // Only a flag that reads "true" or "false" makes an envelope; anything else is no reply.
+    ...['null', '1', '"yes"', '"", "X": 0'].map((flag) => ({
+      name: `HasError ${flag} is a transport failure`,
+      reply: { status: 200, body: envelope({ HasError: flag, Data: '1' }) },
+      expected: transportFailure as Outcome,
+    })),
+    {
+      name: 'HasError missing is a transport failure',
+      reply: { status: 200, body: '{"Errors":[],"ForceReLogin":false,"Data":1}' },
+      expected: transportFailure as Outcome,
     },
     {
       name: 'HasError true with no errors gives the generic text',

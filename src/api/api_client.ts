@@ -1,5 +1,5 @@
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { isWorkingConnection, type Connectivity } from '../platform/connectivity.ts';
+import { isJsonObject, parseJson, textForm, type JsonValue } from '../records/json.ts';
 import type { SessionStore } from './session_store.ts';
 
 /** What a failure callback receives: the text to show and whether the server reported it. */
@@ -9,16 +9,17 @@ export interface ErrorInfo {
   readonly [member: string]: unknown;
 }
 
-export type SuccessCallback = (dataJson: string) => void;
+/** Receives the reply's Data, already parsed once with integers and reals kept apart. */
+export type SuccessCallback = (data: JsonValue) => void;
 export type FailureCallback = (info: ErrorInfo) => void;
 
 /** The outcome of one POST before the envelope is read. */
 export interface TransportResult {
   readonly success: boolean;
-  /** The body re-encoded as JSON text, or a fixed message. */
+  /** The body as it arrived, or a fixed message. */
   readonly text: string;
-  /** The decoded body, when it was JSON, so it is not parsed twice. */
-  readonly body?: unknown;
+  /** The parsed body, when it was JSON. */
+  readonly body?: JsonValue;
 }
 
 export interface RequestOptions {
@@ -30,6 +31,13 @@ export interface RequestOptions {
 export type LastSegment = 'clientId' | 'newClientId' | { readonly recordId: string };
 
 export type Fields = Readonly<Record<string, unknown>>;
+
+export interface PostHooks {
+  /** Sees each transport result before the envelope is interpreted. */
+  readonly inspect?: (result: TransportResult) => void;
+  /** The reply ended the session: no callback runs, but a waiting caller must hear of it. */
+  readonly onSignedOut?: () => void;
+}
 
 export const NO_VALID_TOKEN = 'توکن معتبر یافت نشد';
 export const TRANSPORT_FAILURE_TEXT = 'خطای سرور، مجددا تلاش کنید';
@@ -48,6 +56,8 @@ export interface ApiClientDeps {
   /** Ends the session and shows the sign-in screen; no callback runs afterwards. */
   forceLogout: () => void;
   fetch?: typeof fetch;
+  /** How long a request may take; tests shorten it. */
+  timeoutMs?: number;
 }
 
 export interface ApiClient {
@@ -58,47 +68,40 @@ export interface ApiClient {
     onSuccess: SuccessCallback,
     onFailure: FailureCallback,
     useOptions: boolean,
-    /** Sees each transport result before the envelope is interpreted. */
-    inspect?: (result: TransportResult) => void,
+    hooks?: PostHooks,
   ): void;
   postRaw(url: string, body: Fields, options: RequestOptions | null): Promise<TransportResult>;
   buildEnvelope(): Promise<Fields>;
   buildRequestOptions(): Promise<RequestOptions>;
+  /** Reads the envelope; false when the reply ended the session and no callback ran. */
   handleReply(
     result: TransportResult,
     onSuccess: SuccessCallback,
     onFailure: FailureCallback,
-  ): void;
+  ): boolean;
   isConnected(): Promise<boolean>;
 }
 
-/** The text form of a decoded JSON value, as the envelope rules compare it. */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return value.value;
-  if (typeof value === 'object') return stringify(value) ?? 'null';
-  return String(value);
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
-  );
-}
-
-function reencode(bodyText: string): { text: string; body?: unknown } {
-  if (bodyText === '') return { text: '{}' };
+function readBody(bodyText: string): { text: string; body?: JsonValue } {
+  if (bodyText === '') return { text: bodyText };
   try {
-    const body = parse(bodyText);
-    return { text: stringify(body) ?? 'null', body };
+    return { text: bodyText, body: parseJson(bodyText) };
   } catch {
-    return { text: JSON.stringify(bodyText) };
+    // Not JSON (or nested beyond the reader's depth): the envelope check refuses it.
+    return { text: bodyText };
   }
+}
+
+/** A boolean member as the envelope compares it: through its lower-cased text form. */
+function flag(value: JsonValue | undefined): 'true' | 'false' | null {
+  if (value === undefined) return null;
+  const text = textForm(value).toLowerCase();
+  return text === 'true' || text === 'false' ? text : null;
 }
 
 export function createApiClient(deps: ApiClientDeps): ApiClient {
   const doFetch = deps.fetch ?? globalThis.fetch.bind(globalThis);
+  const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const { session } = deps;
 
   const client: ApiClient = {
@@ -119,61 +122,61 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     },
 
     async buildRequestOptions() {
-      return { headers: { 'app-token': await session.readToken() }, timeoutMs: REQUEST_TIMEOUT_MS };
+      return { headers: { 'app-token': await session.readToken() }, timeoutMs };
     },
 
     async postRaw(url, body, options) {
       if (!(await client.isConnected())) return { success: false, text: NO_REPLY_TEXT };
       try {
         // A request that never completes would leave its screen waiting forever.
-        const signal = AbortSignal.timeout(options?.timeoutMs ?? REQUEST_TIMEOUT_MS);
+        const signal = AbortSignal.timeout(options?.timeoutMs ?? timeoutMs);
         const response = await doFetch(url, {
           method: 'POST',
           headers: { 'content-type': 'application/json; charset=utf-8', ...options?.headers },
-          body: stringify(body) ?? '{}',
+          body: JSON.stringify(body),
           signal,
         });
-        const reply = reencode(await response.text());
-        return { success: response.ok, ...reply };
+        return { success: response.ok, ...readBody(await response.text()) };
       } catch {
         return { success: false, text: NO_REPLY_TEXT };
       }
     },
 
     handleReply(result, onSuccess, onFailure) {
-      if (result.text === NO_VALID_TOKEN || result.text === JSON.stringify(NO_VALID_TOKEN)) {
+      if (result.text === NO_VALID_TOKEN || result.body === NO_VALID_TOKEN) {
         deps.forceLogout();
-        return;
+        return false;
       }
-      const reply = result.success ? result.body : undefined;
-      const forceReLogin = isPlainObject(reply) ? textForm(reply.ForceReLogin).toLowerCase() : '';
+      const reply = result.success && isJsonObject(result.body) ? result.body : undefined;
+      const forceReLogin = reply && flag(reply.ForceReLogin);
+      const hasError = reply && flag(reply.HasError);
       // Anything but a well-formed envelope is reported like a failed transport.
-      if (!isPlainObject(reply) || (forceReLogin !== 'true' && forceReLogin !== 'false')) {
-        if (isPlainObject(reply)) void session.saveTick(textForm(reply.LastResponseTimeTick));
+      if (!reply || !forceReLogin || !hasError) {
+        if (reply) void session.saveTick(textForm(reply.LastResponseTimeTick));
         onFailure(transportFailure());
-        return;
+        return true;
       }
       void session.saveTick(textForm(reply.LastResponseTimeTick));
       if (forceReLogin === 'true') {
         deps.forceLogout();
-        return;
+        return false;
       }
-      const hasError = textForm(reply.HasError).toLowerCase() === 'true';
-      if (!hasError) {
-        onSuccess(stringify(reply.Data) ?? 'null');
-        return;
+      if (hasError === 'false') {
+        onSuccess(reply.Data === undefined ? null : reply.Data);
+        return true;
       }
       const errors = Array.isArray(reply.Errors) ? reply.Errors : [];
       if (errors.length === 0) {
         // The server flagged an error without saying which: nothing to show but the generic text.
         onFailure(transportFailure());
-        return;
+        return true;
       }
       // An empty first text is still a failure; screens choose to stay silent about it.
       onFailure({ ...reply, isFromResponse: true, error: textForm(errors[0]) });
+      return true;
     },
 
-    postAction(action, segment, fields, onSuccess, onFailure, useOptions, inspect) {
+    postAction(action, segment, fields, onSuccess, onFailure, useOptions, hooks = {}) {
       void (async () => {
         const options = useOptions ? await client.buildRequestOptions() : null;
         const body = { ...fields, ...(await client.buildEnvelope()) };
@@ -185,8 +188,8 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
               : segment.recordId;
         const url = `${deps.apiBaseAddress}/${action}/${encodeURIComponent(last)}`;
         const result = await client.postRaw(url, body, options);
-        inspect?.(result);
-        client.handleReply(result, onSuccess, onFailure);
+        hooks.inspect?.(result);
+        if (!client.handleReply(result, onSuccess, onFailure)) hooks.onSignedOut?.();
       })();
     },
   };

@@ -1,13 +1,12 @@
-import { navigator, type Route } from '../shell/navigator.tsx';
+import { navigator } from '../shell/navigator.tsx';
 import { platform } from '../platform/index.ts';
+import { createActions, type Actions } from './actions.ts';
 import { createApiClient, type ApiClient } from './api_client.ts';
 import { createSessionStore, type SessionStore } from './session_store.ts';
 
 let store: SessionStore | undefined;
 let client: ApiClient | undefined;
-let signInRoute: () => Route = () => {
-  throw new Error('the sign-in screen is not registered');
-};
+let bound: Actions | undefined;
 
 /** The session of this process, loaded once from the device. */
 export function sessionStore(): SessionStore {
@@ -25,13 +24,14 @@ export function apiClient(): ApiClient {
   return client;
 }
 
-/** The root registers its sign-in screen here, so the client never imports a screen. */
-export function registerSignInRoute(factory: () => Route): void {
-  signInRoute = factory;
+/** The server's actions, bound to the app's client and session. */
+export function actions(): Actions {
+  bound ??= createActions({ client: apiClient(), session: sessionStore() });
+  return bound;
 }
 
 /** Ends the session on the device and makes the sign-in screen the only page. */
 export function forceLogout(): void {
   sessionStore().clearSession();
-  navigator.replaceAll(signInRoute());
+  navigator.openAlone({ to: 'signIn' });
 }

@@ -2,28 +2,23 @@ import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { AppLoginViaToken, GetInvitations } from '../api/actions.ts';
-import type { ErrorInfo } from '../api/api_client.ts';
-import { sessionStore } from '../api/app_services.ts';
-import { decodedReply } from '../api/decoded_reply.ts';
-import {
-  decodeAccountStatus,
-  decodeInvitationList,
-  type AccountStatus,
-  type Invitation,
-  type OfficeMembership,
-} from '../records/index.ts';
+import { actions, sessionStore } from '../api/app_services.ts';
+import type { Invitation, OfficeMembership } from '../records/index.ts';
 import { imageAsset } from '../shell/assets.ts';
 import { showReportedErrorDialog } from '../shell/dialog_patterns.ts';
-import { showAppDialog } from '../shell/app_dialog.tsx';
-import { LoadingIndicator } from '../shell/LoadingIndicator.tsx';
+import { LoadingPage, useLoadedContext } from '../shell/form_hooks.tsx';
 import { LottiePlayer } from '../shell/LottiePlayer.tsx';
-import { navigator, page } from '../shell/navigator.tsx';
+import { navigator } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
 import { palette } from '../shell/palette.ts';
 import { StateButton } from '../shell/StateButton.tsx';
-import { SignInScreen } from '../screens.ts';
-import { expiredOfficeText, homeLayout, welcomeText, type FeatureValue } from './home_layout.ts';
+import {
+  expiredOfficeText,
+  featureRoute,
+  homeLayout,
+  welcomeText,
+  type FeatureValue,
+} from './home_layout.ts';
 import { HomeSlider } from './HomeSlider.tsx';
 import { InvitationsView } from './InvitationsView.tsx';
 import { OfficeRow } from './OfficeRow.tsx';
@@ -32,18 +27,17 @@ const HEADER_HEIGHT = 200;
 
 function signOut() {
   sessionStore().signOut();
-  navigator.replaceAll(page(<SignInScreen />));
+  navigator.openAlone({ to: 'signIn' });
 }
 
 function openOffice(office: OfficeMembership) {
-  if (!office.IsAvailable) {
-    showReportedErrorDialog(expiredOfficeText(office.Title));
-  }
-  // The attendance method choice opens here once it exists.
+  if (office.IsAvailable) navigator.open({ to: 'attendanceMethod', office });
+  else showReportedErrorDialog(expiredOfficeText(office.Title));
 }
 
-function openFeature(_value: FeatureValue, _office: OfficeMembership) {
-  // The feature screens open here once they exist.
+function openFeature(value: FeatureValue, office: OfficeMembership) {
+  // No delay question can be waiting until push messages are handled.
+  navigator.open(featureRoute(value, office, null));
 }
 
 function HeaderBand({ welcome }: { welcome: string | null }) {
@@ -77,34 +71,22 @@ function HeaderBand({ welcome }: { welcome: string | null }) {
 
 /** The hub of a signed-in employee: offices, announcements, invitations and sign-out. */
 export function HomeScreen() {
-  const [account, setAccount] = useState<AccountStatus | null>(null);
+  // The root screen: its load error offers only "تلاش مجدد".
+  const { value: account, reload: loadAccount } = useLoadedContext(
+    () => actions().AppLoginViaToken(),
+    { root: true },
+  );
   const [invitations, setInvitations] = useState<readonly Invitation[] | undefined>(undefined);
   const [invitationsShown, setInvitationsShown] = useState(false);
 
-  const loadAccount = useCallback(function load() {
-    const onFailure = (failure: ErrorInfo) =>
-      showAppDialog({
-        kind: 'error',
-        text: failure.error,
-        okLabel: 'تلاش مجدد',
-        onOk: load,
-        dismissByBarrier: false,
-        dismissByBack: false,
-      });
-    AppLoginViaToken(decodedReply(decodeAccountStatus, setAccount, onFailure), onFailure);
-  }, []);
+  // A failed invitation fetch is ignored: the switch simply stays hidden.
   const loadInvitations = useCallback(() => {
-    const ignore = () => {};
-    GetInvitations(
-      decodedReply(decodeInvitationList, (list) => setInvitations(list.Items), ignore),
-      ignore,
-    );
+    void actions()
+      .GetInvitations()
+      .then((outcome) => outcome.kind === 'done' && setInvitations(outcome.value.Items));
   }, []);
 
-  useEffect(() => {
-    loadAccount();
-    loadInvitations();
-  }, [loadAccount, loadInvitations]);
+  useEffect(loadInvitations, [loadInvitations]);
 
   const onAccepted = () => {
     loadAccount();
@@ -112,15 +94,7 @@ export function HomeScreen() {
     setInvitationsShown(false);
   };
 
-  if (account === null) {
-    return (
-      <PageFrame>
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <LoadingIndicator />
-        </Box>
-      </PageFrame>
-    );
-  }
+  if (account === null) return <LoadingPage />;
 
   const slider = account.Slider;
   const sliderShown = slider?.ShowSlider === true;

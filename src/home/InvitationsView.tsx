@@ -1,49 +1,40 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { AnswerInvitation } from '../api/actions.ts';
-import { isJsonTrue, type Invitation } from '../records/index.ts';
+import { actions } from '../api/app_services.ts';
+import type { Invitation } from '../records/index.ts';
 import { showAppDialog } from '../shell/app_dialog.tsx';
+import { showSuccessDialog } from '../shell/dialog_patterns.ts';
 import { palette } from '../shell/palette.ts';
 import { officeRowStyle } from './office_row_style.ts';
 
-function answer(invitation: Invitation, accept: boolean, onAccepted: () => void) {
-  AnswerInvitation(
-    accept,
-    invitation.Id,
-    (dataJson) => {
-      if (isJsonTrue(dataJson)) {
-        showAppDialog({
-          kind: 'success',
-          title: 'موفق',
-          text: 'شما دعوت را قیول کردید',
-          okLabel: 'باشه',
-          onOk: onAccepted,
-          dismissByBarrier: false,
-          dismissByBack: false,
-        });
-      } else {
-        showAppDialog({
-          kind: 'error',
-          title: 'خطا',
-          text: 'شما دعوت را رد کردید',
-          cancelLabel: 'باشه',
-          dismissByBarrier: false,
-          dismissByBack: false,
-        });
-      }
-    },
-    (failure) =>
-      // On this root screen there is nothing to go back to: both buttons only close.
+async function answer(invitation: Invitation, accept: boolean, onAccepted: () => void) {
+  const outcome = await actions().AnswerInvitation({ answer: accept, invId: invitation.Id });
+  if (outcome.kind === 'signedOut') return;
+  if (outcome.kind === 'done') {
+    if (outcome.value) {
+      showSuccessDialog('شما دعوت را قیول کردید', onAccepted, 'موفق');
+    } else {
       showAppDialog({
         kind: 'error',
-        text: failure.error,
-        okLabel: 'تلاش مجدد',
-        cancelLabel: 'بازگشت',
+        title: 'خطا',
+        text: 'شما دعوت را رد کردید',
+        cancelLabel: 'باشه',
         dismissByBarrier: false,
         dismissByBack: false,
-      }),
-  );
+      });
+    }
+    return;
+  }
+  // On this root screen there is nothing to go back to: both buttons only close.
+  showAppDialog({
+    kind: 'error',
+    text: outcome.error.error,
+    okLabel: 'تلاش مجدد',
+    cancelLabel: 'بازگشت',
+    dismissByBarrier: false,
+    dismissByBack: false,
+  });
 }
 
 const smallButton = (colour: string) =>
@@ -73,14 +64,14 @@ export function InvitationsView({
             <Button
               size="small"
               sx={smallButton(palette.red)}
-              onClick={() => answer(invitation, false, onAccepted)}
+              onClick={() => void answer(invitation, false, onAccepted)}
             >
               رد کردن
             </Button>
             <Button
               size="small"
               sx={smallButton(palette.green)}
-              onClick={() => answer(invitation, true, onAccepted)}
+              onClick={() => void answer(invitation, true, onAccepted)}
             >
               پذیرش
             </Button>

@@ -1,3 +1,6 @@
+import type { OfficeMembership } from '../records/index.ts';
+import type { RouteSpec } from '../routes.ts';
+
 /** Layout rules of the home screen that depend on the server's reply. */
 export interface HomeLayoutInput {
   officeCount: number;
@@ -46,3 +49,28 @@ export const FEATURE_MENU = [
 ] as const;
 
 export type FeatureValue = (typeof FEATURE_MENU)[number][number]['value'];
+
+/**
+ * Where a menu entry leads for an office. "اعلام تاخیر" carries the delay question the server
+ * pushed, when one is waiting, so the form answers it instead of declaring a new delay.
+ */
+export function featureRoute(
+  value: FeatureValue,
+  office: OfficeMembership,
+  pendingDelayRequestId: string | null,
+): RouteSpec {
+  switch (value) {
+    case 'delay':
+      return { to: 'delay', office, delayRequestId: pendingDelayRequestId };
+    case 'vacation':
+      return { to: 'leaveRequest', office };
+    case 'reports_vacation':
+      return { to: 'leaveReport', office };
+    case 'mission':
+      return { to: 'missionRequest', office };
+    case 'reports_mission':
+      return { to: 'missionReport', office };
+    case 'reports_AttendanceReport':
+      return { to: 'attendanceReport', office };
+  }
+}

@@ -26,3 +26,16 @@ export function watchPushToken(deps: PushTokenDeps): () => void {
   void registerPushToken(deps);
   return unsubscribe;
 }
+
+/** The app's own push facility, session and report, as the splash and sign-in screens use them. */
+export function appPushTokenDeps(
+  push: PushMessaging,
+  session: SessionStore,
+  report: (fields: { newPushCode: string; oldPushCode: string }) => unknown,
+): PushTokenDeps {
+  return {
+    push,
+    session,
+    report: (newPushCode, oldPushCode) => void report({ newPushCode, oldPushCode }),
+  };
+}

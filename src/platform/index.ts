@@ -30,8 +30,11 @@ export interface Platform {
 /** Keys whose values are secrets and go to the platform's secure storage on a device. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['Zarnik_Token']);
 
+/** Whether the app runs inside the Android app rather than a browser. */
+export const isNativeApp = (): boolean => Capacitor.isNativePlatform();
+
 function createPlatform(): Platform {
-  const native = Capacitor.isNativePlatform();
+  const native = isNativeApp();
   return {
     keyValue: native ? createNativeKeyValueStore(SECRET_KEYS) : createWebKeyValueStore(),
     connectivity: createWebConnectivity(),

@@ -133,4 +133,35 @@ describe('navigator', () => {
     disconnect();
     expect(nav.depth).toBe(1);
   });
+
+  it('a screen closing itself from its dialog leaves the page below and the dialog alone', () => {
+    const nav = new Navigator();
+    mount(nav);
+    let form = 0;
+    act(() => {
+      nav.push(page(<Counter name="home" />));
+      form = nav.push(page(<Counter name="form" />));
+      nav.push(modal(<Dialog />));
+    });
+    // The dialog is on top; closing the form by name must not pop the dialog instead.
+    act(() => nav.remove(form));
+    expect(nav.depth).toBe(2);
+    expect(screen.queryByText('form:0')).toBeNull();
+    expect(screen.getByText('home:0')).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('opens destinations through the installed routes, and nothing for an unknown one', () => {
+    const nav = new Navigator();
+    mount(nav);
+    nav.installRoutes({
+      route: (spec) => (spec.to === 'home' ? page(<Counter name="home" />) : null),
+      preload: () => {},
+    });
+    act(() => void nav.openAlone({ to: 'home' }));
+    expect(screen.getByText('home:0')).toBeVisible();
+    let id = 0;
+    act(() => void (id = nav.open({ to: 'signIn' })));
+    expect([id, nav.depth]).toEqual([-1, 1]);
+  });
 });

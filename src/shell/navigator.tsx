@@ -1,11 +1,6 @@
-import {
-  Suspense,
-  createContext,
-  useContext,
-  useEffect,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { Suspense, createContext, useContext, useEffect, type ReactElement } from 'react';
+import type { Destination, RouteSpec } from '../routes.ts';
+import { createStore, useStore } from './store.ts';
 
 export type RouteKind = 'page' | 'modal';
 
@@ -35,23 +30,30 @@ interface Snapshot {
 
 const popByDefault: BackHandler = () => 'pop';
 
+/** Turns a destination into its screen; installed once at start-up. */
+export interface RouteResolver {
+  /** Null for a destination whose screen does not exist (yet). */
+  route(spec: RouteSpec): Route | null;
+  /** Fetches a destination's code ahead of time. */
+  preload(to: Destination): void;
+}
+
+const noRoutes: RouteResolver = { route: () => null, preload: () => {} };
+
 /**
  * One stack for pages and modal routes alike, so "back" always closes whatever is on top.
  * The stack changes synchronously; a closed modal is only kept on screen for its animation.
  */
 export class Navigator {
-  private snapshot: Snapshot = { entries: [], leaving: [] };
+  readonly state = createStore<Snapshot>({ entries: [], leaving: [] });
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private resolver: RouteResolver = noRoutes;
   /** Called when back is pressed on the only page and that page lets it go. */
   onExit: () => void = () => {};
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = () => this.snapshot;
+  private get snapshot(): Snapshot {
+    return this.state.get();
+  }
 
   get depth(): number {
     return this.snapshot.entries.length;
@@ -59,8 +61,27 @@ export class Navigator {
 
   private update(entries: readonly Entry[], closed: readonly Entry[] = []) {
     const leaving = [...this.snapshot.leaving, ...closed.filter((e) => e.route.kind === 'modal')];
-    this.snapshot = { entries, leaving };
-    for (const listener of this.listeners) listener();
+    this.state.set({ entries, leaving });
+  }
+
+  installRoutes(resolver: RouteResolver): void {
+    this.resolver = resolver;
+  }
+
+  /** Opens a destination above what is showing; the id names it for closing, -1 when none. */
+  open(spec: RouteSpec): number {
+    const route = this.resolver.route(spec);
+    return route ? this.push(route) : -1;
+  }
+
+  /** Makes a destination the only page (a new stage: sign-in, home). */
+  openAlone(spec: RouteSpec): number {
+    const route = this.resolver.route(spec);
+    return route ? this.replaceAll(route) : -1;
+  }
+
+  preload(to: Destination): void {
+    this.resolver.preload(to);
   }
 
   push(route: Route): number {
@@ -75,7 +96,10 @@ export class Navigator {
     if (top) this.remove(top.id);
   }
 
-  /** Removes one route wherever it stands (a dialog closing itself while another opened above). */
+  /**
+   * Closes one named route wherever it stands: a screen leaving after its dialog, or a dialog
+   * closing itself while another opened above, never pops whatever happens to be on top.
+   */
   remove(id: number): void {
     const closed = this.snapshot.entries.filter((e) => e.id === id);
     if (closed.length === 0) return;
@@ -113,12 +137,9 @@ export class Navigator {
 
   /** A closed modal calls this when its closing animation has ended. */
   forget(id: number): void {
-    if (!this.snapshot.leaving.some((e) => e.id === id)) return;
-    this.snapshot = {
-      entries: this.snapshot.entries,
-      leaving: this.snapshot.leaving.filter((e) => e.id !== id),
-    };
-    for (const listener of this.listeners) listener();
+    const { entries, leaving } = this.snapshot;
+    if (!leaving.some((e) => e.id === id)) return;
+    this.state.set({ entries, leaving: leaving.filter((e) => e.id !== id) });
   }
 }
 
@@ -157,7 +178,7 @@ export function useBackHandler(handler: BackHandler): void {
 const pageStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
 export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
-  const { entries, leaving } = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  const { entries, leaving } = useStore(nav.state);
   const lastPage = entries.findLastIndex((e) => e.route.kind === 'page');
   const topId = entries.at(-1)?.id;
   const all = [...entries, ...leaving];

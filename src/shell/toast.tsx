@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import Box from '@mui/material/Box';
+import { createStore, useStore } from './store.ts';
 
 export const SHORT_TOAST_MS = 2000;
 export const LONG_TOAST_MS = 3500;
@@ -11,23 +11,12 @@ interface Toast {
   readonly long: boolean;
 }
 
-let current: Toast | null = null;
+const current = createStore<Toast | null>(null);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setCurrent(toast: Toast | null) {
-  current = toast;
-  for (const listener of listeners) listener();
-}
 
 /** Shows a text at the bottom of the screen for a short or a long while; a newer toast replaces an older one. */
 export function showToast(text: string, long = false): void {
-  setCurrent({ id: nextId++, text, long });
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  current.set({ id: nextId++, text, long });
 }
 
 // 0xED202020 drawn at 90% opacity.
@@ -35,7 +24,7 @@ const toastBackground = `rgba(32, 32, 32, ${((0xed / 255) * 0.9).toFixed(3)})`;
 
 /** Renders the current toast; mounted once near the root. */
 export function ToastHost() {
-  const toast = useSyncExternalStore(subscribe, () => current);
+  const toast = useStore(current);
   if (!toast) return null;
   return (
     <Snackbar
@@ -45,7 +34,7 @@ export function ToastHost() {
       autoHideDuration={toast.long ? LONG_TOAST_MS : SHORT_TOAST_MS}
       onClose={(_event, reason) => {
         if (reason === 'clickaway') return;
-        if (current?.id === toast.id) setCurrent(null);
+        if (current.get()?.id === toast.id) current.set(null);
       }}
     >
       <Box

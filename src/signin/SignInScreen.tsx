@@ -1,25 +1,21 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import {
-  AppLoginViaMobileNoAuthorizeToken,
-  MobLoginGetToken,
-  UpdatePushCode,
-} from '../api/actions.ts';
-import { sessionStore } from '../api/app_services.ts';
-import { HomeScreen } from '../screens.ts';
-import { registerPushToken } from '../notifications/push_token.ts';
+import type { Outcome } from '../api/actions.ts';
+import { actions, sessionStore } from '../api/app_services.ts';
+import { appPushTokenDeps, registerPushToken } from '../notifications/push_token.ts';
 import { platform } from '../platform/index.ts';
 import { imageAsset } from '../shell/assets.ts';
 import { Logo } from '../shell/Logo.tsx';
-import { navigator, page } from '../shell/navigator.tsx';
+import { navigator } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
 import { palette } from '../shell/palette.ts';
 import { StateButton } from '../shell/StateButton.tsx';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
 import { digitsOnly } from '../shell/text_input_rules.ts';
 import { showToast } from '../shell/toast.tsx';
+import { useStore } from '../shell/store.ts';
 import { SignInFlow } from './sign_in_flow.ts';
 import { countdownLabel } from './sign_in_progress.ts';
 
@@ -35,20 +31,32 @@ const DIGIT_FIELD = {
   inputFilters: [digitsOnly],
 } as const;
 
+/** Hands a request's outcome to the flow's callbacks; a sign-out needs neither. */
+function settle<T>(
+  outcome: Promise<Outcome<T>>,
+  onSuccess: () => void,
+  onFailure: (error: string) => void,
+) {
+  void outcome.then((result) => {
+    if (result.kind === 'done') onSuccess();
+    else if (result.kind === 'failed') onFailure(result.error.error);
+  });
+}
+
 function startSignInFlow(): SignInFlow {
   return new SignInFlow({
     requestCode: (mobile, onSuccess, onFailure) =>
-      MobLoginGetToken(mobile, onSuccess, (info) => onFailure(info.error)),
+      settle(actions().MobLoginGetToken(mobile), onSuccess, onFailure),
     checkCode: (code, onSuccess, onFailure) =>
-      AppLoginViaMobileNoAuthorizeToken(code, onSuccess, (info) => onFailure(info.error)),
+      settle(actions().AppLoginViaMobileNoAuthorizeToken(code), onSuccess, onFailure),
     toast: (text) => showToast(text),
     signedIn: () => {
-      void registerPushToken({
-        push: platform().push,
-        session: sessionStore(),
-        report: (newCode, oldCode) => UpdatePushCode(newCode, oldCode),
-      });
-      navigator.replaceAll(page(<HomeScreen />));
+      void registerPushToken(
+        appPushTokenDeps(platform().push, sessionStore(), (codes) =>
+          actions().UpdatePushCode(codes),
+        ),
+      );
+      navigator.openAlone({ to: 'home' });
     },
   });
 }
@@ -65,7 +73,7 @@ async function openRegistrationPage() {
 export function SignInScreen() {
   const [flow] = useState(startSignInFlow);
   useEffect(() => () => flow.dispose(), [flow]);
-  const view = useSyncExternalStore(flow.subscribe, flow.getView);
+  const view = useStore(flow.view);
   const bold13 = { fontSize: 13, fontWeight: 700 } as const;
 
   return (

@@ -8,6 +8,7 @@ import {
   type SignInProgress,
 } from './sign_in_progress.ts';
 import type { ButtonState } from '../shell/StateButton.tsx';
+import { createStore, type Store } from '../shell/store.ts';
 
 export interface SignInDeps {
   requestCode(mobile: string, onSuccess: () => void, onFailure: (error: string) => void): void;
@@ -42,20 +43,14 @@ export class SignInFlow {
   private sendState: ButtonState = 'idle';
   private signInState: ButtonState = 'idle';
   private timer: ReturnType<typeof setInterval> | undefined;
-  private view: SignInView;
-  private readonly listeners = new Set<() => void>();
+  readonly view: Store<SignInView>;
 
   constructor(private readonly deps: SignInDeps) {
-    this.view = this.snapshot();
+    this.view = createStore(this.snapshot());
     if (!progress.showNumberStep && progress.countdownRunning) this.startCountdown();
   }
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getView = () => this.view;
+  getView = () => this.view.get();
 
   private snapshot(): SignInView {
     return {
@@ -69,8 +64,7 @@ export class SignInFlow {
   }
 
   private changed() {
-    this.view = this.snapshot();
-    for (const listener of this.listeners) listener();
+    this.view.set(this.snapshot());
   }
 
   setNumberField(text: string) {
@@ -177,6 +171,5 @@ export class SignInFlow {
 
   dispose() {
     this.stopCountdown();
-    this.listeners.clear();
   }
 }

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Zoom from '@mui/material/Zoom';
+import { DIALOG_ANIMATION_MS } from '../shell/app_dialog.tsx';
 import { useNavigator, useRoute } from '../shell/navigator.tsx';
-
-/** The shade behind every dialog of the app (ARGB 0x8A000000). */
-const DIALOG_SHADE = 'rgba(0, 0, 0, 0.541)';
-const SCALE_MS = 300;
+import { palette } from '../shell/palette.ts';
 
 /**
  * Finishes a picker route exactly once: with a value from its buttons, or with null when it is
@@ -59,8 +57,8 @@ export function PickerDialog({ open, onDismiss, labelledBy, children }: PickerDi
       aria-labelledby={labelledBy}
       slots={{ transition: Zoom }}
       slotProps={{
-        transition: { timeout: SCALE_MS, onExited: () => nav.forget(id) },
-        backdrop: { sx: { backgroundColor: DIALOG_SHADE } },
+        transition: { timeout: DIALOG_ANIMATION_MS, onExited: () => nav.forget(id) },
+        backdrop: { sx: { backgroundColor: palette.barrier } },
         paper: {
           sx: {
             m: 2,

@@ -1,85 +1,75 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { apiClient, sessionStore } from '../api/app_services.ts';
-import { GetStat, UpdatePushCode } from '../api/actions.ts';
+import { actions, apiClient, sessionStore } from '../api/app_services.ts';
 import { refreshSuspiciousApps } from '../attendance/suspicious_apps.ts';
-import { watchPushToken } from '../notifications/push_token.ts';
+import { appPushTokenDeps, watchPushToken } from '../notifications/push_token.ts';
 import { platform } from '../platform/index.ts';
-import { HomeScreen, preloadStageScreens, SignInScreen } from '../screens.ts';
-import { showLoadErrorDialog } from './dialog_patterns.ts';
-import { Logo } from './Logo.tsx';
-import { navigator, page } from './navigator.tsx';
-import { PageFrame } from './PageFrame.tsx';
-import { StateButton, type ButtonState } from './StateButton.tsx';
-import { showToast } from './toast.tsx';
+import { showLoadErrorDialog } from '../shell/dialog_patterns.ts';
+import { Logo } from '../shell/Logo.tsx';
+import { navigator } from '../shell/navigator.tsx';
+import { PageFrame } from '../shell/PageFrame.tsx';
+import { StateButton, type ButtonState } from '../shell/StateButton.tsx';
+import { useStore } from '../shell/store.ts';
+import { showToast } from '../shell/toast.tsx';
+import { decideLaunch, offlineSeen, type LaunchDeps } from './launch_decision.ts';
 
 export const SPLASH_WAIT_MS = 2000;
 
-// Once the device was found offline the retry button stays for the rest of the process.
-let offline = false;
-const offlineListeners = new Set<() => void>();
-function setOffline() {
-  offline = true;
-  for (const listener of offlineListeners) listener();
-}
-const subscribeOffline = (listener: () => void) => {
-  offlineListeners.add(listener);
-  return () => offlineListeners.delete(listener);
-};
-
 const RETRY_LABELS = { idle: 'تلاش مجدد', loading: 'در حال بررسی اطلاعات', fail: 'خطا' };
+
+const launchDeps = (): LaunchDeps => ({
+  isConnected: () => apiClient().isConnected(),
+  isSignedIn: () => sessionStore().isSignedIn(),
+  checkSession: () => actions().GetStat(),
+});
 
 /** The first screen of every launch: decides between sign-in and home. */
 export function SplashScreen() {
   const [version, setVersion] = useState('Unknown');
   const [retryState, setRetryState] = useState<ButtonState>('idle');
-  const offlineSeen = useSyncExternalStore(subscribeOffline, () => offline);
+  const offline = useStore(offlineSeen);
   // Where the app cannot be left (a browser tab), "بازگشت" must not strand the user.
   const [declined, setDeclined] = useState(false);
-  const showRetry = offlineSeen || declined;
+  const showRetry = offline || declined;
   const leaving = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const check = useCallback(async function runCheck(): Promise<void> {
     if (leaving.current) return;
-    if (!(await apiClient().isConnected())) {
-      showToast('به اینترنت متصل نیستید.');
-      setOffline();
-      return;
-    }
-    const leaveTo = (screen: 'signIn' | 'home') => {
-      leaving.current = setTimeout(() => {
-        navigator.replaceAll(page(screen === 'home' ? <HomeScreen /> : <SignInScreen />));
-      }, SPLASH_WAIT_MS);
-    };
-    if (!(await sessionStore().isSignedIn())) {
-      leaveTo('signIn');
-      return;
-    }
-    setRetryState('loading');
-    GetStat(
-      () => {
-        setRetryState('idle');
-        leaveTo('home');
-      },
-      (failure) => {
-        setRetryState('idle');
+    const decision = await decideLaunch(launchDeps(), () => {
+      setRetryState('loading');
+      navigator.preload('home');
+    });
+    setRetryState('idle');
+    switch (decision.next) {
+      case 'offline':
+        showToast('به اینترنت متصل نیستید.');
+        return;
+      case 'signIn':
+      case 'home': {
+        const next = decision.next;
+        navigator.preload(next);
+        leaving.current = setTimeout(() => navigator.openAlone({ to: next }), SPLASH_WAIT_MS);
+        return;
+      }
+      case 'loadError':
         showLoadErrorDialog(
-          failure.error,
+          decision.error.error,
           () => void runCheck(),
           () => {
             setDeclined(true);
             navigator.onExit();
           },
         );
-      },
-    );
+        return;
+      case 'signedOut':
+        return;
+    }
   }, []);
 
   useEffect(() => {
     const device = platform();
     let active = true;
-    preloadStageScreens();
     void device.localNotifications.cancelAll().catch(() => {});
     void device.device.appVersion().then(
       (text) => active && setVersion(text),
@@ -91,11 +81,9 @@ export function SplashScreen() {
       .then((connected) => {
         if (!connected || !active) return;
         // The token watch lasts for the whole run, not just this screen.
-        watchPushToken({
-          push: device.push,
-          session: sessionStore(),
-          report: (newCode, oldCode) => UpdatePushCode(newCode, oldCode),
-        });
+        watchPushToken(
+          appPushTokenDeps(device.push, sessionStore(), (codes) => actions().UpdatePushCode(codes)),
+        );
       });
     void refreshSuspiciousApps(device.installedApps);
     return () => {

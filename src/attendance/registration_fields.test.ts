@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { gregorianLogDate, setAttendanceFields } from './registration_fields.ts';
+
+const membership = {
+  EncUserRelId: 'urel-1',
+  HasLocationConstraint: true,
+  IsWorkplaceMandatory: false,
+};
+
+const attendance = (change: Partial<Parameters<typeof setAttendanceFields>[0]>) =>
+  setAttendanceFields({
+    gate: {
+      EncOfficeId: 'o',
+      AllowSetDateManually: false,
+      ForceScanInputQr: false,
+      ForceScanOutputQr: false,
+    },
+    membership,
+    state: { Type: 0, LastLogId: 'log-1' },
+    workplace: { Id: -1 },
+    latitude: 35.7219,
+    longitude: -0.5,
+    rate: 3,
+    nfc: '',
+    reportDescription: '',
+    suspiciousApps: [],
+    logDate: '--------',
+    logTime: '--------',
+    qr: '',
+    ...change,
+  });
+
+describe('registration fields', () => {
+  it('sends the optional fields only where they belong', () => {
+    const arrival = attendance({});
+    expect(arrival).not.toHaveProperty('RecordId');
+    expect(arrival).not.toHaveProperty('LogDate');
+    expect(arrival).not.toHaveProperty('QR');
+    expect([arrival.Workplace, arrival.Latitude, arrival.Longitude]).toEqual([
+      null,
+      '35.7219',
+      '-0.5',
+    ]);
+    // Only when choosing is mandatory does -1 go out as an id; no selection is always null.
+    expect(
+      attendance({ membership: { ...membership, IsWorkplaceMandatory: true } }).Workplace,
+    ).toBe(-1);
+    expect(attendance({ workplace: null }).Workplace).toBeNull();
+    expect(attendance({ state: { Type: 1, LastLogId: 'log-1' } }).RecordId).toBe('log-1');
+    const outputQrOnly = {
+      EncOfficeId: 'o',
+      AllowSetDateManually: false,
+      ForceScanInputQr: false,
+      ForceScanOutputQr: true,
+    };
+    expect(attendance({ gate: outputQrOnly }).QR).toBe('');
+  });
+
+  it('writes the log date as Gregorian midnight and refuses a day that does not exist', () => {
+    expect(gregorianLogDate('1402/02/20')).toBe('2023-05-10 00:00:00.000');
+    expect(gregorianLogDate('1403/12/30')).toBe('2025-03-20 00:00:00.000');
+    // 1402 is not a leap year: its Esfand has 29 days.
+    expect(() => gregorianLogDate('1402/12/30')).toThrow(RangeError);
+    expect(() => gregorianLogDate('--------')).toThrow(RangeError);
+  });
+});

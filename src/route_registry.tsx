@@ -1,0 +1,53 @@
+/**
+ * Every destination and the screen that shows it, each loaded in its own chunk on first use.
+ * The only module that imports screens; installed into the navigator at start-up.
+ */
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { Destination, RouteInputs, RouteSpec } from './routes.ts';
+import { modal, page, type Route, type RouteKind, type RouteResolver } from './shell/navigator.tsx';
+// The first screen comes with the entry chunk, so nothing waits for it.
+import { SplashScreen } from './launch/SplashScreen.tsx';
+
+interface ScreenEntry<To extends Destination> {
+  readonly kind: RouteKind;
+  readonly load: () => Promise<ComponentType<RouteInputs<To>>>;
+  /** A screen bundled with the entry instead of loaded on use. */
+  readonly eager?: ComponentType<RouteInputs<To>>;
+}
+
+type ScreenTable = { readonly [To in Destination]?: ScreenEntry<To> };
+
+const screens: ScreenTable = {
+  splash: { kind: 'page', eager: SplashScreen, load: async () => SplashScreen },
+  signIn: {
+    kind: 'page',
+    load: () => import('./signin/SignInScreen.tsx').then((m) => m.SignInScreen),
+  },
+  home: { kind: 'page', load: () => import('./home/HomeScreen.tsx').then((m) => m.HomeScreen) },
+};
+
+const lazyScreens = new Map<Destination, LazyExoticComponent<ComponentType<object>>>();
+
+function lazyScreen(to: Destination, entry: ScreenEntry<Destination>) {
+  let screen = lazyScreens.get(to);
+  if (!screen) {
+    const load = entry.load as () => Promise<ComponentType<object>>;
+    screen = lazy(() => load().then((component) => ({ default: component })));
+    lazyScreens.set(to, screen);
+  }
+  return screen;
+}
+
+export const appRoutes: RouteResolver = {
+  route(spec: RouteSpec): Route | null {
+    const entry = screens[spec.to] as ScreenEntry<Destination> | undefined;
+    if (!entry) return null;
+    const Screen = (entry.eager as ComponentType<object> | undefined) ?? lazyScreen(spec.to, entry);
+    const { to: _to, ...inputs } = spec;
+    const element = <Screen {...inputs} />;
+    return entry.kind === 'page' ? page(element) : modal(element);
+  },
+  preload(to: Destination): void {
+    void screens[to]?.load().catch(() => {});
+  },
+};
