@@ -24,6 +24,12 @@ const screens: ScreenTable = {
     load: () => import('./signin/SignInScreen.tsx').then((m) => m.SignInScreen),
   },
   home: { kind: 'page', load: () => import('./home/HomeScreen.tsx').then((m) => m.HomeScreen) },
+
+  // attendance
+
+  // requests
+
+  // reports
 };
 
 const lazyScreens = new Map<Destination, LazyExoticComponent<ComponentType<object>>>();

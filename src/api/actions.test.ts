@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/key_value.ts';
 import { parseJson, type JsonObject } from '../records/json.ts';
+import { sampleAttendanceContext } from '../records/sample_replies.ts';
 import { createApiClient } from './api_client.ts';
 import { createActions, type Actions, type Outcome } from './actions.ts';
 import type { SetAttendanceFields } from './wire_types.ts';
@@ -121,7 +122,7 @@ const catalogue: [string, Call, string, string, boolean, string][] = [
     'client-1',
     '{"EncUserRelId":"urel-1"}',
     true,
-    'null',
+    JSON.stringify(sampleAttendanceContext(1)),
   ],
   [
     'SetAttendance',

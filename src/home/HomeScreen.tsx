@@ -36,8 +36,7 @@ function openOffice(office: OfficeMembership) {
 }
 
 function openFeature(value: FeatureValue, office: OfficeMembership) {
-  // No delay question can be waiting until push messages are handled.
-  navigator.open(featureRoute(value, office, null));
+  navigator.open(featureRoute(value, office));
 }
 
 function HeaderBand({ welcome }: { welcome: string | null }) {

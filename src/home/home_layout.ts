@@ -50,18 +50,11 @@ export const FEATURE_MENU = [
 
 export type FeatureValue = (typeof FEATURE_MENU)[number][number]['value'];
 
-/**
- * Where a menu entry leads for an office. "اعلام تاخیر" carries the delay question the server
- * pushed, when one is waiting, so the form answers it instead of declaring a new delay.
- */
-export function featureRoute(
-  value: FeatureValue,
-  office: OfficeMembership,
-  pendingDelayRequestId: string | null,
-): RouteSpec {
+/** Where a menu entry leads for an office; the menu's delay form declares, it answers nothing. */
+export function featureRoute(value: FeatureValue, office: OfficeMembership): RouteSpec {
   switch (value) {
     case 'delay':
-      return { to: 'delay', office, delayRequestId: pendingDelayRequestId };
+      return { to: 'delay', office, answering: null };
     case 'vacation':
       return { to: 'leaveRequest', office };
     case 'reports_vacation':
