@@ -1,37 +1,37 @@
+import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { JsonNumber, parseJson, readJson, textForm, writeJson, type JsonValue } from './json.ts';
+import {
+  JsonNumber,
+  JsonSyntaxError,
+  parseJson,
+  parseJsonWith,
+  readJson,
+  runtimeReader,
+  textForm,
+  writeJson,
+  type JsonValue,
+} from './json.ts';
+import { randomTexts, READ_CASES, REFUSED_TEXTS } from './json_samples.ts';
 
 const real = (lexeme: string) => new JsonNumber(lexeme, false, Number(lexeme));
-const bigInt = (lexeme: string) => new JsonNumber(lexeme, true, Number(lexeme));
+const readWithMarks = (text: string) => parseJsonWith('marker', text);
 
-// Both readers must agree on everything: the fast one and the one for texts holding the mark.
+/** The tree, or the kind of error thrown. */
+const outcome = (read: (text: string) => JsonValue, text: string) => {
+  try {
+    return { tree: read(text) };
+  } catch (failure) {
+    return { refused: failure instanceof JsonSyntaxError ? 'JsonSyntaxError' : String(failure) };
+  }
+};
+
+// Both readers must agree on everything: the one over JSON.parse and the one for texts holding
+// the mark. The reviver reader is checked against the first below, in a runtime that has it.
 describe.each([
-  ['parseJson', parseJson],
-  ['readJson', readJson],
+  ['the marker reader', readWithMarks],
+  ['the character reader', readJson],
 ])('%s', (_name, read) => {
-  it.each<[string, JsonValue]>([
-    ['3', 3],
-    ['-0', -0],
-    ['3.0', real('3.0')],
-    ['-2.5e-3', real('-2.5e-3')],
-    ['1E5', real('1E5')],
-    ['123456789012345', 123456789012345],
-    ['12345678901234567890', bigInt('12345678901234567890')],
-    ['"a\\"b\\\\c\\/d\\b\\f\\n\\r\\t"', 'a"b\\c/d\b\f\n\r\t'],
-    ['"\\u0041\\u00e9\\u06A9"', 'Aéک'],
-    ['"\\ud83d\\ude00 ok"', '😀 ok'],
-    ['"خطای سرور"', 'خطای سرور'],
-    [
-      ' \n\t\r{ "a" : [ 1 , 2.0 , { "b" : null } ] , "c" : true , "d" : false } \n',
-      {
-        a: [1, real('2.0'), { b: null }],
-        c: true,
-        d: false,
-      },
-    ],
-    ['[[], {}, [[1.5]]]', [[], {}, [[real('1.5')]]]],
-    ['{"a": 1, "a": 2.5}', { a: real('2.5') }],
-  ])('reads %s', (text, expected) => {
+  it.each(READ_CASES)('reads %s', (text, expected) => {
     expect(read(text)).toEqual(expected);
   });
 
@@ -42,44 +42,117 @@ describe.each([
     expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ x: real('1.5') });
   });
 
-  it.each([
-    '',
-    '   ',
-    '{',
-    '[1,]',
-    '[1 2]',
-    '{"a" 1}',
-    '{"a":1,}',
-    '{1.5: 2}',
-    '{"a":1, 2.5: 3}',
-    '{a: 1}',
-    '01',
-    '1.',
-    '.5',
-    '-',
-    '1e',
-    '+1',
-    'NaN',
-    'tru',
-    'nul',
-    '"open',
-    '"tab\there"',
-    '"\\x"',
-    '"\\u12g4"',
-    "'single'",
-    '1 2',
-    '{"a":1}}',
-    '[1.5] x',
-  ])('refuses %j', (text) => {
+  it.each(REFUSED_TEXTS)('refuses %j', (text) => {
     expect(() => read(text)).toThrow();
   });
 });
 
-describe('parseJson with the private mark in the text', () => {
+describe('the marker reader against the character reader on random texts', () => {
+  const { valid, broken } = randomTexts(20240501, 400);
+
+  it('reads every random text as the tree it was written from', () => {
+    const wrong = valid.filter(([text, tree]) => {
+      try {
+        expect(readWithMarks(text)).toEqual(tree);
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(wrong.map(([text]) => text)).toEqual([]);
+  });
+
+  it('reads or refuses every broken copy as the character reader does', () => {
+    const differing = broken.filter((text) => {
+      try {
+        expect(outcome(readWithMarks, text)).toEqual(outcome(readJson, text));
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    // Most copies are broken, so the refusals are really compared.
+    expect(broken.filter((text) => 'refused' in outcome(readJson, text)).length).toBeGreaterThan(
+      broken.length / 2,
+    );
+    expect(differing).toEqual([]);
+  });
+});
+
+describe('parseJson', () => {
+  it('uses the marker reader where the runtime gives no source text', () => {
+    // Node 20 has the reviver source text only behind a flag.
+    expect(runtimeReader).toBe('marker');
+  });
+
   it('still reads texts that hold the mark, raw or escaped, as texts', () => {
     expect(parseJson('["\uE0003.5", 3.5]')).toEqual(['\uE0003.5', real('3.5')]);
     expect(parseJson('["\\uE0003.5", 3.5]')).toEqual(['\uE0003.5', real('3.5')]);
   });
+
+  it.each([
+    ['a malformed text', '[1.5,'],
+    ['a text holding the mark', '["\uE000", 1.5,'],
+    [
+      'a text with a real, nested too deep for the stack',
+      `${'['.repeat(2e5)}1.5${']'.repeat(2e5)}`,
+    ],
+    ['a text with the mark, nested too deep', `["\uE000",${'['.repeat(2e5)}${']'.repeat(2e5)}]`],
+  ])('throws only JsonSyntaxError, for %s', (_case, text) => {
+    expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+  });
+});
+
+describe('the reviver reader, in a runtime that gives source text', () => {
+  // Node 20 gives it behind a V8 flag; skip where the flag is gone or the child cannot run.
+  const script = `
+    import { isDeepStrictEqual } from 'node:util';
+    const json = await import(${JSON.stringify(new URL('./json.ts', import.meta.url).href)});
+    const samples = await import(${JSON.stringify(new URL('./json_samples.ts', import.meta.url).href)});
+    const outcome = (reader, text) => {
+      try { return { tree: json.parseJsonWith(reader, text) }; }
+      catch (failure) { return { refused: failure instanceof json.JsonSyntaxError }; }
+    };
+    const random = samples.randomTexts(7, 300);
+    const texts = [
+      ...samples.READ_CASES.map(([text]) => text),
+      ...samples.REFUSED_TEXTS,
+      ...random.valid.map(([text]) => text),
+      ...random.broken,
+    ];
+    const differing = texts.filter(
+      (text) => !isDeepStrictEqual(outcome('reviver', text), outcome('marker', text)),
+    );
+    console.log(JSON.stringify({ reader: json.runtimeReader, compared: texts.length, differing }));
+  `;
+
+  const run = () => {
+    try {
+      const output = execFileSync(
+        process.execPath,
+        [
+          '--harmony-json-parse-with-source',
+          '--import',
+          'tsx',
+          '--input-type=module',
+          '-e',
+          script,
+        ],
+        { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      return JSON.parse(output) as { reader: string; compared: number; differing: string[] };
+    } catch {
+      return null;
+    }
+  };
+
+  it('reads and refuses every shared and random text as the marker reader does', (context) => {
+    const result = run();
+    if (result === null) context.skip();
+    expect(result?.reader).toBe('reviver');
+    expect(result?.compared).toBeGreaterThan(1000);
+    expect(result?.differing).toEqual([]);
+  }, 30_000);
 });
 
 describe('textForm and writeJson', () => {

@@ -1,10 +1,16 @@
 /**
- * A JSON reader that keeps what JSON.parse throws away: whether a number was written as an
- * integer (3) or a real (3.0, 3e0), and the text of integers beyond 2^53.
+ * The JSON reader of the app. The server tells integers from reals (3 is not 3.0) and sends ids
+ * longer than a double holds; JSON.parse alone keeps neither, so every reply is read here.
  *
  * In the tree, a plain JavaScript number is always an integer the server wrote as one (at most
  * 15 digits, so exact); every real and every longer integer is a JsonNumber with its text.
  * Everything else is the plain JavaScript value.
+ *
+ * Both readers leave the parsing to JSON.parse, which is strict and native. Where the runtime
+ * hands a reviver the source text of each number (current Chromium and the Android WebView), a
+ * reviver rebuilds the numbers JSON.parse would flatten. Elsewhere (Node 20) those numbers are
+ * first rewritten as marked strings, which JSON.parse keeps as written, and turned back into
+ * numbers afterwards; a character reader is left for the rare text that holds the mark itself.
  */
 
 /** A real, or an integer too long for a plain number, as the server wrote it. */
@@ -70,109 +76,116 @@ function numberFromLexeme(lexeme: string, isInteger: boolean): number | JsonNumb
 
 /**
  * Marks the numbers that JSON.parse would flatten. It is a private-use character; a reply that
- * contains it anywhere is read by the slower reader instead, so no text is ever mistaken for it.
+ * contains it anywhere is read by the character reader instead, so no text is mistaken for it.
  */
 const MARK = '\uE000';
 const MAY_HOLD_MARK = /\\u[eE]000/;
 
-/** Parses one JSON text; throws JsonSyntaxError on anything that is not strict JSON. */
-export function parseJson(text: string): JsonValue {
-  if (text.includes(MARK) || (text.includes('\\u') && MAY_HOLD_MARK.test(text))) {
-    return readJson(text);
-  }
-  const marked = markSpecialNumbers(text);
-  let value: JsonValue;
+export type JsonReader = 'reviver' | 'marker';
+
+function runtimeGivesSource(): boolean {
   try {
-    value = JSON.parse(marked ?? text) as JsonValue;
-  } catch (failure) {
-    throw new JsonSyntaxError(failure instanceof Error ? failure.message : 'malformed', -1);
+    const sourceOf: Reviver = (_key, _value, context) => context?.source;
+    return JSON.parse('1.0', sourceOf as Parameters<typeof JSON.parse>[1]) === '1.0';
+  } catch {
+    return false;
   }
-  return marked === null ? value : restoreMarked(value);
 }
 
-const isEscaped = (text: string, quoteAt: number) => {
-  let backslashes = 0;
-  for (let i = quoteAt - 1; text.charCodeAt(i) === BACKSLASH; i--) backslashes++;
-  return backslashes % 2 === 1;
+type Reviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+
+/** The reader this runtime uses, chosen once. */
+export const runtimeReader: JsonReader = runtimeGivesSource() ? 'reviver' : 'marker';
+
+/** Parses one JSON text; throws JsonSyntaxError on anything that is not strict JSON. */
+export function parseJson(text: string): JsonValue {
+  return parseJsonWith(runtimeReader, text);
+}
+
+/** Parses with the given reader; the reviver needs a runtime that gives source text. */
+export function parseJsonWith(reader: JsonReader, text: string): JsonValue {
+  if (reader === 'reviver' && runtimeReader !== 'reviver') {
+    throw new Error('this runtime gives no source text to a reviver');
+  }
+  try {
+    if (reader === 'reviver') return JSON.parse(text, reviveNumber) as JsonValue;
+    if (text.includes(MARK) || (text.includes('\\u') && MAY_HOLD_MARK.test(text))) {
+      return readJson(text);
+    }
+    const marked = markSpecialNumbers(text);
+    const value = JSON.parse(marked ?? text) as JsonValue;
+    return marked === null ? value : restoreMarked(value);
+  } catch (failure) {
+    // Deep nesting can exhaust the stack; such a text is as unreadable as a malformed one.
+    if (failure instanceof JsonSyntaxError) throw failure;
+    throw new JsonSyntaxError(failure instanceof Error ? failure.message : 'malformed', -1);
+  }
+}
+
+const reviveNumberWithSource: Reviver = (_key, value, context) => {
+  if (typeof value !== 'number') return value;
+  const source = context?.source as string;
+  if (source.length <= MAX_PLAIN_DIGITS && !HAS_FRACTION_OR_EXPONENT.test(source)) return value;
+  return numberFromLexeme(source, !HAS_FRACTION_OR_EXPONENT.test(source));
 };
+const reviveNumber = reviveNumberWithSource as Parameters<typeof JSON.parse>[1];
+
+const HAS_FRACTION_OR_EXPONENT = /[.eE]/;
+
+/**
+ * Everything up to the next number that needs its text: runs of structure, whole strings and
+ * plain integers. The repetition is bounded because each step costs the regex engine stack;
+ * the scan simply resumes where a match ends.
+ */
+const PLAIN_RUN = /(?:[^"\d-]+|"[^"\\]*(?:\\[\s\S][^"\\]*)*"|-?\d{1,15}(?![\d.eE])){0,64}/y;
+/** A number by the JSON grammar. */
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const RUNS_ON = /[\d.eE+-]/;
+
+const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 
 /**
  * Rewrites every real and every long integer in value position as a marked string, so that
- * JSON.parse keeps its text; null when there is none. Numbers in any other position and badly
- * formed numbers are left alone for JSON.parse to refuse.
+ * JSON.parse keeps its text; null when there is none. A string is allowed in every place where
+ * a number is, and in one more, a member name: a number followed by ":" is therefore left alone,
+ * as is anything the scan does not understand, and JSON.parse refuses those texts as before.
  */
 function markSpecialNumbers(text: string): string | null {
-  const pieces: string[] = [];
+  let pieces: string[] | null = null;
   let copiedUpTo = 0;
-  const inObject: boolean[] = [];
-  let previous = 0;
   let pos = 0;
-  while (pos < text.length) {
-    const code = text.charCodeAt(pos);
-    if (code === QUOTE) {
-      let end = text.indexOf('"', pos + 1);
-      while (end !== -1 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
-      if (end === -1) break;
-      pos = end + 1;
-      previous = QUOTE;
+  for (;;) {
+    PLAIN_RUN.lastIndex = pos;
+    PLAIN_RUN.test(text);
+    const stop = PLAIN_RUN.lastIndex;
+    if (stop > pos) {
+      pos = stop;
       continue;
     }
-    if (code === MINUS || isDigit(code)) {
-      const start = pos;
-      const kind = scanNumber(text, pos);
-      pos = kind.end;
-      const inValuePosition =
-        previous === 0 ||
-        previous === COLON ||
-        previous === 0x5b ||
-        (previous === COMMA && inObject[inObject.length - 1] === false);
-      const digits = code === MINUS ? pos - start - 1 : pos - start;
-      const special = !kind.isInteger || digits > MAX_PLAIN_DIGITS;
-      if (kind.valid && special && inValuePosition) {
-        pieces.push(text.slice(copiedUpTo, start), '"', MARK, text.slice(start, pos), '"');
-        copiedUpTo = pos;
-      }
-      previous = ZERO;
-      continue;
+    if (pos >= text.length) break;
+    // Here is a number that needs its text, or a malformed text (an unclosed string, a lone
+    // minus, a number that runs on as "01" or "1.5.0") that JSON.parse will refuse.
+    NUMBER.lastIndex = pos;
+    if (!NUMBER.test(text)) break;
+    const end = NUMBER.lastIndex;
+    if (RUNS_ON.test(text.charAt(end))) break;
+    let before = pos - 1;
+    while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
+    const previous = text.charCodeAt(before);
+    let after = end;
+    while (isSpace(text.charCodeAt(after))) after++;
+    const inValuePosition =
+      before < 0 || previous === COLON || previous === COMMA || previous === 0x5b;
+    if (inValuePosition && text.charCodeAt(after) !== COLON) {
+      pieces ??= [];
+      pieces.push(text.slice(copiedUpTo, pos), '"', MARK, text.slice(pos, end), '"');
+      copiedUpTo = end;
     }
-    if (code === 0x7b) inObject.push(true);
-    else if (code === 0x5b) inObject.push(false);
-    else if (code === 0x7d || code === 0x5d) inObject.pop();
-    if (code !== 0x20 && code !== 0x0a && code !== 0x0d && code !== 0x09) previous = code;
-    pos++;
+    pos = end;
   }
-  if (pieces.length === 0) return null;
+  if (pieces === null) return null;
   pieces.push(text.slice(copiedUpTo));
   return pieces.join('');
-}
-
-/** The extent of the number at `pos` and whether it follows the JSON grammar. */
-function scanNumber(
-  text: string,
-  pos: number,
-): { end: number; isInteger: boolean; valid: boolean } {
-  let isInteger = true;
-  if (text.charCodeAt(pos) === MINUS) pos++;
-  const first = text.charCodeAt(pos);
-  if (first === ZERO) pos++;
-  else if (isDigit(first)) while (isDigit(text.charCodeAt(pos))) pos++;
-  else return { end: pos, isInteger, valid: false };
-  if (text.charCodeAt(pos) === DOT) {
-    isInteger = false;
-    pos++;
-    if (!isDigit(text.charCodeAt(pos))) return { end: pos, isInteger, valid: false };
-    while (isDigit(text.charCodeAt(pos))) pos++;
-  }
-  const e = text.charCodeAt(pos);
-  if (e === 0x65 || e === 0x45) {
-    isInteger = false;
-    pos++;
-    const sign = text.charCodeAt(pos);
-    if (sign === PLUS || sign === MINUS) pos++;
-    if (!isDigit(text.charCodeAt(pos))) return { end: pos, isInteger, valid: false };
-    while (isDigit(text.charCodeAt(pos))) pos++;
-  }
-  return { end: pos, isInteger, valid: true };
 }
 
 /** Turns the marked strings of a freshly parsed tree back into numbers, in place. */
@@ -180,10 +193,20 @@ function restoreMarked(value: JsonValue): JsonValue {
   if (typeof value === 'string') {
     if (value.charCodeAt(0) !== 0xe000) return value;
     const lexeme = value.slice(1);
-    return numberFromLexeme(lexeme, !/[.eE]/.test(lexeme));
+    return numberFromLexeme(lexeme, !HAS_FRACTION_OR_EXPONENT.test(lexeme));
   }
   if (typeof value !== 'object' || value === null) return value;
-  const container = value as unknown as Record<string, JsonValue>;
+  if (Array.isArray(value)) {
+    const items = value as JsonValue[];
+    for (let i = 0; i < items.length; i++) {
+      const current = items[i] as JsonValue;
+      if (typeof current === 'object' || typeof current === 'string') {
+        items[i] = restoreMarked(current);
+      }
+    }
+    return value;
+  }
+  const container = value as Record<string, JsonValue>;
   for (const key of Object.keys(container)) {
     const current = container[key] as JsonValue;
     // Only marked strings and containers can change; plain values stay untouched.
