@@ -21,15 +21,86 @@ const ISO_DATE_TIME =
 
 const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return month === 2 && isLeapYear(year) ? 29 : (MONTH_DAYS[month - 1] as number);
 }
 
 const part = (text: string | undefined) => (text === undefined ? 0 : Number(text));
 
+const isRealMoment = (
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+) =>
+  month >= 1 &&
+  month <= 12 &&
+  day >= 1 &&
+  day <= daysInMonth(year, month) &&
+  hour <= 23 &&
+  minute <= 59 &&
+  second <= 59;
+
+/** The two digits at `at` as a number; NaN when they are not digits. */
+function twoDigits(source: string, at: number): number {
+  const tens = source.charCodeAt(at) - 0x30;
+  const ones = source.charCodeAt(at + 1) - 0x30;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : NaN;
+}
+
+/**
+ * The form the server writes nearly always, "2023-05-10T08:30:00" with an optional fraction
+ * and no zone, read without the regular expression, which costs several times more on the
+ * long lists of the reports. Undefined for any other form.
+ */
+function parseLocalForm(source: string): DateTime | null | undefined {
+  const length = source.length;
+  if (length < 19) return undefined;
+  const separator = source.charCodeAt(10);
+  if (
+    source.charCodeAt(4) !== 0x2d ||
+    source.charCodeAt(7) !== 0x2d ||
+    (separator !== 0x54 && separator !== 0x20) ||
+    source.charCodeAt(13) !== 0x3a ||
+    source.charCodeAt(16) !== 0x3a
+  ) {
+    return undefined;
+  }
+  const year = twoDigits(source, 0) * 100 + twoDigits(source, 2);
+  const month = twoDigits(source, 5);
+  const day = twoDigits(source, 8);
+  const hour = twoDigits(source, 11);
+  const minute = twoDigits(source, 14);
+  const second = twoDigits(source, 17);
+  // NaN in any part fails every comparison.
+  if (!(year >= 0 && month >= 0 && day >= 0 && hour >= 0 && minute >= 0 && second >= 0)) {
+    return undefined;
+  }
+  let microsecond = 0;
+  if (length > 19) {
+    const mark = source.charCodeAt(19);
+    if ((mark !== 0x2e && mark !== 0x2c) || length === 20) return undefined;
+    let scale = 100000;
+    for (let at = 20; at < length; at++) {
+      const digit = source.charCodeAt(at) - 0x30;
+      if (!(digit >= 0 && digit <= 9)) return undefined;
+      // Digits beyond the microsecond are dropped.
+      microsecond += digit * scale;
+      scale = scale > 1 ? scale / 10 : 0;
+    }
+  }
+  if (!isRealMoment(year, month, day, hour, minute, second)) return null;
+  return Object.freeze({ year, month, day, hour, minute, second, microsecond, isUtc: false });
+}
+
 /** Reads an ISO 8601 date or date-time; null when the text is not one or names no real moment. */
 export function parseDateTime(source: string): DateTime | null {
+  const common = parseLocalForm(source);
+  if (common !== undefined) return common;
   const match = ISO_DATE_TIME.exec(source);
   if (match === null) return null;
   const [, y, mo, d, h, mi, s, fraction, zone, sign, zoneHour, zoneMinute] = match;
@@ -39,8 +110,7 @@ export function parseDateTime(source: string): DateTime | null {
   const hour = part(h);
   const minute = part(mi);
   const second = part(s);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
+  if (!isRealMoment(year, month, day, hour, minute, second)) return null;
   // Digits beyond the microsecond are dropped.
   const microsecond = fraction === undefined ? 0 : Number(fraction.slice(0, 6).padEnd(6, '0'));
   if (zone === undefined) {
