@@ -15,11 +15,10 @@ import {
   decodeSignInReply,
   decodeWorkplaceOptions,
   isJsonTrue,
-  writeJson,
+  memberOf,
+  parseJson,
 } from '../src/records/index.ts';
-import type { DecodeResult } from '../src/records/index.ts';
-import { memberOf, parseJson } from '../src/records/json.ts';
-import type { JsonObject } from '../src/records/json.ts';
+import type { DecodeResult, JsonObject } from '../src/records/index.ts';
 import type { ActionName } from './contract.ts';
 import { MobileClient, startServer } from './testing.ts';
 import type { PostOptions, TestServer } from './testing.ts';
@@ -35,8 +34,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** The Data text of a reply as the app hands it on: number lexemes kept. */
-async function dataText(
+/** The Data of a reply as the app hands it on: the body parsed once, number lexemes kept. */
+async function dataOf(
   client: MobileClient,
   action: ActionName,
   fields = {},
@@ -45,7 +44,7 @@ async function dataText(
   const reply = await client.post(action, fields, options);
   const envelope = parseJson(reply.text) as JsonObject;
   expect(memberOf(envelope, 'HasError')).toBe(false);
-  return writeJson(memberOf(envelope, 'Data') ?? null);
+  return memberOf(envelope, 'Data') ?? null;
 }
 
 function expectDecodes<T>(result: DecodeResult<T>): T {
@@ -60,26 +59,26 @@ const RELS = ['vanak', 'tajrish', 'azadi', 'enghelab', 'imam', 'remote', 'expire
 describe('replies decode with the app’s record decoders', () => {
   it('sign-in: the code request gives a text, the code check a sign-in reply', async () => {
     const client = new MobileClient(server.base);
-    const authorization = await dataText(client, 'MobLoginGetToken', { Mobile: SARA });
-    expect(parseJson(authorization)).toEqual(expect.any(String));
+    const authorization = await dataOf(client, 'MobLoginGetToken', { Mobile: SARA });
+    expect(authorization).toEqual(expect.any(String));
     const code = await client.lastCode(SARA);
     client.clientId = crypto.randomUUID();
-    const text = await dataText(client, 'AppLoginViaMobileNoAuthorizeToken', {
+    const data = await dataOf(client, 'AppLoginViaMobileNoAuthorizeToken', {
       Mobile: SARA,
       LoginCode: code,
-      AuthorizationToken: parseJson(authorization),
+      AuthorizationToken: authorization,
     });
-    expect(expectDecodes(decodeSignInReply(text)).AuthToken).toMatch(/.{30,}/);
+    expect(expectDecodes(decodeSignInReply(data)).AuthToken).toMatch(/.{30,}/);
   });
 
   it.each([SARA, '09122222222', '09351234567'])('AppLoginViaToken of %s', async (mobile) => {
     const client = mobile === SARA ? sara : await new MobileClient(server.base).signIn(mobile);
-    expectDecodes(decodeAccountStatus(await dataText(client, 'AppLoginViaToken')));
+    expectDecodes(decodeAccountStatus(await dataOf(client, 'AppLoginViaToken')));
   });
 
   it.each(RELS)('GetAttendance of %s', async (rel) => {
     const context = expectDecodes(
-      decodeAttendanceContext(await dataText(sara, 'GetAttendance', { EncUserRelId: rel })),
+      decodeAttendanceContext(await dataOf(sara, 'GetAttendance', { EncUserRelId: rel })),
     );
     expect(context.Gate.EncOfficeRelationId).toBe(rel);
   });
@@ -91,22 +90,22 @@ describe('replies decode with the app’s record decoders', () => {
       const fields = { id: 'rel-sara-vanak', Year: year, Month: month };
       const report = expectDecodes(
         decodeMonthlyReport(
-          await dataText(sara, 'ReportGetDetailsMonthlyCommuteByUserRelId', fields),
+          await dataOf(sara, 'ReportGetDetailsMonthlyCommuteByUserRelId', fields),
         ),
       );
       expect(report.ListReportResult.length).toBeGreaterThan(0);
-      expectDecodes(decodeLeaveRequests(await dataText(sara, 'LoadMyLeaveRequests', fields)));
-      expectDecodes(decodeMissionRequests(await dataText(sara, 'LoadMyMissionRequests', fields)));
+      expectDecodes(decodeLeaveRequests(await dataOf(sara, 'LoadMyLeaveRequests', fields)));
+      expectDecodes(decodeMissionRequests(await dataOf(sara, 'LoadMyMissionRequests', fields)));
     },
   );
 
   it('the other lists and records', async () => {
-    expectDecodes(decodeInvitationList(await dataText(sara, 'GetInvitations')));
+    expectDecodes(decodeInvitationList(await dataOf(sara, 'GetInvitations')));
     expectDecodes(
-      decodeReportPeriods(await dataText(sara, 'GetOfficesParamDate', { id: 'ofc-vanak' })),
+      decodeReportPeriods(await dataOf(sara, 'GetOfficesParamDate', { id: 'ofc-vanak' })),
     );
     expectDecodes(
-      decodeWorkplaceOptions(await dataText(sara, 'GetWorkplaces', { EncOfficeId: 'ofc-imam' })),
+      decodeWorkplaceOptions(await dataOf(sara, 'GetWorkplaces', { EncOfficeId: 'ofc-imam' })),
     );
     for (const record of [
       'rec-sara-vanak-3',
@@ -116,20 +115,20 @@ describe('replies decode with the app’s record decoders', () => {
     ]) {
       const history = expectDecodes(
         decodeChangeRequests(
-          await dataText(sara, 'GetAllMyReq', { EncRelId: 'rel-sara-vanak' }, { segment: record }),
+          await dataOf(sara, 'GetAllMyReq', { EncRelId: 'rel-sara-vanak' }, { segment: record }),
         ),
       );
       expect(history).toHaveLength(1);
     }
     expectDecodes(
       decodeNfcVerification(
-        await dataText(sara, 'VerifyNfc', { EncOfficeId: 'ofc-vanak', NFC: 'ZARNIK-NFC-VANAK' }),
+        await dataOf(sara, 'VerifyNfc', { EncOfficeId: 'ofc-vanak', NFC: 'ZARNIK-NFC-VANAK' }),
       ),
     );
-    expectDecodes(decodeDelayPermission(await dataText(sara, 'AllowDelayToday')));
+    expectDecodes(decodeDelayPermission(await dataOf(sara, 'AllowDelayToday')));
     expectDecodes(
       decodeDelayPermission(
-        await dataText(sara, 'IHaveDelayToday', {
+        await dataOf(sara, 'IHaveDelayToday', {
           EncRelId: 'rel-sara-imam',
           DelayMinute: 15,
           Response: '',
@@ -141,7 +140,7 @@ describe('replies decode with the app’s record decoders', () => {
   it('the filings and answers', async () => {
     const filing = expectDecodes(
       decodeLeaveFiling(
-        await dataText(sara, 'SendNewLeaveRequest', {
+        await dataOf(sara, 'SendNewLeaveRequest', {
           EncOfficeId: 'ofc-imam',
           EncUserRelId: 'rel-sara-imam',
           FromDate: '1403/02/28',
@@ -157,7 +156,7 @@ describe('replies decode with the app’s record decoders', () => {
       ),
     );
     expect(filing.FinalResult.IDs).toHaveLength(1);
-    const mission = await dataText(sara, 'SaveMissionRequest', {
+    const mission = await dataOf(sara, 'SaveMissionRequest', {
       EncOfficeId: 'ofc-vanak',
       EncUserRelId: 'rel-sara-vanak',
       MissionWorkplaceId: 101,
@@ -169,12 +168,12 @@ describe('replies decode with the app’s record decoders', () => {
       Description: 'شرکت در همایش',
     });
     expect(isJsonTrue(mission)).toBe(true);
-    expect(isJsonTrue(await dataText(sara, 'CancelLeaveRequest', { id: 'lv-sara-pending' }))).toBe(
+    expect(isJsonTrue(await dataOf(sara, 'CancelLeaveRequest', { id: 'lv-sara-pending' }))).toBe(
       true,
     );
     expect(
       isJsonTrue(
-        await dataText(sara, 'AnswerInvitation', { Answer: true, InvId: 'inv-sara-navaran' }),
+        await dataOf(sara, 'AnswerInvitation', { Answer: true, InvId: 'inv-sara-navaran' }),
       ),
     ).toBe(true);
     const asked = await sara.dev('/dev/delay-question', {
@@ -182,7 +181,7 @@ describe('replies decode with the app’s record decoders', () => {
       encUserRelId: 'rel-sara-vanak',
       message: '?',
     });
-    const answer = await dataText(sara, 'AnswerToDelayRequest', {
+    const answer = await dataOf(sara, 'AnswerToDelayRequest', {
       EncDelayRequestId: asked.json.encDelayRequestId,
       ResponseType: 2,
     });

@@ -1,72 +1,122 @@
 /**
- * Strict decoders from the JSON tree to immutable records. A decoder either returns the value or
- * stops the whole decode at the first bad member; the path of that member is collected on the
- * way out, so a successful decode pays nothing for it.
+ * Strict decoders from the JSON tree to immutable records. A decode reads straight through and
+ * gives up at the first value that does not fit; only then is the value walked a second time to
+ * name the path of that member, so a successful decode pays nothing for the error message.
  */
 import { parseDateTime, type DateTime } from './date_time.ts';
-import {
-  isJsonObject,
-  JsonNumber,
-  parseJson,
-  textForm,
-  type JsonObject,
-  type JsonValue,
-} from './json.ts';
+import { isJsonObject, JsonNumber, textForm, type JsonObject, type JsonValue } from './json.ts';
 
 export type DecodeResult<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
 
-/** Reads one JSON value; `undefined` stands for an absent member. */
-export type Decoder<T> = (value: JsonValue | undefined) => T;
+/** What a read gives for a value that does not fit; never part of a record. */
+const FAILED: unique symbol = Symbol('not decodable');
+export type Failed = typeof FAILED;
 
-/** Thrown inside a decode only; the entry points turn it into a failed result. */
-class DecodeFailure {
-  readonly path: string[] = [];
-  constructor(readonly reason: string) {}
-
-  describe(): string {
-    const path = this.path.join('').replace(/^\./, '');
-    return path === '' ? this.reason : `${path}: ${this.reason}`;
-  }
+/** Where and why a value does not fit: a path such as ".Offices[0].Title", and the reason. */
+interface Refusal {
+  readonly path: string;
+  readonly reason: string;
 }
 
-const refuse = (value: JsonValue | undefined, expected: string): never => {
-  throw new DecodeFailure(value === undefined ? 'missing' : `expected ${expected}`);
-};
+export interface Decoder<T> {
+  /** The value decoded, or FAILED; `undefined` stands for an absent member. */
+  readonly read: (value: JsonValue | undefined) => T | Failed;
+  /** Why `read` gives FAILED for this value. */
+  readonly explain: (value: JsonValue | undefined) => Refusal;
+  /**
+   * The same test as `read`, as a JavaScript expression over `v`, for decoders simple enough to
+   * be written into a compiled record (see `record`).
+   */
+  readonly inline?: string;
+}
 
-export const int: Decoder<number> = (value) => {
-  if (typeof value === 'number') return value;
-  if (value instanceof JsonNumber && value.isInteger) {
-    if (Number.isSafeInteger(value.value)) return value.value;
-    throw new DecodeFailure('integer out of range');
-  }
-  return refuse(value, 'integer');
-};
+const refusal = (value: JsonValue | undefined, expected: string): Refusal => ({
+  path: '',
+  reason: value === undefined ? 'missing' : `expected ${expected}`,
+});
+
+/** A decoder of one kind of value, whose failure depends only on that value. */
+function leaf<T>(
+  read: (value: JsonValue | undefined) => T | Failed,
+  expected: string,
+  inline?: string,
+  reason?: (value: JsonValue | undefined) => string | null,
+): Decoder<T> {
+  const explain = (value: JsonValue | undefined) => {
+    const special = reason?.(value) ?? null;
+    return special === null ? refusal(value, expected) : { path: '', reason: special };
+  };
+  return inline === undefined ? { read, explain } : { read, explain, inline };
+}
+
+const isWideInteger = (value: JsonValue | undefined): value is JsonNumber =>
+  value instanceof JsonNumber && value.isInteger;
+
+export const int: Decoder<number> = leaf(
+  (value) =>
+    typeof value === 'number'
+      ? value
+      : isWideInteger(value) && Number.isSafeInteger(value.value)
+        ? value.value
+        : FAILED,
+  'integer',
+  'typeof v === "number" ? v : v instanceof JsonNumber && v.isInteger && ' +
+    'Number.isSafeInteger(v.value) ? v.value : FAILED',
+  (value) => (isWideInteger(value) ? 'integer out of range' : null),
+);
+
+// 1e400 is a real by its form, but no double holds it.
+const isOutOfRange = (value: JsonValue | undefined) =>
+  value instanceof JsonNumber && !Number.isFinite(value.value) ? 'number out of range' : null;
 
 /** A real must be written as one: 3.0 is a real, 3 is not. */
-export const real: Decoder<number> = (value) =>
-  value instanceof JsonNumber && !value.isInteger ? value.value : refuse(value, 'real');
+export const real: Decoder<number> = leaf(
+  (value) =>
+    value instanceof JsonNumber && !value.isInteger && Number.isFinite(value.value)
+      ? value.value
+      : FAILED,
+  'real',
+  'v instanceof JsonNumber && !v.isInteger && Number.isFinite(v.value) ? v.value : FAILED',
+  (value) => (value instanceof JsonNumber && !value.isInteger ? isOutOfRange(value) : null),
+);
 
 /** Any JSON number, integer or real, read as a real. */
-export const number: Decoder<number> = (value) =>
-  typeof value === 'number'
-    ? value
-    : value instanceof JsonNumber
-      ? value.value
-      : refuse(value, 'number');
+export const number: Decoder<number> = leaf(
+  (value) =>
+    typeof value === 'number'
+      ? value
+      : value instanceof JsonNumber && Number.isFinite(value.value)
+        ? value.value
+        : FAILED,
+  'number',
+  'typeof v === "number" ? v : v instanceof JsonNumber && Number.isFinite(v.value) ? ' +
+    'v.value : FAILED',
+  isOutOfRange,
+);
 
-export const text: Decoder<string> = (value) =>
-  typeof value === 'string' ? value : refuse(value, 'text');
+export const text: Decoder<string> = leaf(
+  (value) => (typeof value === 'string' ? value : FAILED),
+  'text',
+  'typeof v === "string" ? v : FAILED',
+);
 
-export const bool: Decoder<boolean> = (value) =>
-  typeof value === 'boolean' ? value : refuse(value, 'boolean');
+export const bool: Decoder<boolean> = leaf(
+  (value) => (typeof value === 'boolean' ? value : FAILED),
+  'boolean',
+  'typeof v === "boolean" ? v : FAILED',
+);
 
 /** Held as it arrives, without interpretation; absent reads as null. */
-export const any: Decoder<JsonValue> = (value) => (value === undefined ? null : value);
+export const any: Decoder<JsonValue> = leaf(
+  (value) => (value === undefined ? null : value),
+  'any value',
+  'v === undefined ? null : v',
+);
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** Parses a decimal text; 0 for anything else. */
+/** Parses a decimal text; 0 for anything else, a text too large for a double included. */
 export function decimalOrZero(source: string): number {
   const trimmed = source.trim();
   if (!DECIMAL.test(trimmed)) return 0;
@@ -74,39 +124,69 @@ export function decimalOrZero(source: string): number {
   return Number.isFinite(parsed) ? parsed : 0;
 }
 
-/** Any value, read through its text form as a decimal number; 0 when that fails. */
-export const realFromText: Decoder<number> = (value) =>
-  typeof value === 'number'
-    ? value
-    : value instanceof JsonNumber
-      ? value.value
-      : decimalOrZero(textForm(value));
+/**
+ * Any value, read through its text form as a decimal number; 0 when that fails. It never
+ * refuses a value, so a number too large for a double reads as 0, like any unreadable text.
+ */
+export const realFromText: Decoder<number> = leaf(
+  (value) =>
+    typeof value === 'number'
+      ? value
+      : value instanceof JsonNumber
+        ? Number.isFinite(value.value)
+          ? value.value
+          : 0
+        : decimalOrZero(textForm(value)),
+  'a decimal text',
+);
 
 /** A text in ISO 8601 date-time form. */
-export const dateTime: Decoder<DateTime> = (value) => {
-  if (typeof value !== 'string') return refuse(value, 'date-time text');
-  return parseDateTime(value) ?? refuse(value, 'ISO 8601 date-time');
-};
+export const dateTime: Decoder<DateTime> = leaf(
+  (value) => (typeof value === 'string' ? (parseDateTime(value) ?? FAILED) : FAILED),
+  'date-time text',
+  undefined,
+  (value) => (typeof value === 'string' ? 'expected ISO 8601 date-time' : null),
+);
 
 /** Absent or null gives null. */
 export function optional<T>(decoder: Decoder<T>): Decoder<T | null> {
-  return (value) => (value === undefined || value === null ? null : decoder(value));
+  const inner = decoder.read;
+  const read = (value: JsonValue | undefined) =>
+    value === undefined || value === null ? null : inner(value);
+  const inline =
+    decoder.inline === undefined
+      ? undefined
+      : `v === undefined || v === null ? null : ${decoder.inline}`;
+  const optionalDecoder = { read, explain: decoder.explain };
+  return inline === undefined ? optionalDecoder : { ...optionalDecoder, inline };
 }
+
+const within = (step: string, inner: Refusal): Refusal => ({
+  path: step + inner.path,
+  reason: inner.reason,
+});
 
 /** Each element in turn; the list is frozen. */
 export function list<T>(element: Decoder<T>): Decoder<readonly T[]> {
-  return (value) => {
-    if (!Array.isArray(value)) return refuse(value, 'list');
-    const items: JsonValue[] = value;
-    const out = new Array<T>(items.length);
-    let index = 0;
-    try {
-      for (; index < items.length; index++) out[index] = element(items[index]);
-    } catch (failure) {
-      if (failure instanceof DecodeFailure) failure.path.unshift(`[${index}]`);
-      throw failure;
-    }
-    return Object.freeze(out);
+  const readElement = element.read;
+  return {
+    read: (value) => {
+      if (!Array.isArray(value)) return FAILED;
+      const items: readonly JsonValue[] = value;
+      const out: T[] = [];
+      for (let index = 0; index < items.length; index++) {
+        const item = readElement(items[index]);
+        if (item === FAILED) return FAILED;
+        out.push(item);
+      }
+      return Object.freeze(out);
+    },
+    explain: (value) => {
+      if (!Array.isArray(value)) return refusal(value, 'list');
+      const items: readonly JsonValue[] = value;
+      const index = items.findIndex((item) => readElement(item) === FAILED);
+      return within(`[${index}]`, element.explain(items[index]));
+    },
   };
 }
 
@@ -114,8 +194,12 @@ const EMPTY: readonly never[] = Object.freeze([]);
 
 /** A list that may be absent or null, read as an empty list then. */
 export function listOrEmpty<T>(element: Decoder<T>): Decoder<readonly T[]> {
-  const decode = list(element);
-  return (value) => (value === undefined || value === null ? EMPTY : decode(value));
+  const decoder = list(element);
+  const readList = decoder.read;
+  return {
+    read: (value) => (value === undefined || value === null ? EMPTY : readList(value)),
+    explain: decoder.explain,
+  };
 }
 
 /** Marks a member that is looked up but whose value is dropped. */
@@ -133,56 +217,109 @@ export type RecordOf<T extends MemberTable> = {
     : never;
 };
 
+type Members = readonly (readonly [string, Decoder<unknown>])[];
+
+/** How records are built: compiled per table, or member by member where code cannot be made. */
+export type RecordBuild = 'compiled' | 'interpreted';
+
+/** A content security policy may forbid making code at run time; records are then interpreted. */
+const canCompile = (() => {
+  try {
+    return new Function('return true')() === true;
+  } catch {
+    return false;
+  }
+})();
+
 /** A record from an object: member by member, by name; other members are ignored. */
-export function record<T extends MemberTable>(table: T): Decoder<RecordOf<T>> {
-  const names: string[] = [];
-  const decoders: Decoder<unknown>[] = [];
+export function record<T extends MemberTable>(
+  table: T,
+  build: RecordBuild = canCompile ? 'compiled' : 'interpreted',
+): Decoder<RecordOf<T>> {
+  const members: [string, Decoder<unknown>][] = [];
   for (const [name, decoder] of Object.entries(table)) {
     // Members are read by plain lookup, so no name may be one that every object inherits.
     if (name in Object.prototype) throw new Error(`member name ${name} is not readable`);
-    if (typeof decoder === 'function') {
-      names.push(name);
-      decoders.push(decoder);
-    }
+    if ('read' in decoder) members.push([name, decoder]);
   }
-  const count = names.length;
-  return (value) => {
-    if (!isJsonObject(value)) return refuse(value, 'object');
-    const object: JsonObject = value;
-    const out: Record<string, unknown> = {};
-    let index = 0;
-    try {
-      for (; index < count; index++) {
-        const name = names[index] as string;
-        out[name] = (decoders[index] as Decoder<unknown>)(object[name]);
+  const read = build === 'compiled' ? compileRecord(members) : interpretRecord(members);
+  return {
+    read: read as Decoder<RecordOf<T>>['read'],
+    explain: (value) => {
+      if (!isJsonObject(value)) return refusal(value, 'object');
+      for (const [name, decoder] of members) {
+        const member = value[name];
+        if (decoder.read(member) === FAILED) return within(`.${name}`, decoder.explain(member));
       }
-    } catch (failure) {
-      if (failure instanceof DecodeFailure) failure.path.unshift(`.${names[index]}`);
-      throw failure;
-    }
-    return Object.freeze(out) as RecordOf<T>;
+      return { path: '', reason: 'not decodable' };
+    },
   };
 }
 
-/** Decodes an already parsed value. */
-export function decodeValue<T>(decoder: Decoder<T>, value: JsonValue): DecodeResult<T> {
-  try {
-    return { ok: true, value: decoder(value) };
-  } catch (failure) {
-    if (failure instanceof DecodeFailure) return { ok: false, error: failure.describe() };
-    throw failure;
-  }
+function interpretRecord(members: Members): Decoder<unknown>['read'] {
+  return (value) => {
+    if (!isJsonObject(value)) return FAILED;
+    const object: JsonObject = value;
+    const out: Record<string, unknown> = {};
+    for (const [name, decoder] of members) {
+      const member = decoder.read(object[name]);
+      if (member === FAILED) return FAILED;
+      out[name] = member;
+    }
+    return Object.freeze(out);
+  };
 }
 
-/** Parses the Data text of a reply and decodes it. */
-export function decodeJson<T>(decoder: Decoder<T>, json: string): DecodeResult<T> {
-  let value: JsonValue;
+/**
+ * Writes the decoder of one table as a straight-line function: each member is read and tested
+ * in place, simple members inline, and the record is made by one object literal. Records made
+ * member by member cost several times more, and freezing them much more again, on a long list.
+ * Member names are written as JSON strings, so no name can change the code.
+ */
+function compileRecord(members: Members): Decoder<unknown>['read'] {
+  const lines = [
+    'if (typeof value !== "object" || value === null || Array.isArray(value) || ' +
+      'value instanceof JsonNumber) return FAILED;',
+    'let v;',
+  ];
+  const fields: string[] = [];
+  members.forEach(([name, decoder], index) => {
+    const key = JSON.stringify(name);
+    const test = decoder.inline ?? `read[${index}](v)`;
+    lines.push(`v = value[${key}];`, `const m${index} = ${test};`);
+    lines.push(`if (m${index} === FAILED) return FAILED;`);
+    fields.push(`${key}: m${index}`);
+  });
+  lines.push(`return Object.freeze({ ${fields.join(', ')} });`);
+  const make = new Function(
+    'FAILED',
+    'JsonNumber',
+    'read',
+    `"use strict"; return function (value) {\n${lines.join('\n')}\n};`,
+  ) as (
+    failed: Failed,
+    jsonNumber: typeof JsonNumber,
+    read: Decoder<unknown>['read'][],
+  ) => Decoder<unknown>['read'];
+  return make(
+    FAILED,
+    JsonNumber,
+    members.map(([, decoder]) => decoder.read),
+  );
+}
+
+/**
+ * Decodes an already parsed value. Whatever goes wrong inside, even an exception that is not a
+ * decoding failure, comes back as a failed result.
+ */
+export function decodeValue<T>(decoder: Decoder<T>, value: JsonValue): DecodeResult<T> {
   try {
-    value = parseJson(json);
+    const decoded = decoder.read(value);
+    if (decoded !== FAILED) return { ok: true, value: decoded };
+    const { path, reason } = decoder.explain(value);
+    const where = path.replace(/^\./, '');
+    return { ok: false, error: where === '' ? reason : `${where}: ${reason}` };
   } catch (failure) {
-    // Deeply nested input can exhaust the stack; it is as unreadable as a syntax error.
-    const reason = failure instanceof Error ? failure.message : 'unreadable';
-    return { ok: false, error: `invalid JSON: ${reason}` };
+    return { ok: false, error: failure instanceof Error ? failure.message : 'not decodable' };
   }
-  return decodeValue(decoder, value);
 }

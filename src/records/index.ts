@@ -1,4 +1,4 @@
-/** Reply decoding: one operation per reply, from the Data text handed to a success callback. */
+/** Reply decoding: one operation per reply, from the Data value of a reply parsed once. */
 import {
   accountStatus,
   invitationList,
@@ -21,8 +21,8 @@ import {
   type ReportPeriods,
   type WorkplaceOption,
 } from './attendance_records.ts';
-import { decodeJson, list, type DecodeResult } from './decode.ts';
-import { parseJson } from './json.ts';
+import { decodeValue, list, type DecodeResult } from './decode.ts';
+import type { JsonValue } from './json.ts';
 import {
   delayAnswer,
   delayPermission,
@@ -70,52 +70,60 @@ export type {
 export type { DecodeResult } from './decode.ts';
 export { decimalOrZero } from './decode.ts';
 export { formatDateTime, parseDateTime, toJsDate, type DateTime } from './date_time.ts';
-export { JsonNumber, textForm, writeJson, type JsonValue } from './json.ts';
+export {
+  isJsonObject,
+  JsonNumber,
+  JsonSyntaxError,
+  memberOf,
+  parseJson,
+  textForm,
+  writeJson,
+  type JsonArray,
+  type JsonObject,
+  type JsonValue,
+} from './json.ts';
 
-export const decodeAccountStatus = (json: string): DecodeResult<AccountStatus> =>
-  decodeJson(accountStatus, json);
-export const decodeInvitationList = (json: string): DecodeResult<InvitationList> =>
-  decodeJson(invitationList, json);
-export const decodeAttendanceContext = (json: string): DecodeResult<AttendanceContext> =>
-  decodeJson(attendanceContext, json);
-export const decodeMonthlyReport = (json: string): DecodeResult<MonthlyReport> =>
-  decodeJson(monthlyReport, json);
-export const decodeReportPeriods = (json: string): DecodeResult<ReportPeriods> =>
-  decodeJson(reportPeriods, json);
+export const decodeAccountStatus = (data: JsonValue): DecodeResult<AccountStatus> =>
+  decodeValue(accountStatus, data);
+export const decodeInvitationList = (data: JsonValue): DecodeResult<InvitationList> =>
+  decodeValue(invitationList, data);
+export const decodeAttendanceContext = (data: JsonValue): DecodeResult<AttendanceContext> =>
+  decodeValue(attendanceContext, data);
+export const decodeMonthlyReport = (data: JsonValue): DecodeResult<MonthlyReport> =>
+  decodeValue(monthlyReport, data);
+export const decodeReportPeriods = (data: JsonValue): DecodeResult<ReportPeriods> =>
+  decodeValue(reportPeriods, data);
 
 const leaveRequests = list(leaveRequestItem);
 const missionRequests = list(missionRequestItem);
 const changeRequests = list(changeRequestItem);
 const workplaceOptions = list(workplaceOption);
 
-export const decodeLeaveRequests = (json: string): DecodeResult<readonly LeaveRequestItem[]> =>
-  decodeJson(leaveRequests, json);
-export const decodeMissionRequests = (json: string): DecodeResult<readonly MissionRequestItem[]> =>
-  decodeJson(missionRequests, json);
-export const decodeChangeRequests = (json: string): DecodeResult<readonly ChangeRequestItem[]> =>
-  decodeJson(changeRequests, json);
-export const decodeWorkplaceOptions = (json: string): DecodeResult<readonly WorkplaceOption[]> =>
-  decodeJson(workplaceOptions, json);
+export const decodeLeaveRequests = (data: JsonValue): DecodeResult<readonly LeaveRequestItem[]> =>
+  decodeValue(leaveRequests, data);
+export const decodeMissionRequests = (
+  data: JsonValue,
+): DecodeResult<readonly MissionRequestItem[]> => decodeValue(missionRequests, data);
+export const decodeChangeRequests = (data: JsonValue): DecodeResult<readonly ChangeRequestItem[]> =>
+  decodeValue(changeRequests, data);
+export const decodeWorkplaceOptions = (data: JsonValue): DecodeResult<readonly WorkplaceOption[]> =>
+  decodeValue(workplaceOptions, data);
 
-export const decodeSignInReply = (json: string): DecodeResult<SignInReply> =>
-  decodeJson(signInReply, json);
-export const decodeLeaveFiling = (json: string): DecodeResult<LeaveFiling> =>
-  decodeJson(leaveFiling, json);
-export const decodeNfcVerification = (json: string): DecodeResult<NfcVerification> =>
-  decodeJson(nfcVerification, json);
-export const decodeDelayPermission = (json: string): DecodeResult<DelayPermission> =>
-  decodeJson(delayPermission, json);
-export const decodeDelayAnswer = (json: string): DecodeResult<boolean> =>
-  decodeJson(delayAnswer, json);
+export const decodeSignInReply = (data: JsonValue): DecodeResult<SignInReply> =>
+  decodeValue(signInReply, data);
+export const decodeLeaveFiling = (data: JsonValue): DecodeResult<LeaveFiling> =>
+  decodeValue(leaveFiling, data);
+export const decodeNfcVerification = (data: JsonValue): DecodeResult<NfcVerification> =>
+  decodeValue(nfcVerification, data);
+export const decodeDelayPermission = (data: JsonValue): DecodeResult<DelayPermission> =>
+  decodeValue(delayPermission, data);
+export const decodeDelayAnswer = (data: JsonValue): DecodeResult<boolean> =>
+  decodeValue(delayAnswer, data);
 
 /**
  * Whether Data is the JSON value true. The text "true" is not: the filings, answers and
  * cancellations that report success this way count as refused with anything else.
  */
-export function isJsonTrue(json: string): boolean {
-  try {
-    return parseJson(json) === true;
-  } catch {
-    return false;
-  }
+export function isJsonTrue(data: JsonValue): boolean {
+  return data === true;
 }

@@ -1,6 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { officeSettings, workplace } from './account_records.ts';
-import { decodeJson, type DecodeResult } from './decode.ts';
+import {
+  any,
+  bool,
+  dateTime,
+  decodeValue,
+  int,
+  list,
+  listOrEmpty,
+  notKept,
+  number,
+  optional,
+  real,
+  realFromText,
+  record,
+  text,
+  type DecodeResult,
+  type Decoder,
+} from './decode.ts';
 import { formatDateTime, parseDateTime } from './date_time.ts';
 import {
   decodeAccountStatus,
@@ -9,8 +26,10 @@ import {
   decodeMonthlyReport,
   decodeReportPeriods,
   decodeWorkplaceOptions,
+  isJsonTrue,
   NO_WORKPLACE,
 } from './index.ts';
+import { JsonSyntaxError, parseJson, type JsonValue } from './json.ts';
 import { sampleAttendanceContext, sampleGate, sampleReportRow } from './sample_replies.ts';
 
 const membership = (members: Record<string, unknown> = {}, without: string[] = []) => {
@@ -50,6 +69,9 @@ const membership = (members: Record<string, unknown> = {}, without: string[] = [
   return JSON.stringify(full);
 };
 
+/** Decodes a reply given as text, as it comes from the server. */
+const decodeJson = <T>(decoder: Decoder<T>, json: string) => decodeValue(decoder, parseJson(json));
+
 const errorOf = <T>(result: DecodeResult<T>) => (result.ok ? 'decoded' : result.error);
 const valueOf = <T>(result: DecodeResult<T>): T => {
   if (!result.ok) throw new Error(result.error);
@@ -78,18 +100,21 @@ describe('AccountStatus', () => {
       'Slider.TimeoutMiliseconds: expected integer',
     ],
   ])('%s', (_case, members, expected) => {
-    expect(errorOf(decodeAccountStatus(account(members)))).toBe(expected);
+    expect(errorOf(decodeAccountStatus(parseJson(account(members))))).toBe(expected);
   });
 
   it('reads the real, an absent slider as none and null slides as an empty list', () => {
     expect(
-      valueOf(decodeAccountStatus(account(', "AuthMaxMiliSecondToAutoLogout": 3600000.0')))
-        .AuthMaxMiliSecondToAutoLogout,
+      valueOf(
+        decodeAccountStatus(parseJson(account(', "AuthMaxMiliSecondToAutoLogout": 3600000.0'))),
+      ).AuthMaxMiliSecondToAutoLogout,
     ).toBe(3600000);
-    expect(valueOf(decodeAccountStatus(account(''))).Slider).toBeNull();
+    expect(valueOf(decodeAccountStatus(parseJson(account('')))).Slider).toBeNull();
     const slider = valueOf(
       decodeAccountStatus(
-        account(', "Slider": {"TimeoutMiliseconds": 3000, "ShowSlider": true, "Slides": null}'),
+        parseJson(
+          account(', "Slider": {"TimeoutMiliseconds": 3000, "ShowSlider": true, "Slides": null}'),
+        ),
       ),
     ).Slider;
     expect(slider).toEqual({ TimeoutMiliseconds: 3000, ShowSlider: true, Slides: [] });
@@ -110,12 +135,12 @@ describe('AccountStatus', () => {
       'Offices[0].WorkingShift[0].StartWorkTime: missing',
     ],
   ])('an office membership %s', (_case, office, expected) => {
-    expect(errorOf(decodeAccountStatus(`{"Offices": [${office}]}`))).toBe(expected);
+    expect(errorOf(decodeAccountStatus(parseJson(`{"Offices": [${office}]}`)))).toBe(expected);
   });
 
   it('gives frozen records without the members it does not know', () => {
     const status = valueOf(
-      decodeAccountStatus(`{"Offices": [${membership({ Extra: 1 })}], "Unknown": 2}`),
+      decodeAccountStatus(parseJson(`{"Offices": [${membership({ Extra: 1 })}], "Unknown": 2}`)),
     );
     const office = status.Offices[0]!;
     expect(office.Image).toBe('a.png');
@@ -215,7 +240,7 @@ describe('AttendanceContext', () => {
   const context = (change: (ctx: Record<string, unknown>) => void) => {
     const ctx = sampleAttendanceContext(2);
     change(ctx);
-    return decodeAttendanceContext(JSON.stringify(ctx));
+    return decodeAttendanceContext(parseJson(JSON.stringify(ctx)));
   };
 
   it('names the path of the first bad member inside the office settings', () => {
@@ -244,7 +269,9 @@ describe('AttendanceContext', () => {
 
 describe('MonthlyReport', () => {
   const report = (rows: Record<string, unknown>[]) =>
-    decodeMonthlyReport(JSON.stringify({ ListReportResult: rows, IsBlockedChangeRequest: false }));
+    decodeMonthlyReport(
+      parseJson(JSON.stringify({ ListReportResult: rows, IsBlockedChangeRequest: false })),
+    );
 
   it('decodes an empty report', () => {
     expect(valueOf(report([]))).toEqual({
@@ -270,6 +297,17 @@ describe('MonthlyReport', () => {
     expect(errorOf(report([row]))).toBe(expected);
   });
 
+  it('gives frozen rows and date-times', () => {
+    const decoded = valueOf(report([sampleReportRow(0), sampleReportRow(1)]));
+    const row = decoded.ListReportResult[1]!;
+    expect(formatDateTime(row.CreateDate!)).toBe('2023-05-02 08:16:03.123456');
+    expect(
+      [decoded, decoded.ListReportResult, row, row.TotalDayRating, row.LoginDate].every((part) =>
+        Object.isFrozen(part),
+      ),
+    ).toBe(true);
+  });
+
   it('decodes a row with no members at all', () => {
     const row = valueOf(report([{}])).ListReportResult[0]!;
     expect(row.Id).toBeNull();
@@ -281,33 +319,142 @@ describe('MonthlyReport', () => {
 describe('request lists and periods', () => {
   it('reads "RemainLeaveUptoNow" 3 as 3.0 and keeps "RequestLat" strictly real', () => {
     expect(
-      valueOf(decodeLeaveRequests('[{"RemainLeaveUptoNow": 3}, {"RemainLeaveUptoNow": 2.5}]')).map(
-        (item) => item.RemainLeaveUptoNow,
-      ),
+      valueOf(
+        decodeLeaveRequests(parseJson('[{"RemainLeaveUptoNow": 3}, {"RemainLeaveUptoNow": 2.5}]')),
+      ).map((item) => item.RemainLeaveUptoNow),
     ).toEqual([3, 2.5]);
-    expect(errorOf(decodeLeaveRequests('[{}, {"RequestLat": 35}]'))).toBe(
+    expect(errorOf(decodeLeaveRequests(parseJson('[{}, {"RequestLat": 35}]')))).toBe(
       '[1].RequestLat: expected real',
     );
   });
 
   it('refuses a list that is not one', () => {
-    expect(errorOf(decodeWorkplaceOptions('{"Id": 1}'))).toBe('expected list');
-    expect(errorOf(decodeWorkplaceOptions('[1, 2'))).toMatch(/^invalid JSON/);
+    expect(errorOf(decodeWorkplaceOptions(parseJson('{"Id": 1}')))).toBe('expected list');
+    // A text that is not JSON never reaches a decoder: the one parse refuses it.
+    expect(() => parseJson('[1, 2')).toThrow(JsonSyntaxError);
   });
 
   it('decodes report periods', () => {
     const periods = valueOf(
       decodeReportPeriods(
-        '{"Years": [1401, 1402], "Months": [{"Key": 1, "Value": "فروردین"}], "Sm": 1, "Sy": 1402, "Name": "x", "Other": {"a": 1.0}}',
+        parseJson(
+          '{"Years": [1401, 1402], "Months": [{"Key": 1, "Value": "فروردین"}], "Sm": 1, "Sy": 1402, "Name": "x", "Other": {"a": 1.0}}',
+        ),
       ),
     );
     expect(periods.Years).toEqual([1401, 1402]);
     expect(periods.Months[0]).toEqual({ Key: 1, Value: 'فروردین' });
     expect(
       errorOf(
-        decodeReportPeriods('{"Years": [1401.0], "Months": [], "Sm": 1, "Sy": 1, "Name": ""}'),
+        decodeReportPeriods(
+          parseJson('{"Years": [1401.0], "Months": [], "Sm": 1, "Sy": 1, "Name": ""}'),
+        ),
       ),
     ).toBe('Years[0]: expected integer');
+  });
+});
+
+describe('numbers too large for a double', () => {
+  it.each<[string, Decoder<unknown>, string, string]>([
+    ['real', real, '1e400', 'number out of range'],
+    ['real', real, '-1e400', 'number out of range'],
+    ['number', number, '1e400', 'number out of range'],
+    ['number', number, '1' + '0'.repeat(400), 'number out of range'],
+    ['int', int, '1' + '0'.repeat(400), 'integer out of range'],
+    ['int', int, '9007199254740993', 'integer out of range'],
+    ['int', int, '1e400', 'expected integer'],
+  ])('%s refuses %s', (_name, decoder, json, expected) => {
+    expect(errorOf(decodeJson(record({ n: decoder }), `{"n": ${json}}`))).toBe(`n: ${expected}`);
+  });
+
+  it.each(['1e400', '"1e400"', '-1e400'])('a text-form real reads %s as 0', (json) => {
+    expect(valueOf(decodeJson(realFromText, json))).toBe(0);
+  });
+
+  it('the largest reals still decode', () => {
+    expect(valueOf(decodeJson(list(real), '[1.7976931348623157e308, -5e-324]'))).toEqual([
+      Number.MAX_VALUE,
+      -5e-324,
+    ]);
+  });
+});
+
+describe('a decode that meets an unexpected exception', () => {
+  /** Data whose member throws when read, as a stack overflow deep inside a decode would. */
+  const throwing = (failure: Error): JsonValue =>
+    Object.defineProperty({}, 'ListReportResult', {
+      get: () => {
+        throw failure;
+      },
+    });
+
+  it.each([new RangeError('Maximum call stack size exceeded'), new TypeError('odd')])(
+    'reports %s as a failed result',
+    (failure) => {
+      expect(decodeMonthlyReport(throwing(failure))).toEqual({
+        ok: false,
+        error: failure.message,
+      });
+    },
+  );
+});
+
+describe('records built by compiled code and member by member', () => {
+  const table = {
+    I: int,
+    R: optional(real),
+    N: optional(number),
+    T: text,
+    B: bool,
+    A: any,
+    F: realFromText,
+    D: optional(dateTime),
+    L: listOrEmpty(record({ K: int })),
+    S: optional(record({ V: text })),
+    X: notKept,
+  };
+  const compiled = record(table, 'compiled');
+  const interpreted = record(table, 'interpreted');
+  const base = '"I": 1, "T": "t", "B": true';
+
+  it.each([
+    `{${base}}`,
+    `{${base}, "R": 2.5, "N": 3, "A": [1.5], "F": "0.5", "D": "2023-05-10T08:30:00", "X": 1}`,
+    `{${base}, "L": [{"K": 1}, {"K": 2}], "S": {"V": "v"}, "Extra": 0}`,
+    `{${base}, "L": [{"K": 1}, {"K": 2.0}]}`,
+    `{${base}, "S": {"V": 5}}`,
+    `{${base}, "D": "2023-02-30T00:00:00"}`,
+    `{"T": "t", "B": true}`,
+    `{${base}, "R": 2}`,
+    `{${base}, "I": "1"}`,
+    '[]',
+    '1.5',
+  ])('agree on %s', (json) => {
+    const fromCompiled = decodeJson(compiled, json);
+    expect(fromCompiled).toEqual(decodeJson(interpreted, json));
+    if (fromCompiled.ok) {
+      expect(Object.isFrozen(fromCompiled.value)).toBe(true);
+      expect('X' in fromCompiled.value).toBe(false);
+    }
+  });
+
+  it('name the path of the first bad member', () => {
+    expect(errorOf(decodeJson(compiled, `{${base}, "L": [{"K": 1}, {"K": 2.0}]}`))).toBe(
+      'L[1].K: expected integer',
+    );
+  });
+});
+
+describe('isJsonTrue', () => {
+  it.each<[JsonValue, boolean]>([
+    [true, true],
+    [false, false],
+    ['true', false],
+    [1, false],
+    [null, false],
+    [[true], false],
+  ])('%j gives %s', (data, expected) => {
+    expect(isJsonTrue(data)).toBe(expected);
   });
 });
 
