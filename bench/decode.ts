@@ -1,10 +1,16 @@
 /**
- * Times parse + strict decode of two large replies against JSON.parse of the same text, and
- * lossless-json's parse alone for reference. Run with `npm run bench:decode`.
+ * Times our parse alone and parse + strict decode of two large replies against JSON.parse of
+ * the same text. Run with `npm run bench:decode`; where the runtime gives a reviver the source
+ * text (`node --harmony-json-parse-with-source --import tsx bench/decode.ts` on Node 20), both
+ * readers are timed.
  */
-import { parse as losslessParse } from 'lossless-json';
-import { decodeAttendanceContext, decodeMonthlyReport } from '../src/records/index.ts';
-import { parseJson } from '../src/records/json.ts';
+import {
+  decodeAttendanceContext,
+  decodeMonthlyReport,
+  type DecodeResult,
+  type JsonValue,
+} from '../src/records/index.ts';
+import { parseJsonWith, runtimeReader, type JsonReader } from '../src/records/json.ts';
 import { sampleAttendanceContext, sampleMonthlyReport } from '../src/records/sample_replies.ts';
 
 const RUNS = 41;
@@ -26,24 +32,30 @@ function time(work: () => unknown): number {
   return median(samples);
 }
 
-function bench(name: string, json: string, decode: (json: string) => { ok: boolean }) {
-  const check = decode(json);
-  if (!check.ok) throw new Error(`${name} does not decode: ${JSON.stringify(check)}`);
+function bench(name: string, json: string, decode: (data: JsonValue) => DecodeResult<unknown>) {
   const plain = time(() => JSON.parse(json));
-  const ours = time(() => decode(json));
-  const parseOnly = time(() => parseJson(json));
-  const lossless = time(() => losslessParse(json));
   const row = (label: string, ms: number) =>
     console.log(
       `  ${label.padEnd(28)} ${ms.toFixed(2).padStart(8)} ms  ${(ms / plain).toFixed(2)}x`,
     );
   console.log(`${name} (${(json.length / 1024).toFixed(0)} KiB)`);
   row('JSON.parse', plain);
-  row('parse + decode', ours);
-  row('parse only (ours)', parseOnly);
-  row('lossless-json parse', lossless);
+  for (const reader of READERS) {
+    const check = decode(parseJsonWith(reader, json));
+    if (!check.ok) throw new Error(`${name} does not decode: ${check.error}`);
+    row(
+      `parse only (${reader})`,
+      time(() => parseJsonWith(reader, json)),
+    );
+    row(
+      `parse + decode (${reader})`,
+      time(() => decode(parseJsonWith(reader, json))),
+    );
+  }
 }
 
+const READERS: JsonReader[] = runtimeReader === 'reviver' ? ['reviver', 'marker'] : ['marker'];
+console.log(`reader of this runtime: ${runtimeReader}`);
 bench('MonthlyReport, 5000 rows', JSON.stringify(sampleMonthlyReport(5000)), decodeMonthlyReport);
 bench(
   'AttendanceContext, 200 workplaces',
