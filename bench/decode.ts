@@ -10,7 +10,7 @@ import {
   type DecodeResult,
   type JsonValue,
 } from '../src/records/index.ts';
-import { parseJsonWith, runtimeReader, type JsonReader } from '../src/records/json.ts';
+import { parseJsonWith, reviverHasSource, type JsonReader } from '../src/records/json.ts';
 import { sampleAttendanceContext, sampleMonthlyReport } from '../src/records/sample_replies.ts';
 
 const RUNS = 41;
@@ -54,8 +54,9 @@ function bench(name: string, json: string, decode: (data: JsonValue) => DecodeRe
   }
 }
 
-const READERS: JsonReader[] = runtimeReader === 'reviver' ? ['reviver', 'marker'] : ['marker'];
-console.log(`reader of this runtime: ${runtimeReader}`);
+// The app reads with the marker reader; the reviver is timed beside it where the runtime has it.
+const READERS: JsonReader[] = reviverHasSource ? ['marker', 'reviver'] : ['marker'];
+console.log(`reviver source text in this runtime: ${reviverHasSource}`);
 bench('MonthlyReport, 5000 rows', JSON.stringify(sampleMonthlyReport(5000)), decodeMonthlyReport);
 bench(
   'AttendanceContext, 200 workplaces',

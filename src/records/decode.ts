@@ -10,7 +10,7 @@ export type DecodeResult<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
 
 /** What a read gives for a value that does not fit; never part of a record. */
-export const FAILED: unique symbol = Symbol('not decodable');
+const FAILED: unique symbol = Symbol('not decodable');
 export type Failed = typeof FAILED;
 
 /** Where and why a value does not fit: a path such as ".Offices[0].Title", and the reason. */

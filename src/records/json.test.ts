@@ -6,7 +6,7 @@ import {
   parseJson,
   parseJsonWith,
   readJson,
-  runtimeReader,
+  reviverHasSource,
   textForm,
   writeJson,
   type JsonValue,
@@ -80,9 +80,8 @@ describe('the marker reader against the character reader on random texts', () =>
 });
 
 describe('parseJson', () => {
-  it('uses the marker reader where the runtime gives no source text', () => {
-    // Node 20 has the reviver source text only behind a flag.
-    expect(runtimeReader).toBe('marker');
+  it('finds no reviver source text on Node 20 without its flag', () => {
+    expect(reviverHasSource).toBe(false);
   });
 
   it('still reads texts that hold the mark, raw or escaped, as texts', () => {
@@ -123,7 +122,7 @@ describe('the reviver reader, in a runtime that gives source text', () => {
     const differing = texts.filter(
       (text) => !isDeepStrictEqual(outcome('reviver', text), outcome('marker', text)),
     );
-    console.log(JSON.stringify({ reader: json.runtimeReader, compared: texts.length, differing }));
+    console.log(JSON.stringify({ reader: json.reviverHasSource ? 'reviver' : 'marker', compared: texts.length, differing }));
   `;
 
   const run = () => {

@@ -6,12 +6,13 @@
  * 15 digits, so exact); every real and every longer integer is a JsonNumber with its text.
  * Everything else is the plain JavaScript value.
  *
- * How: JSON.parse does the work in both readers, being far faster than any reader written here.
- * Where the runtime hands a reviver the source text of each number (current Chromium and the
- * Android WebView), the reviver rebuilds the numbers JSON.parse would flatten. Elsewhere (Node
- * 20) those numbers are first rewritten as marked strings, which JSON.parse keeps as written,
- * and turned back into numbers afterwards; the character reader is left for the rare text that
- * holds the mark itself.
+ * Both readers leave the parsing to JSON.parse, which is strict and native. The marker reader
+ * first rewrites the numbers JSON.parse would flatten as marked strings, which it keeps as
+ * written, and turns them back into numbers afterwards; a character reader is left for the rare
+ * text that holds the mark itself. The reviver reader asks JSON.parse for each number's source
+ * text instead, where the runtime gives it (current Chromium and the Android WebView), but a
+ * reviver that takes that text costs ten times the whole marker reader in Chromium 156, so the
+ * marker reader serves everywhere and the reviver stays as its cross-check in the tests.
  */
 
 /** A real, or an integer too long for a plain number, as the server wrote it. */
@@ -95,17 +96,17 @@ function runtimeGivesSource(): boolean {
 
 type Reviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
 
-/** The reader this runtime uses, chosen once. */
-export const runtimeReader: JsonReader = runtimeGivesSource() ? 'reviver' : 'marker';
+/** Whether this runtime hands a reviver the source text; chosen once. */
+export const reviverHasSource: boolean = runtimeGivesSource();
 
 /** Parses one JSON text; throws JsonSyntaxError on anything that is not strict JSON. */
 export function parseJson(text: string): JsonValue {
-  return parseJsonWith(runtimeReader, text);
+  return parseJsonWith('marker', text);
 }
 
 /** Parses with the given reader; the reviver needs a runtime that gives source text. */
 export function parseJsonWith(reader: JsonReader, text: string): JsonValue {
-  if (reader === 'reviver' && runtimeReader !== 'reviver') {
+  if (reader === 'reviver' && !reviverHasSource) {
     throw new Error('this runtime gives no source text to a reviver');
   }
   try {
@@ -141,6 +142,7 @@ const HAS_FRACTION_OR_EXPONENT = /[.eE]/;
 const PLAIN_RUN = /(?:[^"\d-]+|"[^"\\]*(?:\\[\s\S][^"\\]*)*"|-?\d{1,15}(?![\d.eE])){0,64}/y;
 /** A number by the JSON grammar. */
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const RUNS_ON = /[\d.eE+-]/;
 
 const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 
@@ -163,14 +165,12 @@ function markSpecialNumbers(text: string): string | null {
       continue;
     }
     if (pos >= text.length) break;
-    // An unclosed string, a lone minus sign or a number that needs its text.
+    // Here is a number that needs its text, or a malformed text (an unclosed string, a lone
+    // minus, a number that runs on as "01" or "1.5.0") that JSON.parse will refuse.
     NUMBER.lastIndex = pos;
     if (!NUMBER.test(text)) break;
     const end = NUMBER.lastIndex;
-    const next = text.charCodeAt(end);
-    // A number that runs on ("01", "1.", "1e5.0") is malformed; JSON.parse refuses it.
-    if ((next >= ZERO && next <= NINE) || next === DOT || next === 0x65 || next === 0x45) break;
-    if (next === PLUS || next === MINUS) break;
+    if (RUNS_ON.test(text.charAt(end))) break;
     let before = pos - 1;
     while (before >= 0 && isSpace(text.charCodeAt(before))) before--;
     const previous = text.charCodeAt(before);
