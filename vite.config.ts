@@ -18,7 +18,8 @@ export default defineConfig(({ mode }) => {
       __BUILD_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(version),
     },
-    build: { outDir: process.env.ZARNIK_OUT_DIR || 'dist', sourcemap: false },
+    // Images stay files: a data address inside a script is paid for on every launch.
+    build: { outDir: process.env.ZARNIK_OUT_DIR || 'dist', sourcemap: false, assetsInlineLimit: 0 },
     server: { port: 5173 },
   };
 });
