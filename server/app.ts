@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { isEmpty, openDatabase } from './db.ts';
 import { seed } from './seed.ts';
 import { registerMobileApi } from './mobile_api.ts';
+import { BODY_LIMIT_BYTES } from './json_body.ts';
 import { registerDev } from './dev.ts';
 import { registerMedia } from './media.ts';
 import { SmsOutbox } from './sms_outbox.ts';
@@ -43,6 +44,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         }
       : false,
     trustProxy: false,
+    bodyLimit: BODY_LIMIT_BYTES,
   });
   const services: Services = {
     db,
@@ -63,7 +65,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
 
-  registerMobileApi(app, services);
+  await app.register((api) => registerMobileApi(api, services));
   registerMedia(app);
   if (options.dev) registerDev(app, services);
 

@@ -15,6 +15,7 @@ import type { Envelope } from './envelope.ts';
 import type { ActionResult, RequestContext, Services, SessionRow, UserRow } from './context.ts';
 import { PUBLIC_ACTIONS, SESSION_ACTIONS } from './actions/index.ts';
 import { hashSecret } from './secrets.ts';
+import { BODY_LIMIT_BYTES, BodyError, registerJsonBody } from './json_body.ts';
 
 export const SESSION_EXPIRED = 'نشست شما به پایان رسیده است، دوباره وارد شوید';
 export const INTERNAL_ERROR = 'خطای داخلی سرور، مجددا تلاش کنید';
@@ -112,19 +113,19 @@ function runAction(
   }
 }
 
-export function registerMobileApi(app: FastifyInstance, services: Services): void {
-  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (!request.url.startsWith('/api/Mobile/') || status >= 500) {
-      request.log.error({ message: error.message }, 'request failed');
-      return reply.code(status).send({ error: status >= 500 ? 'internal error' : error.message });
-    }
-    const text =
-      status === 415
-        ? 'Contract violation: the body must be sent with content type application/json'
-        : 'Contract violation: the body is not valid JSON';
-    return send(reply, errorEnvelope(text, services.now().getTime()));
-  });
+/** Registers the route in an encapsulated context: its body reader and errors are its own. */
+export async function registerMobileApi(app: FastifyInstance, services: Services): Promise<void> {
+  registerJsonBody(app);
+  app.setErrorHandler(
+    (error: { statusCode?: number; code?: string; message: string }, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 500) {
+        request.log.error({ message: error.message }, 'request failed');
+        return reply.code(status).send({ error: 'internal error' });
+      }
+      return send(reply, errorEnvelope(requestErrorText(error), services.now().getTime()));
+    },
+  );
 
   app.post<{ Params: { action: string; segment?: string } }>(
     '/api/Mobile/:action/:segment?',
@@ -147,4 +148,14 @@ export function registerMobileApi(app: FastifyInstance, services: Services): voi
       return send(reply, outcome.envelope, outcome.status);
     },
   );
+}
+
+/** The envelope text for a request refused before its action ran. */
+function requestErrorText(error: { statusCode?: number; code?: string; message: string }): string {
+  if (error instanceof BodyError) return error.message;
+  if (error.statusCode === 415)
+    return 'Contract violation: the body must be sent with content type application/json';
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+    return `Contract violation: the body is larger than ${BODY_LIMIT_BYTES / 1024} KB`;
+  return 'Contract violation: the body is not valid JSON';
 }

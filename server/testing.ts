@@ -70,11 +70,6 @@ export class MobileClient {
     fields: Record<string, unknown> = {},
     options: PostOptions = {},
   ): Promise<Reply> {
-    const contract = (ACTION_CONTRACTS as Record<string, { header: boolean }>)[action];
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    const header =
-      options.header === undefined ? (contract?.header ? this.token : null) : options.header;
-    if (header !== null) headers['app-token'] = header;
     const body = {
       ...fields,
       Platform: 'Android',
@@ -82,27 +77,44 @@ export class MobileClient {
       LastResponseTimeTick: '0',
       ...options.envelope,
     };
+    return this.postText(action, JSON.stringify(body), options);
+  }
+
+  /** Posts a body exactly as written: for what JSON.stringify cannot write, such as 3.0. */
+  async postText(
+    action: ActionName | string,
+    text: string,
+    options: PostOptions & { readonly contentType?: string } = {},
+  ): Promise<Reply> {
+    const contract = (ACTION_CONTRACTS as Record<string, { header: boolean }>)[action];
+    const headers: Record<string, string> = {
+      'content-type': options.contentType ?? 'application/json',
+    };
+    const header =
+      options.header === undefined ? (contract?.header ? this.token : null) : options.header;
+    if (header !== null) headers['app-token'] = header;
     const response = await fetch(
       `${this.base}/api/Mobile/${action}/${options.segment ?? this.clientId}`,
-      {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(body),
-      },
+      { method: 'POST', headers, body: text },
     );
-    const text = await response.text();
+    const reply = await response.text();
     let json: Record<string, unknown> = {};
     try {
-      json = JSON.parse(text) as Record<string, unknown>;
+      json = JSON.parse(reply) as Record<string, unknown>;
     } catch {
       // plain-text replies keep json empty
     }
     return {
       status: response.status,
       contentType: response.headers.get('content-type') ?? '',
-      text,
+      text: reply,
       json,
     };
+  }
+
+  /** The envelope fields as the app adds them, as JSON members to splice into a raw body. */
+  envelopeText(): string {
+    return `"Platform":"Android","Token":${JSON.stringify(this.token)},"LastResponseTimeTick":"0"`;
   }
 
   async envelope(
