@@ -45,12 +45,15 @@ function headerViolation(
   return null;
 }
 
+type Transact = (run: () => ActionResult) => ActionResult;
+
 type Outcome =
   | { readonly kind: 'envelope'; readonly envelope: Envelope; readonly status?: number }
   | { readonly kind: 'noToken' };
 
 function runAction(
   services: Services,
+  transact: Transact,
   request: FastifyRequest,
   action: ActionName,
   segment: string,
@@ -98,7 +101,7 @@ function runAction(
   }
 
   try {
-    const result = services.db.transaction(run)();
+    const result = transact(run);
     if (result instanceof Refusal)
       return { kind: 'envelope', envelope: errorEnvelope(result.message, tick) };
     return { kind: 'envelope', envelope: successEnvelope(result, tick) };
@@ -116,6 +119,8 @@ function runAction(
 /** Registers the route in an encapsulated context: its body reader and errors are its own. */
 export async function registerMobileApi(app: FastifyInstance, services: Services): Promise<void> {
   registerJsonBody(app);
+  // Made once: making the wrapper costs more than running a small action.
+  const transact: Transact = services.db.transaction((run: () => ActionResult) => run());
   app.setErrorHandler(
     (error: { statusCode?: number; code?: string; message: string }, request, reply) => {
       const status = error.statusCode ?? 500;
@@ -138,7 +143,7 @@ export async function registerMobileApi(app: FastifyInstance, services: Services
           404,
         );
       }
-      const outcome = runAction(services, request, action, request.params.segment ?? '');
+      const outcome = runAction(services, transact, request, action, request.params.segment ?? '');
       if (outcome.kind === 'noToken') {
         return reply
           .code(401)
