@@ -10,6 +10,8 @@ import { registerDev } from './dev.ts';
 import { registerMedia } from './media.ts';
 import { SmsOutbox } from './sms_outbox.ts';
 import { PushRelay } from './push_relay.ts';
+import { LiveCodes } from './live_codes.ts';
+import { AddressLimits } from './address_limits.ts';
 import type { Services } from './context.ts';
 
 export interface ServerOptions {
@@ -50,6 +52,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     now,
     outbox: new SmsOutbox(options.print ?? ((line) => console.log(line))),
+    liveCodes: new LiveCodes(),
+    addressLimits: new AddressLimits(),
     relay: new PushRelay(),
   };
 

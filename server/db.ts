@@ -215,6 +215,23 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, token)
   );
   `,
+  `
+  -- Sign-in code requests per number and client address, for the limit per window.
+  CREATE TABLE login_code_requests (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL,
+    ip TEXT NOT NULL,
+    requested_at INTEGER NOT NULL
+  );
+  CREATE INDEX login_code_requests_mobile ON login_code_requests(mobile, ip, requested_at);
+  -- Wrong codes per number and Tehran day; enough of them slow the number down.
+  CREATE TABLE login_misses (
+    mobile TEXT NOT NULL,
+    day TEXT NOT NULL,                -- Gregorian "YYYY-MM-DD", Tehran
+    misses INTEGER NOT NULL,
+    PRIMARY KEY (mobile, day)
+  );
+  `,
 ];
 
 export function openDatabase(path: string): Db {
@@ -273,6 +290,8 @@ const DATA_TABLES = [
   'workplaces',
   'memberships',
   'offices',
+  'login_misses',
+  'login_code_requests',
   'login_codes',
   'sessions',
   'slides',

@@ -32,6 +32,8 @@ export function registerDev(app: FastifyInstance, services: Services): void {
 
   app.post('/dev/reset', () => {
     seed(db, services.now());
+    services.liveCodes.clear();
+    services.addressLimits.reset();
     return { ok: true };
   });
 

@@ -85,7 +85,7 @@ const CASES: Record<ActionName, Case> = {
     fields: { Mobile: SARA },
     check: async (data) => {
       expect(typeof data).toBe('string');
-      expect(await sara.lastCode(SARA)).toMatch(/^\d{5}$/);
+      expect(await sara.lastCode(SARA)).toMatch(/^[1-9]\d{5}$/);
     },
   },
   AppLoginViaMobileNoAuthorizeToken: {

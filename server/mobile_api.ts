@@ -16,6 +16,7 @@ import type { ActionResult, RequestContext, Services, SessionRow, UserRow } from
 import { PUBLIC_ACTIONS, SESSION_ACTIONS } from './actions/index.ts';
 import { hashSecret } from './secrets.ts';
 import { BODY_LIMIT_BYTES, BodyError, registerJsonBody } from './json_body.ts';
+import { AddressLimitError, registerAddressLimits } from './address_limits.ts';
 
 export const SESSION_EXPIRED = 'نشست شما به پایان رسیده است، دوباره وارد شوید';
 export const INTERNAL_ERROR = 'خطای داخلی سرور، مجددا تلاش کنید';
@@ -121,6 +122,7 @@ export async function registerMobileApi(app: FastifyInstance, services: Services
   registerJsonBody(app);
   // Made once: making the wrapper costs more than running a small action.
   const transact: Transact = services.db.transaction((run: () => ActionResult) => run());
+  const limiters = await registerAddressLimits(app, services.addressLimits);
   app.setErrorHandler(
     (error: { statusCode?: number; code?: string; message: string }, request, reply) => {
       const status = error.statusCode ?? 500;
@@ -134,6 +136,15 @@ export async function registerMobileApi(app: FastifyInstance, services: Services
 
   app.post<{ Params: { action: string; segment?: string } }>(
     '/api/Mobile/:action/:segment?',
+    {
+      // Before the body is read, so that a refused request costs little.
+      onRequest: async (request, reply) => {
+        const limiter = isActionName(request.params.action)
+          ? limiters[request.params.action]
+          : undefined;
+        if (limiter !== undefined) await limiter(request, reply);
+      },
+    },
     (request, reply) => {
       const { action } = request.params;
       if (!isActionName(action)) {
@@ -157,7 +168,7 @@ export async function registerMobileApi(app: FastifyInstance, services: Services
 
 /** The envelope text for a request refused before its action ran. */
 function requestErrorText(error: { statusCode?: number; code?: string; message: string }): string {
-  if (error instanceof BodyError) return error.message;
+  if (error instanceof BodyError || error instanceof AddressLimitError) return error.message;
   if (error.statusCode === 415)
     return 'Contract violation: the body must be sent with content type application/json';
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')

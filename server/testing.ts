@@ -1,6 +1,7 @@
 // Helpers for the server's tests: a server on a free port and a small client that speaks
 // the mobile API the way the app does (envelope fields, "app-token" header, last segment).
 import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import type { ServerOptions } from './app.ts';
 import { ACTION_CONTRACTS } from './contract.ts';
@@ -31,6 +32,8 @@ export class TestClock {
 
 export interface TestServer {
   readonly base: string;
+  /** For many requests in one test: app.inject skips the network. */
+  readonly app: FastifyInstance;
   readonly clock: TestClock;
   readonly sms: string[];
   close(): Promise<void>;
@@ -49,7 +52,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
-  return { base: `http://127.0.0.1:${port}`, clock, sms, close: () => app.close() };
+  return { base: `http://127.0.0.1:${port}`, app, clock, sms, close: () => app.close() };
 }
 
 export interface PostOptions {
@@ -173,4 +176,33 @@ export class MobileClient {
     });
     return { status: response.status, json: (await response.json()) as Record<string, unknown> };
   }
+}
+
+/**
+ * A request of a signed-out device through app.inject, from any client address: for tests
+ * that play many devices or make thousands of requests.
+ */
+export async function injectSignedOut(
+  server: TestServer,
+  action: ActionName,
+  fields: Record<string, unknown>,
+  remoteAddress: string,
+): Promise<Envelope> {
+  const contract = ACTION_CONTRACTS[action];
+  const response = await server.app.inject({
+    method: 'POST',
+    url: `/api/Mobile/${action}/${randomUUID()}`,
+    remoteAddress,
+    headers: {
+      'content-type': 'application/json',
+      ...(contract.header ? { 'app-token': '' } : {}),
+    },
+    payload: JSON.stringify({
+      ...fields,
+      Platform: 'Android',
+      Token: '',
+      LastResponseTimeTick: '0',
+    }),
+  });
+  return response.json<Envelope>();
 }
