@@ -3,6 +3,7 @@ import { MobileClient, startServer } from './testing.ts';
 import type { TestServer } from './testing.ts';
 
 const SARA = '09121111111';
+const REZA = '09122222222';
 const servers: TestServer[] = [];
 const start = async (dev = true) => {
   const server = await startServer({ dev });
@@ -79,6 +80,20 @@ describe('the push relay', () => {
         },
       },
     ]);
+  });
+
+  it('moves a token reported on a shared device to the employee who reported it', async () => {
+    const server = await start();
+    const sara = await new MobileClient(server.base).signIn(SARA);
+    const reza = await new MobileClient(server.base).signIn(REZA);
+    const token = (await sara.dev('/dev/push/register', {})).json.token as string;
+    await sara.data('UpdatePushCode', { NewPushCode: token, OldPushCode: '' });
+    await reza.data('UpdatePushCode', { NewPushCode: token, OldPushCode: token });
+    const ask = async (mobile: string, encUserRelId: string) =>
+      (await sara.dev('/dev/delay-question', { mobile, encUserRelId, message: 'تاخیر؟' })).json
+        .pushedTo;
+    expect(await ask(SARA, 'rel-sara-vanak')).toBe(0);
+    expect(await ask(REZA, 'rel-reza-pasdaran')).toBe(1);
   });
 
   it('announces a refreshed token on the stream and retires the old one', async () => {
