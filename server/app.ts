@@ -71,7 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register((api) => registerMobileApi(api, services));
   registerMedia(app);
-  if (options.dev) registerDev(app, services);
+  if (options.dev) await app.register((dev) => registerDev(dev, services));
 
   if (options.clientDir !== undefined) {
     await app.register(fastifyStatic, { root: resolve(options.clientDir), wildcard: false });

@@ -185,6 +185,52 @@ describe('manager answers', () => {
   });
 });
 
+describe('cross-site requests', () => {
+  it.each([
+    ['text/plain', '{}'],
+    ['application/x-www-form-urlencoded', 'a=1'],
+    ['multipart/form-data; boundary=x', '--x--\r\n'],
+    ['no content type', undefined],
+  ])('a dev POST sent as %s is refused and changes nothing', async (type, body) => {
+    const server = await start();
+    const sara = await new MobileClient(server.base).signIn(SARA);
+    const response = await fetch(`${server.base}/dev/reset`, {
+      method: 'POST',
+      headers: type === 'no content type' ? {} : { 'content-type': type },
+      ...(body === undefined ? {} : { body }),
+    });
+    expect(response.status).toBe(415);
+    expect(await sara.data('GetStat')).toBe(true);
+  });
+
+  it('the dev endpoints grant no preflight; the push relay keeps its own', async () => {
+    const server = await start();
+    const preflight = (path: string) =>
+      fetch(`${server.base}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'https://elsewhere.example',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+    for (const path of [
+      '/dev/reset',
+      '/dev/answer',
+      '/dev/delay-question',
+      '/dev/expire-session',
+    ]) {
+      const response = await preflight(path);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+      expect(response.status).toBe(404);
+    }
+    const relay = await preflight('/dev/push/register');
+    expect(relay.status).toBe(204);
+    expect(relay.headers.get('access-control-allow-origin')).toBe('*');
+    expect(relay.headers.get('access-control-allow-headers')).toContain('content-type');
+  });
+});
+
 describe('outside development', () => {
   it('serves no dev endpoint', async () => {
     const server = await start(false);
