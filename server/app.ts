@@ -13,11 +13,15 @@ import { PushRelay } from './push_relay.ts';
 import { LiveCodes } from './live_codes.ts';
 import { AddressLimits } from './address_limits.ts';
 import type { Services } from './context.ts';
+import { contentSecurityPolicyHeader } from '../content_security_policy.ts';
+import type { ClientAddresses } from '../content_security_policy.ts';
 
 export interface ServerOptions {
   readonly dbPath: string;
   readonly dev: boolean;
   readonly clientDir?: string;
+  /** What the served client was built to reach; by default this server's own origin. */
+  readonly clientAddresses?: ClientAddresses;
   readonly now?: () => Date;
   /** Request lines only (method, path, status); bodies, headers and queries never. */
   readonly log?: boolean;
@@ -27,6 +31,9 @@ export interface ServerOptions {
 
 // Browsers reach the API from another origin in development and from capacitor://localhost.
 const CORS_PATHS = ['/api/Mobile/', '/dev/push/', '/media/'];
+
+const isApiPath = (url: string): boolean =>
+  ['/api/', '/dev/', '/media/'].some((path) => url.startsWith(path));
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
@@ -74,10 +81,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.dev) await app.register((dev) => registerDev(dev, services));
 
   if (options.clientDir !== undefined) {
+    const configured =
+      options.clientAddresses === undefined
+        ? undefined
+        : contentSecurityPolicyHeader(options.clientAddresses);
+    app.addHook('onRequest', async (request, reply) => {
+      if (isApiPath(request.url)) return;
+      let policy = configured;
+      if (policy === undefined) {
+        const origin = `${request.protocol}://${request.host}`;
+        try {
+          policy = contentSecurityPolicyHeader({
+            apiBaseAddress: origin,
+            pushRelayAddress: origin,
+          });
+        } catch {
+          return reply.code(400).send({ error: 'bad host' });
+        }
+      }
+      reply.header('content-security-policy', policy);
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('referrer-policy', 'no-referrer');
+    });
     await app.register(fastifyStatic, { root: resolve(options.clientDir), wildcard: false });
     app.setNotFoundHandler((request, reply) => {
-      const apiPath = ['/api/', '/dev/', '/media/'].some((path) => request.url.startsWith(path));
-      if (request.method === 'GET' && !apiPath) return reply.sendFile('index.html');
+      if (request.method === 'GET' && !isApiPath(request.url)) return reply.sendFile('index.html');
       return reply.code(404).send({ error: 'not found' });
     });
   } else {
