@@ -72,6 +72,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('access-control-max-age', '600');
     if (request.method === 'OPTIONS') await reply.code(204).send();
   });
+  // The mobile API answers its own errors with envelopes; everything else gets a short text.
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error({ message: error.message }, 'request failed');
+    return reply.code(status).send({ error: status >= 500 ? 'internal error' : error.message });
+  });
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -13,7 +13,8 @@ export interface LiveCode {
 export class LiveCodes {
   private readonly codes = new Map<string, LiveCode>();
 
-  keep(mobile: string, code: LiveCode): void {
+  keep(mobile: string, code: LiveCode, at: number): void {
+    this.dropExpired(at);
     this.codes.set(mobile, code);
   }
 

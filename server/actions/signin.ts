@@ -134,12 +134,16 @@ export const mobLoginGetToken: PublicAction = ({
       now,
       now + CODE_LIFETIME_MS,
     );
-  liveCodes.keep(mobile, {
-    rowId: Number(row.lastInsertRowid),
-    code,
-    authorization,
-    expiresAt: now + CODE_LIFETIME_MS,
-  });
+  liveCodes.keep(
+    mobile,
+    {
+      rowId: Number(row.lastInsertRowid),
+      code,
+      authorization,
+      expiresAt: now + CODE_LIFETIME_MS,
+    },
+    now,
+  );
   outbox.send(mobile, code);
   return authorization;
 };
