@@ -16,8 +16,23 @@ const text = (body: unknown, field: string): string | undefined => {
   return typeof value === 'string' ? value : undefined;
 };
 
-export function registerDev(app: FastifyInstance, services: Services): void {
+/** The media type of a request without its parameters, lower-cased; "" when none. */
+const mediaType = (header: string | undefined): string =>
+  (header ?? '').split(';')[0]!.trim().toLowerCase();
+
+/** Registers the endpoints in an encapsulated context, so that its hook stays with them. */
+export async function registerDev(app: FastifyInstance, services: Services): Promise<void> {
   const { db, outbox, relay } = services;
+  // A page of another site can post a form (text/plain, urlencoded, multipart) without asking;
+  // a JSON body needs a preflight, which only the push relay grants.
+  app.addHook('onRequest', async (request, reply) => {
+    if (
+      request.method === 'POST' &&
+      mediaType(request.headers['content-type']) !== 'application/json'
+    ) {
+      return reply.code(415).send({ error: 'dev endpoints take a JSON body (application/json)' });
+    }
+  });
   const userByMobile = (mobile: string | undefined): UserRow | undefined =>
     mobile === undefined
       ? undefined
@@ -32,6 +47,8 @@ export function registerDev(app: FastifyInstance, services: Services): void {
 
   app.post('/dev/reset', () => {
     seed(db, services.now());
+    services.liveCodes.clear();
+    services.addressLimits.reset();
     return { ok: true };
   });
 
