@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { KEY_PLACE, SEALED_PREFIX } from '../src/platform/sealed_store.ts';
 import { dev, smsCode } from './support.ts';
 
 export const SARA = '09121111111';
@@ -48,12 +49,53 @@ export async function pushReports(mobile: string) {
   return (await dev<DevState>(`state?mobile=${mobile}`)).pushReports;
 }
 
+/**
+ * The session as the device keeps it. The token is opened in the page with the app's own key
+ * (usable there, never readable); one found in clear comes back marked "in clear: ".
+ */
 export async function storedSession(page: Page) {
-  return page.evaluate(() => ({
-    signedIn: localStorage.getItem('Zarnik_isLOggedIn'),
-    token: localStorage.getItem('Zarnik_Token'),
-    clientId: localStorage.getItem('Zarnik_userUuid'),
-  }));
+  return page.evaluate(
+    async ({ prefix, place }) => {
+      const raw = localStorage.getItem('Zarnik_Token');
+      const openToken = async (sealed: string): Promise<string> => {
+        const names = (await indexedDB.databases()).map((info) => info.name);
+        if (!names.includes(place.database)) return 'no key';
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(place.database);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const key = await new Promise<CryptoKey>((resolve, reject) => {
+          const request = db.transaction(place.store).objectStore(place.store).get(place.key);
+          request.onsuccess = () => resolve(request.result as CryptoKey);
+          request.onerror = () => reject(request.error);
+        });
+        db.close();
+        const bytes = Uint8Array.from(atob(sealed.slice(prefix.length)), (c) => c.charCodeAt(0));
+        try {
+          const opened = await crypto.subtle.decrypt(
+            {
+              name: 'AES-GCM',
+              iv: bytes.subarray(0, 12),
+              additionalData: new TextEncoder().encode('Zarnik_Token'),
+            },
+            key,
+            bytes.subarray(12),
+          );
+          return new TextDecoder().decode(opened);
+        } catch {
+          return 'does not open';
+        }
+      };
+      return {
+        signedIn: localStorage.getItem('Zarnik_isLOggedIn'),
+        token:
+          raw === null ? null : raw.startsWith(prefix) ? await openToken(raw) : `in clear: ${raw}`,
+        clientId: localStorage.getItem('Zarnik_userUuid'),
+      };
+    },
+    { prefix: SEALED_PREFIX, place: KEY_PLACE },
+  );
 }
 
 export function expectNoPageErrors(errors: string[]) {
