@@ -117,6 +117,7 @@ describe('leave request', () => {
     const form = requestForm(page);
     await openFeature(page, 'بیمارستان امام', 'ثبت مرخصی');
     await form.dropDown('شیفت کاری').waitFor();
+    await screenshot(page, 'leave-two-shifts');
     await pickToday(page, 'از تاریخ');
     await pickToday(page, 'تا تاریخ');
     await form.description.fill('مرخصی استحقاقی');

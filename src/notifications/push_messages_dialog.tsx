@@ -21,8 +21,6 @@ import {
 import { palette, withOpacity } from '../shell/palette.ts';
 import { membershipOf, type DelayQuestion } from './push_messages.ts';
 
-const TEAL = '#008080';
-
 /** Answers 2, 3 and 4 go out without waiting; whatever the reply, nothing shows. */
 function sendAnswer(question: DelayQuestion, responseType: Exclude<DelayResponseType, 1>) {
   void actions().AnswerToDelayRequest(
@@ -62,25 +60,33 @@ export const DELAY_QUESTION_OPTIONS: readonly DelayOption[] = [
   { picture: 'cancel-delay.png', label: 'بستن', colour: palette.red, answer: 4, leadsTo: null },
 ];
 
-function TintedPicture({ name }: { name: ImageAssetName }) {
-  const url = `url("${imageAsset(name)}")`;
+const TINT_FILTER_ID = 'delay-question-teal';
+
+/**
+ * Turns a picture into teal of its darkness: the dark drawing stays, its pale backdrop nearly
+ * vanishes, so the shapes survive the tint.
+ */
+function TealTintFilter() {
   return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 30,
-        height: 30,
-        flexShrink: 0,
-        backgroundColor: TEAL,
-        maskImage: url,
-        WebkitMaskImage: url,
-        maskSize: 'contain',
-        WebkitMaskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        WebkitMaskRepeat: 'no-repeat',
-        maskPosition: 'center',
-        WebkitMaskPosition: 'center',
-      }}
+    <svg width={0} height={0} aria-hidden style={{ position: 'absolute' }}>
+      <filter id={TINT_FILTER_ID} colorInterpolationFilters="sRGB">
+        <feColorMatrix
+          type="matrix"
+          values="0 0 0 0 0  0 0 0 0 0.502  0 0 0 0 0.502  -0.2126 -0.7152 -0.0722 1 0"
+        />
+      </filter>
+    </svg>
+  );
+}
+
+function TintedPicture({ name }: { name: ImageAssetName }) {
+  return (
+    <img
+      src={imageAsset(name)}
+      alt=""
+      width={30}
+      height={30}
+      style={{ flexShrink: 0, filter: `url(#${TINT_FILTER_ID})` }}
     />
   );
 }
@@ -148,6 +154,7 @@ function DelayQuestionDialog({
       }}
     >
       <Box dir="rtl" sx={{ width: 250, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <TealTintFilter />
         <Typography
           sx={{ color: '#000', fontWeight: 700, fontSize: 13, textAlign: 'center', mb: '10px' }}
         >
