@@ -28,6 +28,18 @@ const screens: ScreenTable = {
   // attendance
 
   // requests
+  leaveRequest: {
+    kind: 'page',
+    load: () => import('./requests/LeaveRequestScreen.tsx').then((m) => m.LeaveRequestScreen),
+  },
+  missionRequest: {
+    kind: 'page',
+    load: () => import('./requests/MissionRequestScreen.tsx').then((m) => m.MissionRequestScreen),
+  },
+  delay: {
+    kind: 'page',
+    load: () => import('./requests/DelayScreen.tsx').then((m) => m.DelayScreen),
+  },
 
   // reports
 };

@@ -19,6 +19,7 @@ import {
   welcomeText,
   type FeatureValue,
 } from './home_layout.ts';
+import { usePushMessages } from '../notifications/push_messages_hook.ts';
 import { HomeSlider } from './HomeSlider.tsx';
 import { InvitationsView } from './InvitationsView.tsx';
 import { OfficeRow } from './OfficeRow.tsx';
@@ -86,6 +87,7 @@ export function HomeScreen() {
   }, []);
 
   useEffect(loadInvitations, [loadInvitations]);
+  usePushMessages(account?.Offices);
 
   const onAccepted = () => {
     loadAccount();
