@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { createWebAlarmService, type AlarmService } from './alarm.ts';
 import { createWebConnectivity, type Connectivity } from './connectivity.ts';
 import { createWebDevice, type Device } from './device.ts';
@@ -31,8 +30,16 @@ export interface Platform {
 /** Keys whose values are secrets: secure storage on a device, sealed at rest on the web. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['Zarnik_Token']);
 
-/** Whether the app runs inside the Android app rather than a browser. */
-export const isNativeApp = (): boolean => Capacitor.isNativePlatform();
+/**
+ * Whether the app runs inside the Android app rather than a browser: the app's WebView carries
+ * Capacitor's bridge, the same mark Capacitor itself goes by. Read here so the web build need
+ * not load Capacitor to find out.
+ */
+export const isNativeApp = (): boolean =>
+  typeof window !== 'undefined' &&
+  ('androidBridge' in window ||
+    (window as { webkit?: { messageHandlers?: { bridge?: unknown } } }).webkit?.messageHandlers
+      ?.bridge !== undefined);
 
 function createPlatform(): Platform {
   const native = isNativeApp();

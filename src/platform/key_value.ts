@@ -1,5 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isSealed, type Sealer } from './sealed_store.ts';
 
 export type StoredValue = string | boolean;
@@ -86,8 +84,17 @@ export function createWebKeyValueStore(
  * secure storage instead, so the session token never sits in a plain preferences file.
  */
 export function createNativeKeyValueStore(secretKeys: ReadonlySet<string>): KeyValueStore {
+  // The plugins load only in the Android app, so the web build never carries them.
+  const plugins = async () => {
+    const [{ Preferences }, { SecureStorage }] = await Promise.all([
+      import('@capacitor/preferences'),
+      import('@aparajita/capacitor-secure-storage'),
+    ]);
+    return { Preferences, SecureStorage };
+  };
   return {
     async readAll(keys) {
+      const { Preferences, SecureStorage } = await plugins();
       const found = new Map<string, StoredValue>();
       for (const key of keys) {
         const raw = secretKeys.has(key)
@@ -99,6 +106,7 @@ export function createNativeKeyValueStore(secretKeys: ReadonlySet<string>): KeyV
       return found;
     },
     async write(key, value) {
+      const { Preferences, SecureStorage } = await plugins();
       const raw = JSON.stringify(value);
       if (secretKeys.has(key)) await SecureStorage.setItem(key, raw);
       else await Preferences.set({ key, value: raw });
