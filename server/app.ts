@@ -7,6 +7,7 @@ import { seed } from './seed.ts';
 import { registerMobileApi } from './mobile_api.ts';
 import { registerDev } from './dev.ts';
 import { registerMedia } from './media.ts';
+import { registerRegistrationPage } from './registration_page.ts';
 import { SmsOutbox } from './sms_outbox.ts';
 import { PushRelay } from './push_relay.ts';
 import type { Services } from './context.ts';
@@ -65,6 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerMobileApi(app, services);
   registerMedia(app);
+  registerRegistrationPage(app);
   if (options.dev) registerDev(app, services);
 
   if (options.clientDir !== undefined) {
