@@ -51,7 +51,8 @@ export function StateButton({ labels, state, onClick, colours, width, badge }: S
       sx={{
         height: 40,
         borderRadius: '25px',
-        width: state === 'loading' ? LOADING_WIDTH : (width ?? '70vw'),
+        width:
+          state === 'loading' ? LOADING_WIDTH : (width ?? 'calc(var(--app-width, 100vw) * 0.7)'),
         minWidth: LOADING_WIDTH,
         maxWidth: '100%',
         backgroundColor: colour,

@@ -64,7 +64,7 @@ export function TextAreaField({
         style: { textAlign },
       }}
       sx={{
-        width: width === 0 ? '90vw' : (width ?? '100%'),
+        width: width === 0 ? 'calc(var(--app-width, 100vw) * 0.9)' : (width ?? '100%'),
         minHeight: height,
         boxSizing: 'border-box',
         background: '#fff',
