@@ -89,6 +89,10 @@ describe('first visit', () => {
     const { page, context, errors } = await openApp(browser());
     await offlineSplash(context, page);
     await page.getByText('Zarnik', { exact: true }).waitFor();
+    // The toast stands clear of the version line at the bottom.
+    const toast = await page.getByRole('status').boundingBox();
+    const version = await page.getByText(/^نسخه /).boundingBox();
+    expect(toast!.y + toast!.height).toBeLessThan(version!.y);
     await screenshot(page, 'first-use-offline-splash');
     await context.setOffline(false);
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
