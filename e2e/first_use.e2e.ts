@@ -160,8 +160,8 @@ describe('first visit', () => {
       page.waitForEvent('popup'),
       page.getByText('ثبت نام از طریق سایت').click(),
     ]);
-    await popup.waitForLoadState();
-    expect(popup.url()).toBe(`${origin()}/Registration/Login?source=top-header-menu-main-page`);
+    // The tab opens empty and is then sent to the page.
+    await popup.waitForURL(`${origin()}/Registration/Login?source=top-header-menu-main-page`);
     await popup.getByRole('heading', { name: 'ثبت نام از طریق سایت' }).waitFor();
     expect(await popup.locator('#root').count()).toBe(0);
     expect(await signInPage(page).toast.count()).toBe(0);
