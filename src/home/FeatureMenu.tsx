@@ -1,35 +1,8 @@
 import Divider from '@mui/material/Divider';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import type { PopoverOrigin } from '@mui/material/Popover';
 import { useNavigator, useRoute } from '../shell/navigator.tsx';
-import { FEATURE_MENU, type FeatureValue } from './home_layout.ts';
-
-const ENTRY_HEIGHT = 48;
-const DIVIDER_HEIGHT = 17;
-const LIST_PADDING = 16;
-export const FEATURE_MENU_HEIGHT =
-  FEATURE_MENU.flat().length * ENTRY_HEIGHT +
-  (FEATURE_MENU.length - 1) * DIVIDER_HEIGHT +
-  LIST_PADDING;
-
-/**
- * Where the menu stands against its row: below it when it fits there, otherwise above it, so it
- * never covers another office's row and the row it belongs to stays in sight.
- */
-export function menuPlacement(
-  row: { top: number; bottom: number },
-  viewportHeight: number,
-  menuHeight = FEATURE_MENU_HEIGHT,
-): { anchorOrigin: PopoverOrigin; transformOrigin: PopoverOrigin } {
-  const below = viewportHeight - row.bottom >= menuHeight + 8;
-  const aboveRoomier = row.top > viewportHeight - row.bottom;
-  const down = below || !aboveRoomier;
-  return {
-    anchorOrigin: { vertical: down ? 'bottom' : 'top', horizontal: 'left' },
-    transformOrigin: { vertical: down ? 'top' : 'bottom', horizontal: 'left' },
-  };
-}
+import { ENTRY_HEIGHT, FEATURE_MENU, menuPlacement, type FeatureValue } from './home_layout.ts';
 
 /** An office's feature menu, as a route of its own so the back key closes it. */
 export function FeatureMenu({

@@ -164,7 +164,11 @@ export function HomeScreen() {
             data-testid="office-animation"
             sx={{ position: 'absolute', bottom: 0, insetInline: 0, pointerEvents: 'none' }}
           >
-            <LottiePlayer name="office.json" width="100vw" height="60vw" />
+            <LottiePlayer
+              name="office.json"
+              width="var(--app-width, 100vw)"
+              height="calc(var(--app-width, 100vw) * 0.6)"
+            />
           </Box>
         )}
       </Box>
