@@ -303,6 +303,25 @@ describe('wide and landscape windows', () => {
     await screenshot(page, `first-use-signin-${name}`);
     await context.close();
   });
+  it('the home screen stays in the column too (desktop)', async () => {
+    const viewport = { width: 1280, height: 800 };
+    const context = await browser().newContext({ viewport, baseURL: origin() });
+    const { page } = await openApp(browser(), { context });
+    await signInAs(page, REZA);
+    await page.getByTestId('office-animation').waitFor();
+    await page.waitForTimeout(800);
+    const widths = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll(
+          '[data-testid="office-row"], [data-testid="office-animation"]',
+        ),
+      ].map((el) => el.getBoundingClientRect().width),
+    );
+    expect(widths.length).toBeGreaterThan(1);
+    for (const width of widths) expect(width).toBeLessThanOrEqual(480);
+    await screenshot(page, 'first-use-home-desktop');
+    await context.close();
+  });
 });
 
 /**

@@ -27,7 +27,8 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       const names = await caches.keys();
-      await Promise.all(names.filter((name) => name !== CACHE).map((name) => caches.delete(name)));
+      const stale = names.filter((name) => name.startsWith('zarnik-shell-') && name !== CACHE);
+      await Promise.all(stale.map((name) => caches.delete(name)));
       // Take over the page that registered this worker, so it is served offline from now on.
       await self.clients.claim();
     })(),
