@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { readBuildSettings } from './build_settings.ts';
 import { precacheManifest } from './scripts/precache_manifest.ts';
+import { precompress } from './precompress.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -14,12 +15,13 @@ export default defineConfig(({ mode }) => {
   // Fails the build with a readable message when an address is unsafe or malformed.
   const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
-    plugins: [react(), precacheManifest()],
+    plugins: [react(), precacheManifest(), precompress()],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(version),
     },
-    build: { outDir: process.env.ZARNIK_OUT_DIR || 'dist', sourcemap: false },
+    // Images stay files: a data address inside a script is paid for on every launch.
+    build: { outDir: process.env.ZARNIK_OUT_DIR || 'dist', sourcemap: false, assetsInlineLimit: 0 },
     server: { port: 5173 },
   };
 });

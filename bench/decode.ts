@@ -4,14 +4,19 @@
  * text (`node --harmony-json-parse-with-source --import tsx bench/decode.ts` on Node 20), both
  * readers are timed.
  */
-import {
-  decodeAttendanceContext,
-  decodeMonthlyReport,
-  type DecodeResult,
-  type JsonValue,
-} from '../src/records/index.ts';
-import { parseJsonWith, reviverHasSource, type JsonReader } from '../src/records/json.ts';
-import { sampleAttendanceContext, sampleMonthlyReport } from '../src/records/sample_replies.ts';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import type { DecodeResult, JsonValue } from '../src/records/index.ts';
+import type { JsonReader } from '../src/records/json.ts';
+
+// The app's page may not make code at run time, so its records are interpreted; the second run
+// stands in a page for the decoders to see.
+const asPage = process.argv.includes('--as-page');
+if (asPage) (globalThis as { document?: unknown }).document = {};
+const { decodeAttendanceContext, decodeMonthlyReport } = await import('../src/records/index.ts');
+const { parseJsonWith, reviverHasSource } = await import('../src/records/json.ts');
+const { sampleAttendanceContext, sampleMonthlyReport } =
+  await import('../src/records/sample_replies.ts');
 
 const RUNS = 41;
 const WARM_UP = 10;
@@ -56,6 +61,11 @@ function bench(name: string, json: string, decode: (data: JsonValue) => DecodeRe
 
 // The app reads with the marker reader; the reviver is timed beside it where the runtime has it.
 const READERS: JsonReader[] = reviverHasSource ? ['marker', 'reviver'] : ['marker'];
+console.log(
+  asPage
+    ? '\n== records interpreted, as in the app (its page may not make code) =='
+    : '== records compiled, as on the server ==',
+);
 console.log(`reviver source text in this runtime: ${reviverHasSource}`);
 bench('MonthlyReport, 5000 rows', JSON.stringify(sampleMonthlyReport(5000)), decodeMonthlyReport);
 bench(
@@ -63,3 +73,8 @@ bench(
   JSON.stringify(sampleAttendanceContext(200)),
   decodeAttendanceContext,
 );
+
+if (!asPage) {
+  const self = fileURLToPath(import.meta.url);
+  execFileSync(process.execPath, [...process.execArgv, self, '--as-page'], { stdio: 'inherit' });
+}

@@ -5,17 +5,24 @@ import { resolve } from 'node:path';
 import { isEmpty, openDatabase } from './db.ts';
 import { seed } from './seed.ts';
 import { registerMobileApi } from './mobile_api.ts';
+import { BODY_LIMIT_BYTES } from './json_body.ts';
 import { registerDev } from './dev.ts';
 import { registerMedia } from './media.ts';
 import { registerRegistrationPage } from './registration_page.ts';
 import { SmsOutbox } from './sms_outbox.ts';
 import { PushRelay } from './push_relay.ts';
+import { LiveCodes } from './live_codes.ts';
+import { AddressLimits } from './address_limits.ts';
 import type { Services } from './context.ts';
+import { contentSecurityPolicyHeader } from '../content_security_policy.ts';
+import type { ClientAddresses } from '../content_security_policy.ts';
 
 export interface ServerOptions {
   readonly dbPath: string;
   readonly dev: boolean;
   readonly clientDir?: string;
+  /** What the served client was built to reach; by default this server's own origin. */
+  readonly clientAddresses?: ClientAddresses;
   readonly now?: () => Date;
   /** Request lines only (method, path, status); bodies, headers and queries never. */
   readonly log?: boolean;
@@ -25,6 +32,9 @@ export interface ServerOptions {
 
 // Browsers reach the API from another origin in development and from capacitor://localhost.
 const CORS_PATHS = ['/api/Mobile/', '/dev/push/', '/media/'];
+
+const isApiPath = (url: string): boolean =>
+  ['/api/', '/dev/', '/media/'].some((path) => url.startsWith(path));
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
@@ -44,11 +54,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         }
       : false,
     trustProxy: false,
+    bodyLimit: BODY_LIMIT_BYTES,
   });
   const services: Services = {
     db,
     now,
     outbox: new SmsOutbox(options.print ?? ((line) => console.log(line))),
+    liveCodes: new LiveCodes(),
+    addressLimits: new AddressLimits(),
     relay: new PushRelay(),
   };
 
@@ -60,20 +73,59 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header('access-control-max-age', '600');
     if (request.method === 'OPTIONS') await reply.code(204).send();
   });
+  // The mobile API answers its own errors with envelopes; everything else gets a short text.
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error({ message: error.message }, 'request failed');
+    return reply.code(status).send({ error: status >= 500 ? 'internal error' : error.message });
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
 
-  registerMobileApi(app, services);
+  await app.register((api) => registerMobileApi(api, services));
   registerMedia(app);
   registerRegistrationPage(app);
-  if (options.dev) registerDev(app, services);
+  if (options.dev) await app.register((dev) => registerDev(dev, services));
 
   if (options.clientDir !== undefined) {
-    await app.register(fastifyStatic, { root: resolve(options.clientDir), wildcard: false });
+    const configured =
+      options.clientAddresses === undefined
+        ? undefined
+        : contentSecurityPolicyHeader(options.clientAddresses);
+    app.addHook('onRequest', async (request, reply) => {
+      if (isApiPath(request.url)) return;
+      let policy = configured;
+      if (policy === undefined) {
+        const origin = `${request.protocol}://${request.host}`;
+        try {
+          policy = contentSecurityPolicyHeader({
+            apiBaseAddress: origin,
+            pushRelayAddress: origin,
+          });
+        } catch {
+          return reply.code(400).send({ error: 'bad host' });
+        }
+      }
+      reply.header('content-security-policy', policy);
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('referrer-policy', 'no-referrer');
+    });
+    await app.register(fastifyStatic, {
+      root: resolve(options.clientDir),
+      wildcard: false,
+      // The build writes .br and .gz copies; the one the browser accepts goes out as it is.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) =>
+        response.setHeader(
+          'cache-control',
+          // Hashed names change with their content; the page and the worker must always be asked for.
+          /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ),
+    });
     app.setNotFoundHandler((request, reply) => {
-      const apiPath = ['/api/', '/dev/', '/media/'].some((path) => request.url.startsWith(path));
-      if (request.method === 'GET' && !apiPath) return reply.sendFile('index.html');
+      if (request.method === 'GET' && !isApiPath(request.url)) return reply.sendFile('index.html');
       return reply.code(404).send({ error: 'not found' });
     });
   } else {

@@ -92,6 +92,20 @@ describe('SetAttendance follows the office settings', () => {
     expect(reply.Errors).toEqual(error === null ? [] : [expect.stringContaining(error)]);
   });
 
+  // Today is 2024-05-14 in Tehran; 1400/01/01 is 2021-03-21.
+  it.each([
+    ['1000-01-01', 'تاریخ تردد باید بین 1400/01/01 و فردا باشد'],
+    ['2021-03-20', 'تاریخ تردد باید بین 1400/01/01 و فردا باشد'],
+    ['2021-03-21', null],
+    ['2024-05-15', 'زمان تردد نمی تواند در آینده باشد'],
+    ['2024-05-16', 'تاریخ تردد باید بین 1400/01/01 و فردا باشد'],
+  ])('a manual date of %s', async (day, error) => {
+    const fields = base('azadi', 301, { LogDate: `${day} 00:00:00.000`, LogTime: '08:15' });
+    expect((await sara.envelope('SetAttendance', fields)).Errors).toEqual(
+      error === null ? [] : [error],
+    );
+  });
+
   it.each([
     ['four characters', 'abcd', false],
     ['five spaces', '     ', true],

@@ -3,6 +3,8 @@ import type { RequestBody } from './contract.ts';
 import type { Refusal, ReplyValue } from './envelope.ts';
 import type { PushRelay } from './push_relay.ts';
 import type { SmsOutbox } from './sms_outbox.ts';
+import type { LiveCodes } from './live_codes.ts';
+import type { AddressLimits } from './address_limits.ts';
 
 export interface UserRow {
   readonly id: number;
@@ -24,6 +26,8 @@ export interface Services {
   readonly db: Db;
   readonly now: () => Date;
   readonly outbox: SmsOutbox;
+  readonly liveCodes: LiveCodes;
+  readonly addressLimits: AddressLimits;
   readonly relay: PushRelay;
 }
 

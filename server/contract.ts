@@ -1,5 +1,6 @@
 // The request contract of every mobile action: which fields the body carries and with
 // which JSON types, where the session token travels and what the last URL segment is.
+import { JsonNumber } from '../src/records/json.ts';
 
 export type FieldKind = 'text' | 'integer' | 'boolean' | 'textList' | 'integerOrNull';
 
@@ -141,25 +142,72 @@ const KIND_WORDS: Record<FieldKind, string> = {
   integerOrNull: 'a JSON integer or null',
 };
 
+// Longest text per field, in characters as the app counts them (code points). The app's own
+// limits where it has them; push tokens are long; ids, codes and the rest are short.
+const TEXT_LIMITS: Readonly<Record<string, number>> = {
+  ReportDescription: 200,
+  Description: 200,
+  Desc: 200,
+  RequestMessage: 200,
+  Response: 200,
+  Title: 30,
+  NewPushCode: 4096,
+  OldPushCode: 4096,
+  // What a card or a QR code carries is printed by the office; room for a long address.
+  QR: 1000,
+  NFC: 1000,
+};
+const TEXT_LIMIT = 200;
+
+const characters = (text: string): number => {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+};
+
+/** The first text of the value that is longer than the field allows, as a rule; else null. */
+function lengthViolation(name: string, value: unknown): string | null {
+  const limit = TEXT_LIMITS[name] ?? TEXT_LIMIT;
+  const texts = typeof value === 'string' ? [value] : Array.isArray(value) ? value : [];
+  for (const text of texts as string[]) {
+    // A text of at most `limit` UTF-16 units has at most `limit` characters.
+    if (text.length > limit && characters(text) > limit) {
+      const what = typeof value === 'string' ? 'must be' : 'must hold texts of';
+      return `${what} at most ${limit} characters, not ${characters(text)}`;
+    }
+  }
+  return null;
+}
+
+// Bodies are read losslessly: a plain number is an integer of at most 15 digits, every real
+// and every longer integer a JsonNumber.
+const isInteger = (value: unknown): boolean =>
+  typeof value === 'number' && Number.isSafeInteger(value);
+
 export function hasKind(value: unknown, kind: FieldKind): boolean {
   switch (kind) {
     case 'text':
       return typeof value === 'string';
     case 'integer':
-      return typeof value === 'number' && Number.isSafeInteger(value);
+      return isInteger(value);
     case 'boolean':
       return typeof value === 'boolean';
     case 'textList':
       return Array.isArray(value) && value.every((item) => typeof item === 'string');
     case 'integerOrNull':
-      return value === null || (typeof value === 'number' && Number.isSafeInteger(value));
+      return value === null || isInteger(value);
   }
 }
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a real';
+  if (value instanceof JsonNumber) {
+    if (!value.isInteger) return 'a real';
+    return `an integer of ${value.lexeme.replace('-', '').length} digits`;
+  }
+  if (typeof value === 'number') return 'an integer';
+  if (typeof value === 'object') return 'an object';
   return `a ${typeof value}`;
 }
 
@@ -194,6 +242,10 @@ export function checkBody(action: ActionName, body: unknown): string | null {
     if (!hasKind(value, kind)) {
       return `Contract violation in ${action}: field "${name}" must be ${KIND_WORDS[kind]}, not ${describe(value)}`;
     }
+  }
+  for (const [name, value] of Object.entries(fields)) {
+    const rule = lengthViolation(name, value);
+    if (rule !== null) return fieldRule(action, name, rule);
   }
   if (fields.Platform !== 'Android') {
     return `Contract violation in ${action}: field "Platform" must be "Android"`;

@@ -215,15 +215,50 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, token)
   );
   `,
+  `
+  -- Sign-in code requests per number and client address, for the limit per window.
+  CREATE TABLE login_code_requests (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL,
+    ip TEXT NOT NULL,
+    requested_at INTEGER NOT NULL
+  );
+  CREATE INDEX login_code_requests_mobile ON login_code_requests(mobile, ip, requested_at);
+  -- Wrong codes per number and Tehran day; enough of them slow the number down.
+  CREATE TABLE login_misses (
+    mobile TEXT NOT NULL,
+    day TEXT NOT NULL,                -- Gregorian "YYYY-MM-DD", Tehran
+    misses INTEGER NOT NULL,
+    PRIMARY KEY (mobile, day)
+  );
+  `,
 ];
 
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  cacheStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
+}
+
+/**
+ * Compiling a statement costs more than running it, and every request prepares the same few
+ * texts: each text is compiled once. Statements are only run, never iterated, so sharing is safe.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const compiled = new Map<string, ReturnType<Db['prepare']>>();
+  db.prepare = ((source: string) => {
+    let statement = compiled.get(source);
+    if (statement === undefined) {
+      statement = compile(source);
+      compiled.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 export function migrate(db: Db): void {
@@ -255,6 +290,8 @@ const DATA_TABLES = [
   'workplaces',
   'memberships',
   'offices',
+  'login_misses',
+  'login_code_requests',
   'login_codes',
   'sessions',
   'slides',

@@ -3,6 +3,7 @@ import { MobileClient, startServer } from './testing.ts';
 import type { TestServer } from './testing.ts';
 
 const SARA = '09121111111';
+const REZA = '09122222222';
 const servers: TestServer[] = [];
 const start = async (dev = true) => {
   const server = await startServer({ dev });
@@ -79,6 +80,20 @@ describe('the push relay', () => {
         },
       },
     ]);
+  });
+
+  it('moves a token reported on a shared device to the employee who reported it', async () => {
+    const server = await start();
+    const sara = await new MobileClient(server.base).signIn(SARA);
+    const reza = await new MobileClient(server.base).signIn(REZA);
+    const token = (await sara.dev('/dev/push/register', {})).json.token as string;
+    await sara.data('UpdatePushCode', { NewPushCode: token, OldPushCode: '' });
+    await reza.data('UpdatePushCode', { NewPushCode: token, OldPushCode: token });
+    const ask = async (mobile: string, encUserRelId: string) =>
+      (await sara.dev('/dev/delay-question', { mobile, encUserRelId, message: 'تاخیر؟' })).json
+        .pushedTo;
+    expect(await ask(SARA, 'rel-sara-vanak')).toBe(0);
+    expect(await ask(REZA, 'rel-reza-pasdaran')).toBe(1);
   });
 
   it('announces a refreshed token on the stream and retires the old one', async () => {
@@ -167,6 +182,52 @@ describe('manager answers', () => {
       message: 'نه',
     });
     expect(await sara.data('CancelLeaveRequest', { id: 'lv-sara-pending' })).toBe(false);
+  });
+});
+
+describe('cross-site requests', () => {
+  it.each([
+    ['text/plain', '{}'],
+    ['application/x-www-form-urlencoded', 'a=1'],
+    ['multipart/form-data; boundary=x', '--x--\r\n'],
+    ['no content type', undefined],
+  ])('a dev POST sent as %s is refused and changes nothing', async (type, body) => {
+    const server = await start();
+    const sara = await new MobileClient(server.base).signIn(SARA);
+    const response = await fetch(`${server.base}/dev/reset`, {
+      method: 'POST',
+      headers: type === 'no content type' ? {} : { 'content-type': type },
+      ...(body === undefined ? {} : { body }),
+    });
+    expect(response.status).toBe(415);
+    expect(await sara.data('GetStat')).toBe(true);
+  });
+
+  it('the dev endpoints grant no preflight; the push relay keeps its own', async () => {
+    const server = await start();
+    const preflight = (path: string) =>
+      fetch(`${server.base}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'https://elsewhere.example',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+    for (const path of [
+      '/dev/reset',
+      '/dev/answer',
+      '/dev/delay-question',
+      '/dev/expire-session',
+    ]) {
+      const response = await preflight(path);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+      expect(response.status).toBe(404);
+    }
+    const relay = await preflight('/dev/push/register');
+    expect(relay.status).toBe(204);
+    expect(relay.headers.get('access-control-allow-origin')).toBe('*');
+    expect(relay.headers.get('access-control-allow-headers')).toContain('content-type');
   });
 });
 

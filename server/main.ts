@@ -16,6 +16,15 @@ const app = await buildServer({
   ...(process.env.ZARNIK_CLIENT_DIR
     ? { clientDir: resolve(root, process.env.ZARNIK_CLIENT_DIR) }
     : {}),
+  // The addresses the client was built with, when the build settings are in the environment.
+  ...(process.env.VITE_API_BASE_ADDRESS
+    ? {
+        clientAddresses: {
+          apiBaseAddress: process.env.VITE_API_BASE_ADDRESS,
+          pushRelayAddress: process.env.VITE_PUSH_RELAY_ADDRESS ?? '',
+        },
+      }
+    : {}),
 });
 await app.listen({ port, host });
 const origin = `http://localhost:${port}`;

@@ -85,7 +85,7 @@ const CASES: Record<ActionName, Case> = {
     fields: { Mobile: SARA },
     check: async (data) => {
       expect(typeof data).toBe('string');
-      expect(await sara.lastCode(SARA)).toMatch(/^\d{5}$/);
+      expect(await sara.lastCode(SARA)).toMatch(/^[1-9]\d{5}$/);
     },
   },
   AppLoginViaMobileNoAuthorizeToken: {
@@ -492,9 +492,133 @@ describe('every action refuses a body that breaks its contract, naming the field
     }
   });
 
+  it.each([
+    [
+      'a whole real for an integer',
+      'SetAttendance',
+      { ...remoteArrival, Rate: '<3.0>' },
+      '"Rate" must be a JSON integer, not a real',
+    ],
+    [
+      'an exponent for an integer',
+      'LoadMyLeaveRequests',
+      { ...report, Year: '<1.403e3>' },
+      '"Year" must be a JSON integer, not a real',
+    ],
+    [
+      'an integer JSON numbers cannot hold',
+      'LoadMyLeaveRequests',
+      { ...report, Month: '<12345678901234567>' },
+      '"Month" must be a JSON integer, not an integer of 17 digits',
+    ],
+    [
+      'a real for an integer or null',
+      'SetAttendance',
+      { ...remoteArrival, Workplace: '<601.0>' },
+      '"Workplace" must be a JSON integer or null, not a real',
+    ],
+    [
+      'an object for a text',
+      'GetAttendance',
+      { EncUserRelId: {} },
+      '"EncUserRelId" must be a JSON string, not an object',
+    ],
+  ] as const)('refuses %s, read as written', async (_name, action, fields, expected) => {
+    // "<3.0>" stands for the bare number 3.0, which JSON.stringify would write as 3.
+    const members = JSON.stringify(fields)
+      .replace(/"<([^>]+)>"/g, '$1')
+      .slice(1, -1);
+    const reply = await sara.postText(action, `{${members},${sara.envelopeText()}}`);
+    expect(reply.json.HasError).toBe(true);
+    expect(reply.json.Errors).toEqual([`Contract violation in ${action}: field ${expected}`]);
+  });
+
   it('names an unknown action', async () => {
     const reply = await sara.post('GetEverything', {});
     expect(reply.status).toBe(404);
     expect((reply.json.Errors as string[])[0]).toContain('GetEverything');
+  });
+});
+
+describe('body size and nesting', () => {
+  it('refuses a body over 16 KB and takes the largest real one', async () => {
+    const huge = await sara.post('UpdatePushCode', {
+      NewPushCode: 'x'.repeat(1024 * 1024),
+      OldPushCode: '',
+    });
+    expect(huge.status).toBe(200);
+    expect(huge.json.Errors).toEqual(['Contract violation: the body is larger than 16 KB']);
+    const largest = await sara.post('UpdatePushCode', {
+      NewPushCode: 'n'.repeat(4096),
+      OldPushCode: 'o'.repeat(4096),
+    });
+    expect(largest.json.HasError).toBe(false);
+  });
+
+  it.each([
+    [[[['com.app']]], 'field "SuspiciousApp" must be a JSON array of strings, not an array'],
+    [[[[['com.app']]]], 'the body nests deeper than 4 levels'],
+  ])('a list nested as %j', async (apps, expected) => {
+    const reply = await sara.post('SetAttendance', { ...remoteArrival, SuspiciousApp: apps });
+    expect((reply.json.Errors as string[])[0]).toContain(expected);
+  });
+});
+
+describe('texts are bounded', () => {
+  const smile = '\u{1F600}'; // one character, two UTF-16 units
+  it.each([
+    ['SetAttendance', { ...remoteArrival, ReportDescription: smile.repeat(200) }, null],
+    [
+      'SetAttendance',
+      { ...remoteArrival, ReportDescription: 'گ'.repeat(201) },
+      '"ReportDescription" must be at most 200 characters, not 201',
+    ],
+    [
+      'SetAttendance',
+      { ...remoteArrival, SuspiciousApp: ['a', 'b'.repeat(201)] },
+      '"SuspiciousApp" must hold texts of at most 200 characters, not 201',
+    ],
+    ['SaveMissionRequest', { ...mission, Title: 'م'.repeat(30) }, null],
+    [
+      'SaveMissionRequest',
+      { ...mission, Title: 'م'.repeat(31) },
+      '"Title" must be at most 30 characters, not 31',
+    ],
+    [
+      'SendNewLeaveRequest',
+      { ...leave, Desc: 'د'.repeat(201) },
+      '"Desc" must be at most 200 characters, not 201',
+    ],
+    [
+      'SendChangeRequest',
+      { ...changeTime, RequestMessage: 'ر'.repeat(201) },
+      '"RequestMessage" must be at most 200 characters, not 201',
+    ],
+    [
+      'UpdatePushCode',
+      { NewPushCode: 'n'.repeat(4097), OldPushCode: '' },
+      '"NewPushCode" must be at most 4096 characters, not 4097',
+    ],
+    [
+      'GetAttendance',
+      { EncUserRelId: 'r'.repeat(201) },
+      '"EncUserRelId" must be at most 200 characters, not 201',
+    ],
+  ] as const)('%s %#', async (action, fields, expected) => {
+    const reply = await sara.envelope(action, fields);
+    expect(reply.Errors).toEqual(
+      expected === null ? [] : [`Contract violation in ${action}: field ${expected}`],
+    );
+  });
+
+  it('bounds the envelope texts too', async () => {
+    const reply = await sara.envelope(
+      'GetStat',
+      {},
+      { envelope: { LastResponseTimeTick: '9'.repeat(201) } },
+    );
+    expect(reply.Errors).toEqual([
+      'Contract violation in GetStat: field "LastResponseTimeTick" must be at most 200 characters, not 201',
+    ]);
   });
 });

@@ -15,6 +15,8 @@ import type { Envelope } from './envelope.ts';
 import type { ActionResult, RequestContext, Services, SessionRow, UserRow } from './context.ts';
 import { PUBLIC_ACTIONS, SESSION_ACTIONS } from './actions/index.ts';
 import { hashSecret } from './secrets.ts';
+import { BODY_LIMIT_BYTES, BodyError, registerJsonBody } from './json_body.ts';
+import { AddressLimitError, registerAddressLimits } from './address_limits.ts';
 
 export const SESSION_EXPIRED = 'نشست شما به پایان رسیده است، دوباره وارد شوید';
 export const INTERNAL_ERROR = 'خطای داخلی سرور، مجددا تلاش کنید';
@@ -44,12 +46,15 @@ function headerViolation(
   return null;
 }
 
+type Transact = (run: () => ActionResult) => ActionResult;
+
 type Outcome =
   | { readonly kind: 'envelope'; readonly envelope: Envelope; readonly status?: number }
   | { readonly kind: 'noToken' };
 
 function runAction(
   services: Services,
+  transact: Transact,
   request: FastifyRequest,
   action: ActionName,
   segment: string,
@@ -97,7 +102,7 @@ function runAction(
   }
 
   try {
-    const result = services.db.transaction(run)();
+    const result = transact(run);
     if (result instanceof Refusal)
       return { kind: 'envelope', envelope: errorEnvelope(result.message, tick) };
     return { kind: 'envelope', envelope: successEnvelope(result, tick) };
@@ -112,22 +117,34 @@ function runAction(
   }
 }
 
-export function registerMobileApi(app: FastifyInstance, services: Services): void {
-  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (!request.url.startsWith('/api/Mobile/') || status >= 500) {
-      request.log.error({ message: error.message }, 'request failed');
-      return reply.code(status).send({ error: status >= 500 ? 'internal error' : error.message });
-    }
-    const text =
-      status === 415
-        ? 'Contract violation: the body must be sent with content type application/json'
-        : 'Contract violation: the body is not valid JSON';
-    return send(reply, errorEnvelope(text, services.now().getTime()));
-  });
+/** Registers the route in an encapsulated context: its body reader and errors are its own. */
+export async function registerMobileApi(app: FastifyInstance, services: Services): Promise<void> {
+  registerJsonBody(app);
+  // Made once: making the wrapper costs more than running a small action.
+  const transact: Transact = services.db.transaction((run: () => ActionResult) => run());
+  const limiters = await registerAddressLimits(app, services.addressLimits);
+  app.setErrorHandler(
+    (error: { statusCode?: number; code?: string; message: string }, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 500) {
+        request.log.error({ message: error.message }, 'request failed');
+        return reply.code(status).send({ error: 'internal error' });
+      }
+      return send(reply, errorEnvelope(requestErrorText(error), services.now().getTime()));
+    },
+  );
 
   app.post<{ Params: { action: string; segment?: string } }>(
     '/api/Mobile/:action/:segment?',
+    {
+      // Before the body is read, so that a refused request costs little.
+      onRequest: async (request, reply) => {
+        const limiter = isActionName(request.params.action)
+          ? limiters[request.params.action]
+          : undefined;
+        if (limiter !== undefined) await limiter(request, reply);
+      },
+    },
     (request, reply) => {
       const { action } = request.params;
       if (!isActionName(action)) {
@@ -137,7 +154,7 @@ export function registerMobileApi(app: FastifyInstance, services: Services): voi
           404,
         );
       }
-      const outcome = runAction(services, request, action, request.params.segment ?? '');
+      const outcome = runAction(services, transact, request, action, request.params.segment ?? '');
       if (outcome.kind === 'noToken') {
         return reply
           .code(401)
@@ -147,4 +164,14 @@ export function registerMobileApi(app: FastifyInstance, services: Services): voi
       return send(reply, outcome.envelope, outcome.status);
     },
   );
+}
+
+/** The envelope text for a request refused before its action ran. */
+function requestErrorText(error: { statusCode?: number; code?: string; message: string }): string {
+  if (error instanceof BodyError || error instanceof AddressLimitError) return error.message;
+  if (error.statusCode === 415)
+    return 'Contract violation: the body must be sent with content type application/json';
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+    return `Contract violation: the body is larger than ${BODY_LIMIT_BYTES / 1024} KB`;
+  return 'Contract violation: the body is not valid JSON';
 }

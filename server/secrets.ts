@@ -14,9 +14,9 @@ export function sameHash(left: string, right: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** A five-digit SMS code; the first digit is never 0 so it keeps its length when typed. */
+/** A six-digit SMS code; the first digit is never 0 so it keeps its length when typed. */
 export function newLoginCode(): string {
-  return String(randomInt(10000, 100000));
+  return String(randomInt(100000, 1000000));
 }
 
 export function randomId(prefix: string): string {

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { MobileClient, startServer } from './testing.ts';
+import { MobileClient, injectSignedOut, startServer } from './testing.ts';
+import { MESSAGES } from './actions/signin.ts';
+import { TOO_MANY_FROM_ADDRESS } from './address_limits.ts';
 import type { TestServer } from './testing.ts';
 
 const SARA = '09121111111';
@@ -33,6 +35,7 @@ describe('sign-in by SMS code', () => {
   it('prints the code to the SMS outbox and opens a session bound to the code check client id', async () => {
     const server = await start();
     const { client, code, check } = await codeStep(server);
+    expect(code).toMatch(/^[1-9]\d{5}$/);
     expect(server.sms).toEqual([`SMS to ${SARA}: code ${code}`]);
     const reply = await check(code);
     expect(reply.HasError).toBe(false);
@@ -111,6 +114,116 @@ describe('sign-in by SMS code', () => {
       AuthDisplayName: '09350000000',
     });
   });
+});
+
+describe('code requests', () => {
+  const other = (n = 7) => `203.0.113.${n}`;
+  const requestFrom = (server: TestServer, address: string, mobile = SARA) =>
+    injectSignedOut(server, 'MobLoginGetToken', { Mobile: mobile }, address);
+
+  it("requests from another address neither void the owner's code nor block her", async () => {
+    const server = await start();
+    const { code, check } = await codeStep(server);
+    const replies = [];
+    for (let i = 0; i < 11; i++) replies.push(await requestFrom(server, other()));
+    expect(replies.slice(0, 10).map((reply) => reply.HasError)).toEqual(Array(10).fill(false));
+    expect(replies[10]!.Errors).toEqual([MESSAGES.tooManyCodes]);
+    // Every request re-sent the code she already had.
+    expect(new Set(server.sms)).toEqual(new Set([`SMS to ${SARA}: code ${code}`]));
+    expect(
+      (await new MobileClient(server.base).envelope('MobLoginGetToken', { Mobile: SARA })).HasError,
+    ).toBe(false);
+    expect((await check(code)).HasError).toBe(false);
+  });
+
+  it('sends a new code once the last one has expired', async () => {
+    const server = await start();
+    const { code } = await codeStep(server);
+    server.clock.advance(2 * 60_000);
+    const client = new MobileClient(server.base);
+    await client.requestCode(SARA);
+    expect(server.sms).toHaveLength(2);
+    expect(await client.lastCode(SARA)).not.toBe(code);
+  });
+
+  it('after 20 wrong codes in a day, gives the number one code per 10 minutes with one try', async () => {
+    const server = await start();
+    for (let round = 0; round < 4; round++) {
+      const authorization = (await requestFrom(server, other(round))).Data as string;
+      for (let attempt = 0; attempt < 5; attempt++) {
+        const guess = await injectSignedOut(
+          server,
+          'AppLoginViaMobileNoAuthorizeToken',
+          { Mobile: SARA, LoginCode: '000000', AuthorizationToken: authorization },
+          other(round),
+        );
+        expect(guess.Errors).toEqual([MESSAGES.wrongCode]);
+      }
+    }
+    // From any address, the owner's included, until ten minutes after the last code.
+    expect((await requestFrom(server, other(50))).Errors).toEqual([MESSAGES.slowedDown]);
+    server.clock.advance(10 * 60_000 - 1000);
+    const owner = new MobileClient(server.base);
+    expect((await owner.envelope('MobLoginGetToken', { Mobile: SARA })).Errors).toEqual([
+      MESSAGES.slowedDown,
+    ]);
+    server.clock.advance(1000);
+    const { code, check } = await codeStep(server);
+    expect((await check('000000')).Errors).toEqual([MESSAGES.wrongCode]);
+    expect((await check(code)).Errors).toEqual([MESSAGES.tooManyTries]);
+    // A slow-down, not a hold: ten minutes on she signs in.
+    server.clock.advance(10 * 60_000);
+    await owner.signIn(SARA);
+    expect(await owner.data('GetStat')).toBe(true);
+    // A new Tehran day (10:20 now; 00:20 after this) gives five tries per code again.
+    server.clock.advance(14 * 3600_000);
+    const next = await codeStep(server);
+    for (let attempt = 0; attempt < 4; attempt++) await next.check('000000');
+    expect((await next.check(next.code)).HasError).toBe(false);
+  });
+
+  it.each([
+    [
+      'code requests',
+      'MobLoginGetToken',
+      (i: number) => ({ Mobile: `093500000${String(i).padStart(2, '0')}` }),
+    ],
+    [
+      'code checks',
+      'AppLoginViaMobileNoAuthorizeToken',
+      (i: number) => ({
+        Mobile: `093500000${String(i).padStart(2, '0')}`,
+        LoginCode: '123456',
+        AuthorizationToken: 'x',
+      }),
+    ],
+  ] as const)(
+    'limits %s to 20 per address in 10 minutes, answering with an envelope',
+    async (_name, action, fields) => {
+      const server = await start();
+      const client = new MobileClient(server.base);
+      for (let i = 0; i < 20; i++) {
+        expect((await client.envelope(action, fields(i))).Errors).not.toEqual([
+          TOO_MANY_FROM_ADDRESS,
+        ]);
+      }
+      const refused = await client.post(action, fields(20));
+      expect(refused.status).toBe(200);
+      expect(refused.json).toMatchObject({
+        HasError: true,
+        Errors: [TOO_MANY_FROM_ADDRESS],
+        ForceReLogin: false,
+      });
+      // Another address is served as before; a development reset starts the counters afresh.
+      expect((await injectSignedOut(server, action, fields(21), other())).Errors).not.toEqual([
+        TOO_MANY_FROM_ADDRESS,
+      ]);
+      await client.dev('/dev/reset', {});
+      expect((await client.envelope(action, fields(22))).Errors).not.toEqual([
+        TOO_MANY_FROM_ADDRESS,
+      ]);
+    },
+  );
 });
 
 describe('sessions', () => {

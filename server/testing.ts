@@ -1,6 +1,7 @@
 // Helpers for the server's tests: a server on a free port and a small client that speaks
 // the mobile API the way the app does (envelope fields, "app-token" header, last segment).
 import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import type { ServerOptions } from './app.ts';
 import { ACTION_CONTRACTS } from './contract.ts';
@@ -31,6 +32,8 @@ export class TestClock {
 
 export interface TestServer {
   readonly base: string;
+  /** For many requests in one test: app.inject skips the network. */
+  readonly app: FastifyInstance;
   readonly clock: TestClock;
   readonly sms: string[];
   close(): Promise<void>;
@@ -49,7 +52,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
-  return { base: `http://127.0.0.1:${port}`, clock, sms, close: () => app.close() };
+  return { base: `http://127.0.0.1:${port}`, app, clock, sms, close: () => app.close() };
 }
 
 export interface PostOptions {
@@ -70,11 +73,6 @@ export class MobileClient {
     fields: Record<string, unknown> = {},
     options: PostOptions = {},
   ): Promise<Reply> {
-    const contract = (ACTION_CONTRACTS as Record<string, { header: boolean }>)[action];
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    const header =
-      options.header === undefined ? (contract?.header ? this.token : null) : options.header;
-    if (header !== null) headers['app-token'] = header;
     const body = {
       ...fields,
       Platform: 'Android',
@@ -82,27 +80,44 @@ export class MobileClient {
       LastResponseTimeTick: '0',
       ...options.envelope,
     };
+    return this.postText(action, JSON.stringify(body), options);
+  }
+
+  /** Posts a body exactly as written: for what JSON.stringify cannot write, such as 3.0. */
+  async postText(
+    action: ActionName | string,
+    text: string,
+    options: PostOptions & { readonly contentType?: string } = {},
+  ): Promise<Reply> {
+    const contract = (ACTION_CONTRACTS as Record<string, { header: boolean }>)[action];
+    const headers: Record<string, string> = {
+      'content-type': options.contentType ?? 'application/json',
+    };
+    const header =
+      options.header === undefined ? (contract?.header ? this.token : null) : options.header;
+    if (header !== null) headers['app-token'] = header;
     const response = await fetch(
       `${this.base}/api/Mobile/${action}/${options.segment ?? this.clientId}`,
-      {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(body),
-      },
+      { method: 'POST', headers, body: text },
     );
-    const text = await response.text();
+    const reply = await response.text();
     let json: Record<string, unknown> = {};
     try {
-      json = JSON.parse(text) as Record<string, unknown>;
+      json = JSON.parse(reply) as Record<string, unknown>;
     } catch {
       // plain-text replies keep json empty
     }
     return {
       status: response.status,
       contentType: response.headers.get('content-type') ?? '',
-      text,
+      text: reply,
       json,
     };
+  }
+
+  /** The envelope fields as the app adds them, as JSON members to splice into a raw body. */
+  envelopeText(): string {
+    return `"Platform":"Android","Token":${JSON.stringify(this.token)},"LastResponseTimeTick":"0"`;
   }
 
   async envelope(
@@ -161,4 +176,33 @@ export class MobileClient {
     });
     return { status: response.status, json: (await response.json()) as Record<string, unknown> };
   }
+}
+
+/**
+ * A request of a signed-out device through app.inject, from any client address: for tests
+ * that play many devices or make thousands of requests.
+ */
+export async function injectSignedOut(
+  server: TestServer,
+  action: ActionName,
+  fields: Record<string, unknown>,
+  remoteAddress: string,
+): Promise<Envelope> {
+  const contract = ACTION_CONTRACTS[action];
+  const response = await server.app.inject({
+    method: 'POST',
+    url: `/api/Mobile/${action}/${randomUUID()}`,
+    remoteAddress,
+    headers: {
+      'content-type': 'application/json',
+      ...(contract.header ? { 'app-token': '' } : {}),
+    },
+    payload: JSON.stringify({
+      ...fields,
+      Platform: 'Android',
+      Token: '',
+      LastResponseTimeTick: '0',
+    }),
+  });
+  return response.json<Envelope>();
 }

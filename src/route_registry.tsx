@@ -28,17 +28,41 @@ const screens: ScreenTable = {
   // attendance
 
   // requests
+  leaveRequest: {
+    kind: 'page',
+    load: () => import('./requests/LeaveRequestScreen.tsx').then((m) => m.LeaveRequestScreen),
+  },
+  missionRequest: {
+    kind: 'page',
+    load: () => import('./requests/MissionRequestScreen.tsx').then((m) => m.MissionRequestScreen),
+  },
+  delay: {
+    kind: 'page',
+    load: () => import('./requests/DelayScreen.tsx').then((m) => m.DelayScreen),
+  },
 
   // reports
 };
 
-const lazyScreens = new Map<Destination, LazyExoticComponent<ComponentType<object>>>();
+type AnyScreen = ComponentType<object>;
 
-function lazyScreen(to: Destination, entry: ScreenEntry<Destination>) {
+const lazyScreens = new Map<Destination, LazyExoticComponent<AnyScreen>>();
+/** Screens whose code has arrived: rendered directly, with no Suspense reveal to wait for. */
+const loadedScreens = new Map<Destination, AnyScreen>();
+
+function load(to: Destination, entry: ScreenEntry<Destination>): Promise<AnyScreen> {
+  return (entry.load as () => Promise<AnyScreen>)().then((component) => {
+    loadedScreens.set(to, component);
+    return component;
+  });
+}
+
+function screenOf(to: Destination, entry: ScreenEntry<Destination>): AnyScreen {
+  const ready = (entry.eager as AnyScreen | undefined) ?? loadedScreens.get(to);
+  if (ready) return ready;
   let screen = lazyScreens.get(to);
   if (!screen) {
-    const load = entry.load as () => Promise<ComponentType<object>>;
-    screen = lazy(() => load().then((component) => ({ default: component })));
+    screen = lazy(() => load(to, entry).then((component) => ({ default: component })));
     lazyScreens.set(to, screen);
   }
   return screen;
@@ -48,12 +72,13 @@ export const appRoutes: RouteResolver = {
   route(spec: RouteSpec): Route | null {
     const entry = screens[spec.to] as ScreenEntry<Destination> | undefined;
     if (!entry) return null;
-    const Screen = (entry.eager as ComponentType<object> | undefined) ?? lazyScreen(spec.to, entry);
+    const Screen = screenOf(spec.to, entry);
     const { to: _to, ...inputs } = spec;
     const element = <Screen {...inputs} />;
     return entry.kind === 'page' ? page(element) : modal(element);
   },
   preload(to: Destination): void {
-    void screens[to]?.load().catch(() => {});
+    const entry = screens[to] as ScreenEntry<Destination> | undefined;
+    if (entry && !loadedScreens.has(to)) void load(to, entry).catch(() => {});
   },
 };

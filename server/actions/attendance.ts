@@ -16,6 +16,7 @@ import { openRecord } from '../records.ts';
 import {
   addDays,
   datePart,
+  fromJalali,
   jalaliNumber,
   tehranWallClock,
   timePart,
@@ -36,7 +37,12 @@ export const ATTENDANCE_MESSAGES = {
   shortReport: 'حداقل گزارش تردد 5 حرف میباشد.',
   futureTime: 'زمان تردد نمی تواند در آینده باشد',
   logoutBeforeLogin: 'زمان خروج باید بعد از زمان ورود باشد',
+  dateOutOfRange: 'تاریخ تردد باید بین 1400/01/01 و فردا باشد',
 } as const;
+
+// The app's date pickers start at 1400/01/01; a day of slack at the other end allows for a
+// device whose day starts before Tehran's.
+const EARLIEST_MANUAL_DATE = fromJalali({ year: 1400, month: 1, day: 1 })!;
 
 export const getAttendance: SessionAction = ({ db, user, body, at, origin }) => {
   const membership = ownMembership(db, user.id, body.EncUserRelId as string);
@@ -90,7 +96,7 @@ function readCoordinate(body: RequestBody, field: 'Latitude' | 'Longitude', limi
 }
 
 /** "2023-05-10 00:00:00.000" (a midnight) and "08:30" into a wall-clock moment. */
-function manualMoment(body: RequestBody): string {
+function manualMoment(body: RequestBody, today: string): string {
   const date = /^(\d{4}-\d{2}-\d{2}) \d{2}:\d{2}:\d{2}\.\d{3}$/.exec(body.LogDate as string);
   if (!date) {
     throw new ActionError(
@@ -102,6 +108,9 @@ function manualMoment(body: RequestBody): string {
     throw new ActionError(fieldRule(ACTION, 'LogTime', 'must be written "HH:MM"'));
   if (addDays(date[1]!, 0) !== date[1]) {
     throw new ActionError(fieldRule(ACTION, 'LogDate', 'must be a real date'));
+  }
+  if (date[1]! < EARLIEST_MANUAL_DATE || date[1]! > addDays(today, 1)) {
+    throw new ActionError(ATTENDANCE_MESSAGES.dateOutOfRange);
   }
   return `${date[1]!}T${body.LogTime as string}:00`;
 }
@@ -201,7 +210,7 @@ export const setAttendance: SessionAction = ({ db, user, body, at, ip }) => {
   }
 
   const now = tehranWallClock(at);
-  const moment = manual ? manualMoment(body) : now;
+  const moment = manual ? manualMoment(body, datePart(now)) : now;
   if (moment > now) throw new ActionError(ATTENDANCE_MESSAGES.futureTime);
   const apps = JSON.stringify(body.SuspiciousApp);
   if (open === undefined) {

@@ -17,6 +17,7 @@ import {
 } from '../clock.ts';
 import type { JalaliDate } from '../clock.ts';
 import { ownRecord } from '../records.ts';
+import { ATTENDANCE_MESSAGES } from './attendance.ts';
 import { randomId } from '../secrets.ts';
 import type { Db } from '../db.ts';
 
@@ -26,6 +27,8 @@ export const REQUEST_MESSAGES = {
   changeBlocked: 'ثبت درخواست اصلاح تردد برای این مجموعه امکان پذیر نیست',
   shortReason: 'حداقل گزارش تردد 5 حرف میباشد.',
   workplaceNotOfOffice: 'محل خدمت انتخاب شده متعلق به این مجموعه نیست',
+  duplicate: 'این درخواست قبلا ثبت شده و در انتظار بررسی است',
+  overlappingLeave: 'برای این بازه زمانی قبلا مرخصی ساعتی ثبت شده است',
 } as const;
 
 function sameOffice(action: ActionName, membership: MembershipRow, body: RequestBody): void {
@@ -102,6 +105,8 @@ export const sendNewLeaveRequest: SessionAction = ({ db, user, body, at }) => {
   const membership = ownMembership(db, user.id, body.EncUserRelId as string);
   sameOffice(action, membership, body);
   const profile = chosenProfile(db, action, membership, body);
+  if (membership.office.is_available !== 1)
+    throw new ActionError(ATTENDANCE_MESSAGES.officeExpired);
   const from = jalaliField(action, body, 'FromDate');
   const fullDay = body.IsFullDay === true;
   let length: number;
@@ -125,6 +130,37 @@ export const sendNewLeaveRequest: SessionAction = ({ db, user, body, at }) => {
     jalaliNumber(from) < todayNumber(at)
   ) {
     return NOT_FILED;
+  }
+  // A repeated tap or a retried request must not file the same leave twice.
+  const pendingTwin = db
+    .prepare(
+      `SELECT 1 FROM leave_requests
+       WHERE membership_id = ? AND cancelled_at IS NULL AND result IS NULL
+         AND from_date = ? AND to_date = ? AND from_time = ? AND to_time = ? AND is_full_day = ?
+         AND is_sick = ? AND description = ? AND profile_enc_id IS ?`,
+    )
+    .get(
+      membership.membership_id,
+      body.FromDate,
+      fullDay ? body.ToDate : body.FromDate,
+      fullDay ? UNSET : body.FromTime,
+      fullDay ? UNSET : body.ToTime,
+      fullDay ? 1 : 0,
+      body.IsSick === true ? 1 : 0,
+      body.Desc,
+      profile,
+    );
+  if (pendingTwin !== undefined) throw new ActionError(REQUEST_MESSAGES.duplicate);
+  // An hourly leave may not overlap another live hourly leave of the same day.
+  if (!fullDay) {
+    const overlappingHours = db
+      .prepare(
+        `SELECT 1 FROM leave_requests
+         WHERE membership_id = ? AND cancelled_at IS NULL AND (result IS NULL OR result = 1)
+           AND is_full_day = 0 AND from_date = ? AND from_time < ? AND to_time > ?`,
+      )
+      .get(membership.membership_id, body.FromDate, body.ToTime, body.FromTime);
+    if (overlappingHours !== undefined) throw new ActionError(REQUEST_MESSAGES.overlappingLeave);
   }
   // A daily leave may not overlap another live daily leave of the same membership.
   const overlapping = db
@@ -163,6 +199,8 @@ export const saveMissionRequest: SessionAction = ({ db, user, body, at }) => {
   const membership = ownMembership(db, user.id, body.EncUserRelId as string);
   sameOffice(action, membership, body);
   const profile = chosenProfile(db, action, membership, body);
+  if (membership.office.is_available !== 1)
+    throw new ActionError(ATTENDANCE_MESSAGES.officeExpired);
   const workplace = workplaceOfOffice(db, membership.office.id, body.MissionWorkplaceId as number);
   const date = parseJalaliNumber(body.FullShamsiDate as number);
   if (date === null) return false;
@@ -182,6 +220,25 @@ export const saveMissionRequest: SessionAction = ({ db, user, body, at }) => {
   ) {
     return false;
   }
+  const pendingTwin = db
+    .prepare(
+      `SELECT 1 FROM mission_requests
+       WHERE membership_id = ? AND status = 0 AND workplace_id = ? AND shamsi_date = ?
+         AND start_time = ? AND end_time = ? AND is_full_day = ? AND title = ?
+         AND description = ? AND profile_enc_id IS ?`,
+    )
+    .get(
+      membership.membership_id,
+      workplace.id,
+      jalaliNumber(date),
+      body.StartTime,
+      body.EndTime,
+      fullDay ? 1 : 0,
+      body.Title,
+      body.Description,
+      profile,
+    );
+  if (pendingTwin !== undefined) throw new ActionError(REQUEST_MESSAGES.duplicate);
   db.prepare(
     `INSERT INTO mission_requests (enc_id, membership_id, workplace_id, shamsi_date, start_time,
        end_time, is_full_day, title, description, profile_enc_id, created_at)
@@ -289,6 +346,14 @@ export const sendChangeRequest: SessionAction = ({ db, user, body, at }) => {
     if (place === undefined) throw new ActionError(REQUEST_MESSAGES.workplaceNotOfOffice);
     newWorkplace = place.id;
   }
+  const pendingTwin = db
+    .prepare(
+      `SELECT 1 FROM change_requests
+       WHERE record_id = ? AND result IS NULL AND change_type = ? AND message = ?
+         AND new_time IS ? AND new_date IS ? AND new_workplace_id IS ?`,
+    )
+    .get(record.id, type, body.RequestMessage, newTime, newDate, newWorkplace);
+  if (pendingTwin !== undefined) throw new ActionError(REQUEST_MESSAGES.duplicate);
   const now = tehranWallClock(at);
   db.prepare(
     `INSERT INTO change_requests (record_id, change_type, message, new_time, new_date,

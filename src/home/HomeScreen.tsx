@@ -20,6 +20,7 @@ import {
   welcomeText,
   type FeatureValue,
 } from './home_layout.ts';
+import { usePushMessages } from '../notifications/push_messages_hook.ts';
 import { FeatureMenu } from './FeatureMenu.tsx';
 import { HomeSlider } from './HomeSlider.tsx';
 import { InvitationsView } from './InvitationsView.tsx';
@@ -92,6 +93,7 @@ export function HomeScreen() {
   }, []);
 
   useEffect(loadInvitations, [loadInvitations]);
+  usePushMessages(account?.Offices);
 
   const onAccepted = () => {
     loadAccount();

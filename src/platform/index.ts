@@ -7,6 +7,7 @@ import {
   createWebKeyValueStore,
   type KeyValueStore,
 } from './key_value.ts';
+import { createIndexedDbKeyVault, createSealer } from './sealed_store.ts';
 import { createWebLocalNotifications, type LocalNotifications } from './local_notifications.ts';
 import {
   createWebNotificationPermission,
@@ -27,7 +28,7 @@ export interface Platform {
   installedApps: InstalledApps;
 }
 
-/** Keys whose values are secrets and go to the platform's secure storage on a device. */
+/** Keys whose values are secrets: secure storage on a device, sealed at rest on the web. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['Zarnik_Token']);
 
 /** Whether the app runs inside the Android app rather than a browser. */
@@ -36,7 +37,9 @@ export const isNativeApp = (): boolean => Capacitor.isNativePlatform();
 function createPlatform(): Platform {
   const native = isNativeApp();
   return {
-    keyValue: native ? createNativeKeyValueStore(SECRET_KEYS) : createWebKeyValueStore(),
+    keyValue: native
+      ? createNativeKeyValueStore(SECRET_KEYS)
+      : createWebKeyValueStore(SECRET_KEYS, createSealer(createIndexedDbKeyVault())),
     connectivity: createWebConnectivity(),
     notificationPermission: createWebNotificationPermission(),
     push: createRelayPushMessaging(),

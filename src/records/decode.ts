@@ -107,11 +107,17 @@ export const bool: Decoder<boolean> = leaf(
   'typeof v === "boolean" ? v : FAILED',
 );
 
-/** Held as it arrives, without interpretation; absent reads as null. */
+/** Freezes a parsed value all the way down, so a record holding it stays immutable. */
+function frozen(value: JsonValue): JsonValue {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  for (const member of Object.values(value)) frozen(member);
+  return Object.freeze(value);
+}
+
+/** Held as it arrives, without interpretation, frozen; absent reads as null. */
 export const any: Decoder<JsonValue> = leaf(
-  (value) => (value === undefined ? null : value),
+  (value) => (value === undefined ? null : frozen(value)),
   'any value',
-  'v === undefined ? null : v',
 );
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -222,14 +228,20 @@ type Members = readonly (readonly [string, Decoder<unknown>])[];
 /** How records are built: compiled per table, or member by member where code cannot be made. */
 export type RecordBuild = 'compiled' | 'interpreted';
 
-/** A content security policy may forbid making code at run time; records are then interpreted. */
-const canCompile = (() => {
-  try {
-    return new Function('return true')() === true;
-  } catch {
-    return false;
-  }
-})();
+/**
+ * Records are compiled where code may be made at run time: on the server, in tests and benches.
+ * The app's page forbids it by its security policy, so there they are interpreted, and no
+ * attempt is made (a refused attempt would still be reported as a violation).
+ */
+const canCompile =
+  typeof document === 'undefined' &&
+  (() => {
+    try {
+      return new Function('return true')() === true;
+    } catch {
+      return false;
+    }
+  })();
 
 /** A record from an object: member by member, by name; other members are ignored. */
 export function record<T extends MemberTable>(
@@ -257,12 +269,16 @@ export function record<T extends MemberTable>(
 }
 
 function interpretRecord(members: Members): Decoder<unknown>['read'] {
+  const names = members.map(([name]) => name);
+  const readers = members.map(([, decoder]) => decoder.read);
+  const count = names.length;
   return (value) => {
     if (!isJsonObject(value)) return FAILED;
     const object: JsonObject = value;
     const out: Record<string, unknown> = {};
-    for (const [name, decoder] of members) {
-      const member = decoder.read(object[name]);
+    for (let index = 0; index < count; index++) {
+      const name = names[index] as string;
+      const member = (readers[index] as Decoder<unknown>['read'])(object[name]);
       if (member === FAILED) return FAILED;
       out[name] = member;
     }

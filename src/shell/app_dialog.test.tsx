@@ -1,9 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator, NavigatorHost } from './navigator.tsx';
-import { showAppDialog, type AppDialogOptions, type DialogCloseCause } from './app_dialog.tsx';
+import {
+  preloadAppDialog,
+  showAppDialog,
+  type AppDialogOptions,
+  type DialogCloseCause,
+} from './app_dialog.tsx';
 import {
   showLoadErrorDialog,
   showReportedErrorDialog,
@@ -15,6 +20,8 @@ vi.mock('./LottiePlayer.tsx', () => ({
   LottiePlayer: ({ name }: { name: string }) => <div data-testid="lottie" data-name={name} />,
 }));
 
+// The dialog's code loads in its own chunk; here it is there before the first dialog opens.
+beforeAll(() => preloadAppDialog());
 afterEach(cleanup);
 
 function setUp() {

@@ -1,58 +1,14 @@
-import { useCallback, useRef, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Zoom from '@mui/material/Zoom';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import {
-  modal,
-  navigator as appNavigator,
-  useBackHandler,
-  useNavigator,
-  useRoute,
-  type Navigator,
-} from './navigator.tsx';
-import { LottiePlayer } from './LottiePlayer.tsx';
-import type { ImageAssetName } from './assets.ts';
-import { dialogCancelColour, dialogOkColour, palette } from './palette.ts';
+import { lazy, type ComponentType } from 'react';
+import { modal, navigator as appNavigator, type Navigator } from './navigator.tsx';
+import type { AppDialogOptions } from './dialog_options.ts';
 
-export type DialogKind = 'error' | 'warning' | 'info' | 'success';
-
-/** What closed (or tried to close) a dialog. */
-export type DialogCloseCause = 'ok' | 'cancel' | 'barrier' | 'back';
-
-export const dialogHeaders: Record<DialogKind, ImageAssetName> = {
-  error: 'error.json',
-  warning: 'warning.json',
-  info: 'info.json',
-  success: 'correct.json',
-};
-
-export const DIALOG_ANIMATION_MS = 300;
-
-export interface AppDialogOptions {
-  readonly kind: DialogKind;
-  readonly title?: string;
-  readonly text: string;
-  /** Centred unless the caller asks for right alignment. */
-  readonly textAlign?: 'center' | 'right';
-  /** Content below the text; a component element that keeps its own state. */
-  readonly body?: ReactNode;
-  readonly okLabel?: string;
-  readonly onOk?: () => void;
-  readonly cancelLabel?: string;
-  readonly onCancel?: () => void;
-  /** Whether a tap on the shade closes the dialog. Default true. */
-  readonly dismissByBarrier?: boolean;
-  /** Whether the system back key closes the dialog. Default true. */
-  readonly dismissByBack?: boolean;
-  /**
-   * Default true. When false no way out closes the dialog: the actions still run, and the
-   * caller closes it through the returned handle.
-   */
-  readonly closesItself?: boolean;
-  /** Runs before a button's own action, with what closed the dialog. */
-  readonly onClose?: (cause: DialogCloseCause) => void;
-}
+export {
+  DIALOG_ANIMATION_MS,
+  dialogHeaders,
+  type AppDialogOptions,
+  type DialogCloseCause,
+  type DialogKind,
+} from './dialog_options.ts';
 
 export interface AppDialogHandle {
   close(): void;
@@ -68,145 +24,19 @@ export function showAppDialog(
   return { close: () => nav.remove(id), isOpen: () => nav.isOpen(id) };
 }
 
-function AppDialog({ options }: { options: AppDialogOptions }) {
-  const route = useRoute();
-  const nav = useNavigator();
-  const closesItself = options.closesItself ?? true;
-  const dismissByBarrier = options.dismissByBarrier ?? true;
-  const dismissByBack = options.dismissByBack ?? true;
-  // Guards against a second tap while the dialog is already animating out.
-  const closed = useRef(false);
+type DialogView = ComponentType<{ options: AppDialogOptions }>;
 
-  const leave = useCallback(
-    (cause: DialogCloseCause, action?: () => void) => {
-      if (closed.current || !nav.isOpen(route.id)) return;
-      if (closesItself) {
-        closed.current = true;
-        route.close();
-      }
-      options.onClose?.(cause);
-      action?.();
-    },
-    [closesItself, nav, options, route],
-  );
+let loadedView: DialogView | undefined;
+const loadView = () =>
+  import('./AppDialogView.tsx').then(({ AppDialogView }) => (loadedView = AppDialogView));
+const LazyView = lazy(() => loadView().then((view) => ({ default: view })));
 
-  useBackHandler(
-    useCallback(() => {
-      if (dismissByBack) leave('back');
-      return 'stay';
-    }, [dismissByBack, leave]),
-  );
-
-  const hasOk = options.okLabel !== undefined;
-  const hasCancel = options.cancelLabel !== undefined;
-
-  return (
-    <Dialog
-      open={route.open}
-      onClose={(_event, reason) => {
-        if (reason === 'backdropClick' && dismissByBarrier) leave('barrier');
-        if (reason === 'escapeKeyDown' && dismissByBack) leave('back');
-      }}
-      slots={{ transition: Zoom }}
-      transitionDuration={DIALOG_ANIMATION_MS}
-      dir="ltr"
-      slotProps={{
-        transition: { onExited: () => nav.forget(route.id) },
-        backdrop: { sx: { backgroundColor: palette.barrier } },
-        paper: {
-          sx: {
-            width: '85%',
-            maxWidth: 420,
-            m: 0,
-            mt: '45px',
-            overflow: 'visible',
-            borderRadius: '12px',
-          },
-        },
-      }}
-    >
-      <Box
-        sx={{
-          position: 'absolute',
-          top: -45,
-          insetInline: 0,
-          mx: 'auto',
-          width: 90,
-          height: 90,
-          borderRadius: '50%',
-          background: '#fff',
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <LottiePlayer name={dialogHeaders[options.kind]} width={80} height={80} />
-      </Box>
-      <Box sx={{ pt: '55px', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {options.title !== undefined && (
-          <Box
-            component="h2"
-            dir="rtl"
-            sx={{ m: 0, textAlign: 'center', fontSize: 13, fontWeight: 700, color: '#000' }}
-          >
-            {options.title}
-          </Box>
-        )}
-        <Box
-          dir="rtl"
-          sx={{
-            fontSize: 13,
-            color: '#000',
-            // Logical alignment: the app's style pipeline mirrors the physical left and right.
-            textAlign: options.textAlign === 'right' ? 'start' : 'center',
-            maxHeight: '45vh',
-            overflowY: 'auto',
-            whiteSpace: 'pre-line',
-          }}
-        >
-          {options.text}
-        </Box>
-        {options.body !== undefined && <Box dir="rtl">{options.body}</Box>}
-        {(hasOk || hasCancel) && (
-          <Box dir="ltr" sx={{ display: 'flex', flexDirection: 'row', gap: '10px', mt: 1 }}>
-            {hasCancel && (
-              <DialogButton
-                colour={dialogCancelColour}
-                label={options.cancelLabel!}
-                onClick={() => leave('cancel', options.onCancel)}
-              />
-            )}
-            {hasOk && (
-              <DialogButton
-                colour={dialogOkColour}
-                label={options.okLabel!}
-                onClick={() => leave('ok', options.onOk)}
-              />
-            )}
-          </Box>
-        )}
-      </Box>
-    </Dialog>
-  );
+/** Fetches the dialog's code ahead of its first use. */
+export async function preloadAppDialog(): Promise<void> {
+  await loadView();
 }
 
-function DialogButton(props: { colour: string; label: string; onClick: () => void }) {
-  return (
-    <Button
-      variant="contained"
-      disableElevation
-      fullWidth
-      onClick={props.onClick}
-      sx={{
-        flex: 1,
-        backgroundColor: props.colour,
-        color: '#fff',
-        fontSize: 13,
-        borderRadius: '10px',
-        minHeight: 40,
-        '&:hover': { backgroundColor: props.colour },
-      }}
-    >
-      {props.label}
-    </Button>
-  );
+function AppDialog({ options }: { options: AppDialogOptions }) {
+  const View = loadedView ?? LazyView;
+  return <View options={options} />;
 }

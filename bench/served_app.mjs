@@ -1,0 +1,91 @@
+// Builds the client and serves it with the stand-in server on a free port, for the benches
+// that drive a browser. Node built-ins and playwright-core only.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/ensure.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const bin = (name) => join(root, 'node_modules/.bin', name);
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export async function serveApp() {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const out = mkdtempSync(join(tmpdir(), 'zarnik-bench-'));
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    ZARNIK_DEV: '1',
+    ZARNIK_DB: ':memory:',
+    ZARNIK_CLIENT_DIR: out,
+    ZARNIK_OUT_DIR: out,
+    VITE_API_BASE_ADDRESS: `${origin}/api/Mobile`,
+    VITE_SITE_ADDRESS: origin,
+    VITE_PUSH_RELAY_ADDRESS: origin,
+    NODE_ENV: 'production',
+  };
+  const build = spawnSync(bin('vite'), ['build', '--logLevel', 'error'], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('the client did not build');
+  const server = spawn(bin('tsx'), ['server/main.ts'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    try {
+      if ((await fetch(origin)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('the stand-in server did not start');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return {
+    origin,
+    async stop() {
+      server.kill('SIGTERM');
+      rmSync(out, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchChromium(args = []) {
+  const executablePath = process.env.CHROMIUM_PATH || findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...args,
+    ],
+  });
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from './testing.ts';
+import type { TestServer } from './testing.ts';
+import { contentSecurityPolicy, contentSecurityPolicyHeader } from '../content_security_policy.ts';
+
+const SCRIPT = 'export const greeting = "سلام";\n'.repeat(200);
+
+/** One GET with the given headers; node's own client, which does not decode the body. */
+function get(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    request(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+const POLICY_FOR = (origin: string) =>
+  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
+  `img-src 'self' data: blob:; connect-src 'self' ${origin}; font-src 'self'; worker-src 'self'; ` +
+  "manifest-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
+
+describe('the policy', () => {
+  it('names the tile, API and relay origins, each once', () => {
+    expect(
+      contentSecurityPolicy({
+        apiBaseAddress: 'https://Api.Example.com:8443/api/Mobile',
+        tileUrl: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+        pushRelayAddress: 'https://api.example.com:8443',
+      }),
+    ).toBe(
+      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
+        "img-src 'self' data: blob: https://*.tile.example.org; " +
+        "connect-src 'self' https://api.example.com:8443; font-src 'self'; worker-src 'self'; " +
+        "manifest-src 'self'; object-src 'none'; base-uri 'self'",
+    );
+  });
+
+  it.each([
+    'ftp://example.com/api/Mobile',
+    'https://example.com; script-src *',
+    'https://user:secret@example.com/api/Mobile',
+    'https://exa mple.com/api/Mobile',
+  ])('refuses the address %j', (address) => {
+    expect(() => contentSecurityPolicyHeader({ apiBaseAddress: address })).toThrow();
+  });
+});
+
+describe('the served client', () => {
+  let dir: string;
+  let own: TestServer;
+  let built: TestServer;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zarnik-client-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Zarnik</title>');
+    writeFileSync(join(dir, 'app.js'), 'export {};');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'entry-Ab12.js'), SCRIPT);
+    writeFileSync(join(dir, 'assets', 'entry-Ab12.js.br'), brotliCompressSync(SCRIPT));
+    own = await startServer({ clientDir: dir });
+    built = await startServer({
+      clientDir: dir,
+      clientAddresses: {
+        apiBaseAddress: 'http://localhost:8787/api/Mobile',
+        pushRelayAddress: 'http://localhost:8787',
+      },
+    });
+  });
+  afterAll(async () => {
+    await own.close();
+    await built.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/app.js', '/home/offices'])('%s comes with the security headers', async (path) => {
+    const response = await fetch(`${own.base}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-security-policy')).toBe(POLICY_FOR(own.base));
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('names the addresses the client was built with', async () => {
+    const response = await fetch(`${built.base}/`);
+    expect(response.headers.get('content-security-policy')).toBe(
+      POLICY_FOR('http://localhost:8787'),
+    );
+  });
+
+  it('leaves the API replies without a page policy', async () => {
+    const response = await fetch(`${own.base}/media/slides/1.svg`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-security-policy')).toBeNull();
+  });
+
+  it('sends a hashed asset compressed and cached for a year, the page never cached', async () => {
+    const asset = await get(`${own.base}/assets/entry-Ab12.js`, { 'accept-encoding': 'br, gzip' });
+    expect(asset.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(asset.body).toString()).toBe(SCRIPT);
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const plain = await get(`${own.base}/assets/entry-Ab12.js`, {});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(SCRIPT);
+    for (const path of ['/', '/home/offices']) {
+      expect((await get(`${own.base}${path}`, {})).headers['cache-control']).toBe('no-cache');
+    }
+  });
+});

@@ -1,0 +1,158 @@
+import { useCallback, useRef } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Zoom from '@mui/material/Zoom';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useBackHandler, useNavigator, useRoute } from './navigator.tsx';
+import { LottiePlayer } from './LottiePlayer.tsx';
+import {
+  DIALOG_ANIMATION_MS,
+  dialogHeaders,
+  type AppDialogOptions,
+  type DialogCloseCause,
+} from './dialog_options.ts';
+import { dialogCancelColour, dialogOkColour, palette } from './palette.ts';
+
+/** The dialog itself, in its own chunk: the first screen shows none. */
+export function AppDialogView({ options }: { options: AppDialogOptions }) {
+  const route = useRoute();
+  const nav = useNavigator();
+  const closesItself = options.closesItself ?? true;
+  const dismissByBarrier = options.dismissByBarrier ?? true;
+  const dismissByBack = options.dismissByBack ?? true;
+  // Guards against a second tap while the dialog is already animating out.
+  const closed = useRef(false);
+
+  const leave = useCallback(
+    (cause: DialogCloseCause, action?: () => void) => {
+      if (closed.current || !nav.isOpen(route.id)) return;
+      if (closesItself) {
+        closed.current = true;
+        route.close();
+      }
+      options.onClose?.(cause);
+      action?.();
+    },
+    [closesItself, nav, options, route],
+  );
+
+  useBackHandler(
+    useCallback(() => {
+      if (dismissByBack) leave('back');
+      return 'stay';
+    }, [dismissByBack, leave]),
+  );
+
+  const hasOk = options.okLabel !== undefined;
+  const hasCancel = options.cancelLabel !== undefined;
+
+  return (
+    <Dialog
+      open={route.open}
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick' && dismissByBarrier) leave('barrier');
+        if (reason === 'escapeKeyDown' && dismissByBack) leave('back');
+      }}
+      slots={{ transition: Zoom }}
+      transitionDuration={DIALOG_ANIMATION_MS}
+      dir="ltr"
+      slotProps={{
+        transition: { onExited: () => nav.forget(route.id) },
+        backdrop: { sx: { backgroundColor: palette.barrier } },
+        paper: {
+          sx: {
+            width: '85%',
+            maxWidth: 420,
+            m: 0,
+            mt: '45px',
+            overflow: 'visible',
+            borderRadius: '12px',
+          },
+        },
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          top: -45,
+          insetInline: 0,
+          mx: 'auto',
+          width: 90,
+          height: 90,
+          borderRadius: '50%',
+          background: '#fff',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <LottiePlayer name={dialogHeaders[options.kind]} width={80} height={80} />
+      </Box>
+      <Box sx={{ pt: '55px', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {options.title !== undefined && (
+          <Box
+            component="h2"
+            dir="rtl"
+            sx={{ m: 0, textAlign: 'center', fontSize: 13, fontWeight: 700, color: '#000' }}
+          >
+            {options.title}
+          </Box>
+        )}
+        <Box
+          dir="rtl"
+          sx={{
+            fontSize: 13,
+            color: '#000',
+            // Logical alignment: the app's style pipeline mirrors the physical left and right.
+            textAlign: options.textAlign === 'right' ? 'start' : 'center',
+            maxHeight: '45vh',
+            overflowY: 'auto',
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {options.text}
+        </Box>
+        {options.body !== undefined && <Box dir="rtl">{options.body}</Box>}
+        {(hasOk || hasCancel) && (
+          <Box dir="ltr" sx={{ display: 'flex', flexDirection: 'row', gap: '10px', mt: 1 }}>
+            {hasCancel && (
+              <DialogButton
+                colour={dialogCancelColour}
+                label={options.cancelLabel!}
+                onClick={() => leave('cancel', options.onCancel)}
+              />
+            )}
+            {hasOk && (
+              <DialogButton
+                colour={dialogOkColour}
+                label={options.okLabel!}
+                onClick={() => leave('ok', options.onOk)}
+              />
+            )}
+          </Box>
+        )}
+      </Box>
+    </Dialog>
+  );
+}
+
+function DialogButton(props: { colour: string; label: string; onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      fullWidth
+      onClick={props.onClick}
+      sx={{
+        flex: 1,
+        backgroundColor: props.colour,
+        color: '#fff',
+        fontSize: 13,
+        borderRadius: '10px',
+        minHeight: 40,
+        '&:hover': { backgroundColor: props.colour },
+      }}
+    >
+      {props.label}
+    </Button>
+  );
+}
