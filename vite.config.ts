@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { readBuildSettings } from './build_settings.ts';
+import { precacheManifest } from './scripts/precache_manifest.ts';
 import { precompress } from './precompress.ts';
 
 const { version } = JSON.parse(
@@ -14,7 +15,7 @@ export default defineConfig(({ mode }) => {
   // Fails the build with a readable message when an address is unsafe or malformed.
   const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
-    plugins: [react(), precompress()],
+    plugins: [react(), precacheManifest(), precompress()],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(version),

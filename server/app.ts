@@ -8,6 +8,7 @@ import { registerMobileApi } from './mobile_api.ts';
 import { BODY_LIMIT_BYTES } from './json_body.ts';
 import { registerDev } from './dev.ts';
 import { registerMedia } from './media.ts';
+import { registerRegistrationPage } from './registration_page.ts';
 import { SmsOutbox } from './sms_outbox.ts';
 import { PushRelay } from './push_relay.ts';
 import { LiveCodes } from './live_codes.ts';
@@ -84,6 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register((api) => registerMobileApi(api, services));
   registerMedia(app);
+  registerRegistrationPage(app);
   if (options.dev) await app.register((dev) => registerDev(dev, services));
 
   if (options.clientDir !== undefined) {
