@@ -16,6 +16,9 @@ import {
 import type { PushMessaging } from './push.ts';
 import { createRelayPushMessaging } from './push_relay.ts';
 import { createWebInstalledApps, type InstalledApps } from './installed_apps.ts';
+import { createWebNfc, type Nfc } from './nfc.ts';
+import { createWebQrScanner, type QrScanner } from './qr_scanner.ts';
+import { createWebVibration, type Vibration } from './vibration.ts';
 
 export interface Platform {
   keyValue: KeyValueStore;
@@ -26,6 +29,9 @@ export interface Platform {
   localNotifications: LocalNotifications;
   device: Device;
   installedApps: InstalledApps;
+  nfc: Nfc;
+  qrScanner: QrScanner;
+  vibration: Vibration;
 }
 
 /** Keys whose values are secrets: secure storage on a device, sealed at rest on the web. */
@@ -47,6 +53,9 @@ function createPlatform(): Platform {
     localNotifications: createWebLocalNotifications(),
     device: createWebDevice(__APP_VERSION__),
     installedApps: createWebInstalledApps(),
+    nfc: createWebNfc(),
+    qrScanner: createWebQrScanner(),
+    vibration: createWebVibration(),
   };
 }
 
