@@ -56,13 +56,15 @@ export function payloadOf(record: WebNdefRecord): Uint8Array {
 
 /** Web NFC where the browser has it (Chrome on Android); elsewhere NFC is not available. */
 export function createWebNfc(win: Window = window) {
-  const Reader = (win as Window & { NDEFReader?: WebNdefReaderClass }).NDEFReader;
+  // Looked up on each use: a re-check must see a reader that appeared meanwhile.
+  const readerClass = () => (win as Window & { NDEFReader?: WebNdefReaderClass }).NDEFReader;
   let running: AbortController | null = null;
   return {
     async isAvailable() {
-      return typeof Reader === 'function';
+      return typeof readerClass() === 'function';
     },
     async startRead(onTag) {
+      const Reader = readerClass();
       if (typeof Reader !== 'function') throw new Error('NFC is not available');
       running?.abort();
       const control = new AbortController();

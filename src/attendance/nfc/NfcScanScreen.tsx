@@ -157,7 +157,13 @@ export function NfcScanScreen({ office }: { office: OfficeMembership }) {
             <Box sx={{ height: 100, flexShrink: 0 }} />
             {verifying && (
               <Box
-                sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
+                sx={{
+                  width: '100%',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: 1.5,
+                }}
               >
                 <LoadingIndicator variant="verification" />
                 <Box sx={messageBox}>در حال بررسی اطلاعات ...</Box>
