@@ -286,6 +286,18 @@ async function openQrSheet(page: Page) {
 const scanResult = (page: Page) =>
   page.evaluate(() => (window as unknown as TestWindow).scanResult ?? null);
 
+/** A finger on the sheet's caption, drawn down to the bottom of the screen. */
+async function dragSheetDown(page: Page) {
+  const box = (await page.getByText('لطفا QRCode را اسکن کنید').boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: box.x + box.width / 2, y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y) });
+  for (let y = box.y + 40; y < PHONE.height; y += 40) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 describe('QR sheet', () => {
   it('reads the code the camera sees, vibrates once, closes and turns the camera off', async () => {
     const { page, context, errors } = await openPage(browser());
@@ -308,6 +320,7 @@ describe('QR sheet', () => {
     ['its button', (page: Page) => page.getByRole('button', { name: 'بستن' }).click()],
     ['a tap outside', (page: Page) => page.mouse.click(195, 100)],
     ['the back key', (page: Page) => page.goBack()],
+    ['a drag down', dragSheetDown],
   ])('closed by %s gives no code and turns the camera off', async (way, close) => {
     const { page, context, errors } = await openPage(blankCameraBrowser());
     await openQrSheet(page);
