@@ -1,10 +1,11 @@
-/** A build step that writes brotli and gzip copies beside each text asset, for the server to send as they are. */
+/** A build step that writes brotli and gzip copies beside each text or WebAssembly asset, for the server to send as they are. */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-const TEXT_ASSET = /\.(js|css|html|svg|json|webmanifest|txt)$/;
+// Text, and WebAssembly, which shrinks as well (the bundled code decoder).
+const COMPRESSIBLE_ASSET = /\.(js|css|html|svg|json|webmanifest|txt|wasm)$/;
 /** Below this a compressed copy saves less than its own headers cost. */
 const MIN_BYTES = 1024;
 
@@ -26,7 +27,7 @@ export function precompress(): Plugin {
     },
     closeBundle() {
       for (const path of files(outDir)) {
-        if (!TEXT_ASSET.test(path)) continue;
+        if (!COMPRESSIBLE_ASSET.test(path)) continue;
         const bytes = readFileSync(path);
         if (bytes.length < MIN_BYTES) continue;
         writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));

@@ -26,6 +26,14 @@ const screens: ScreenTable = {
   home: { kind: 'page', load: () => import('./home/HomeScreen.tsx').then((m) => m.HomeScreen) },
 
   // attendance
+  nfcScan: {
+    kind: 'page',
+    load: () => import('./attendance/nfc/NfcScanScreen.tsx').then((m) => m.NfcScanScreen),
+  },
+  qrScan: {
+    kind: 'modal',
+    load: () => import('./attendance/qr/QrScanScreen.tsx').then((m) => m.QrScanScreen),
+  },
 
   // requests
   leaveRequest: {

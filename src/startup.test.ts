@@ -38,6 +38,9 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
       openExternal: async () => true,
     },
     installedApps: { requestingAny: async () => [] },
+    nfc: { isAvailable: async () => false, startRead: async () => {}, stopRead: async () => {} },
+    qrScanner: { start: () => Promise.reject(new Error('no camera')) },
+    vibration: { vibrateFor: () => {} },
   };
 }
 

@@ -15,6 +15,9 @@ import {
 import type { PushMessaging } from './push.ts';
 import { createRelayPushMessaging } from './push_relay.ts';
 import { createWebInstalledApps, type InstalledApps } from './installed_apps.ts';
+import { createWebNfc, type Nfc } from './nfc.ts';
+import { createWebQrScanner, type QrScanner } from './qr_scanner.ts';
+import { createWebVibration, type Vibration } from './vibration.ts';
 
 export interface Platform {
   keyValue: KeyValueStore;
@@ -25,6 +28,9 @@ export interface Platform {
   localNotifications: LocalNotifications;
   device: Device;
   installedApps: InstalledApps;
+  nfc: Nfc;
+  qrScanner: QrScanner;
+  vibration: Vibration;
 }
 
 /** Keys whose values are secrets: secure storage on a device, sealed at rest on the web. */
@@ -54,6 +60,9 @@ function createPlatform(): Platform {
     localNotifications: createWebLocalNotifications(),
     device: createWebDevice(__APP_VERSION__),
     installedApps: createWebInstalledApps(),
+    nfc: createWebNfc(),
+    qrScanner: createWebQrScanner(),
+    vibration: createWebVibration(),
   };
 }
 
