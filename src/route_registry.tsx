@@ -26,6 +26,15 @@ const screens: ScreenTable = {
   home: { kind: 'page', load: () => import('./home/HomeScreen.tsx').then((m) => m.HomeScreen) },
 
   // attendance
+  attendanceMethod: {
+    kind: 'modal',
+    load: () =>
+      import('./attendance/AttendanceMethodSheet.tsx').then((m) => m.AttendanceMethodSheet),
+  },
+  attendance: {
+    kind: 'page',
+    load: () => import('./attendance/AttendanceScreen.tsx').then((m) => m.AttendanceScreen),
+  },
 
   // requests
 

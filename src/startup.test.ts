@@ -28,7 +28,12 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
       setBackgroundHandler: () => void log.push('background handler'),
     },
     alarm: { initialise: async () => void log.push('alarm') },
-    localNotifications: { cancelAll: async () => {} },
+    localNotifications: {
+      asksPermissionWhenPrepared: true,
+      initialise: async () => {},
+      schedule: async () => {},
+      cancelAll: async () => {},
+    },
     device: {
       appVersion: async () => '1',
       randomUuid: () => 'u',
@@ -36,6 +41,12 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
       openExternal: async () => true,
     },
     installedApps: { requestingAny: async () => [] },
+    geolocation: {
+      isServiceEnabled: async () => true,
+      checkPermission: async () => 'granted',
+      requestPermission: async () => 'granted',
+      watchPosition: () => () => {},
+    },
   };
 }
 

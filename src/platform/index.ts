@@ -7,6 +7,7 @@ import {
   createWebKeyValueStore,
   type KeyValueStore,
 } from './key_value.ts';
+import { createWebGeolocation, type Geolocation } from './geolocation.ts';
 import { createWebLocalNotifications, type LocalNotifications } from './local_notifications.ts';
 import {
   createWebNotificationPermission,
@@ -25,6 +26,7 @@ export interface Platform {
   localNotifications: LocalNotifications;
   device: Device;
   installedApps: InstalledApps;
+  geolocation: Geolocation;
 }
 
 /** Keys whose values are secrets and go to the platform's secure storage on a device. */
@@ -44,6 +46,7 @@ function createPlatform(): Platform {
     localNotifications: createWebLocalNotifications(),
     device: createWebDevice(__APP_VERSION__),
     installedApps: createWebInstalledApps(),
+    geolocation: createWebGeolocation(),
   };
 }
 
