@@ -491,7 +491,7 @@ function DistanceLine({ area, position }: { area: WorkplaceArea; position: Store
   return (
     <Box
       data-testid="distance-line"
-      role="status"
+      aria-live="polite"
       sx={{ fontSize: 12, fontWeight: 700, color: inside ? palette.darkGreen : palette.red }}
     >
       {text}
