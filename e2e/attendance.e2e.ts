@@ -104,6 +104,8 @@ describe('attendance on the location way', () => {
     await offer.getByText('آیا میخواهید یادآور ست کنید').first().waitFor();
     expect(await offer.getByRole('combobox').textContent()).toBe('هشت ساعت');
     await choose(page, offer.getByRole('combobox'), 'نیم ساعت');
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
     await screenshot(page, 'attendance-reminder-offer');
     await attendance.dialogButton('تنظیم').click();
     await page.getByText('.ورود شما با موفقیت ثبت شد').waitFor();

@@ -136,6 +136,7 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
   const [qrValue] = useState('');
   const [button, setButton] = useState<ButtonState>('idle');
   const busy = useRef(false);
+  const chosen = useRef(false);
   const reminderMinutes = useRef(INITIAL_REMINDER_MINUTES);
   const deviceRef = useRef(device);
   useEffect(() => {
@@ -160,7 +161,8 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
       if (at.latitude === 0 && at.longitude === 0) showToast(GPS_OFF_TEXT);
       else position.set(at);
     }
-    const timer = setTimeout(() => centreOn(choice.centre), CENTRE_DELAY_MS);
+    // A workplace the employee chose meanwhile keeps the map where the choice put it.
+    const timer = setTimeout(() => chosen.current || centreOn(choice.centre), CENTRE_DELAY_MS);
     return () => clearTimeout(timer);
   }, [choice, locationWay, position, centreOn]);
 
@@ -175,6 +177,7 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
   }
 
   const choose = (entry: Workplace) => {
+    chosen.current = true;
     if (locationWay && type === 0) setSelected(entry);
     centreOn(centreOf(entry));
     setArea(areaOf(entry));
@@ -361,10 +364,9 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
               fontSize: 13,
             }}
           >
-            {'زمان ورود: ' +
-              context.State.LoginTimeString +
-              '   |   ' +
-              jsonText(context.State.LoginDate)}
+            {'زمان ورود: ' + context.State.LoginTimeString + '   |   '}
+            {/* A date written with Latin separators reads backwards unless kept left to right. */}
+            <bdi dir="ltr">{jsonText(context.State.LoginDate)}</bdi>
           </Box>
         )}
         <Question text={departure ? 'امروز کجا کار کردی؟' : 'امروز کجا کار میکنی؟'} required />

@@ -107,8 +107,8 @@ export function registrationRefusal(state: RegistrationState): Refusal | null {
   const place = state.selected;
   if (
     place !== null &&
-    place.Lat !== undefined &&
-    place.Long !== undefined &&
+    place.Lat !== null &&
+    place.Long !== null &&
     state.gate.HasLocationConstraint === true &&
     !isInsideArea(state.area, state.position)
   ) {
@@ -135,8 +135,8 @@ export const showsDistance = (
 ): boolean =>
   gate.HasLocationConstraint === true &&
   selected !== null &&
-  selected.Lat !== undefined &&
-  selected.Long !== undefined;
+  selected.Lat !== null &&
+  selected.Long !== null;
 
 /** The success dialog's title; the office alone when no workplace is selected. */
 export function successTitle(officeTitle: string, selected: Workplace | null): string {

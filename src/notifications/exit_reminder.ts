@@ -117,12 +117,13 @@ export class ExitReminderService {
 /** Taps on a reminder and its buttons: "۳۰ دقیقه دیگه" sets the put-off reminder. */
 export async function notificationResponse(
   response: NotificationResponse,
-  service: ExitReminderService = new ExitReminderService(),
+  service?: ExitReminderService,
   now: () => number = Date.now,
 ): Promise<void> {
   if (response.actionId !== PUT_OFF_ACTION) return;
   try {
-    await service.scheduleReminder(
+    // Not prepared again: the service is initialised, since it delivered this response.
+    await (service ?? new ExitReminderService()).scheduleReminder(
       new Date(now() + PUT_OFF_MINUTES * 60_000),
       PUT_OFF_REMINDER.title,
       PUT_OFF_REMINDER.id,
