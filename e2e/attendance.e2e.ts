@@ -32,8 +32,8 @@ interface Options {
   readonly position?: { latitude: number; longitude: number };
   readonly permissions?: string[];
   readonly clock?: boolean;
-  /** The employee refused the location for good (a headless browser leaves a prompt unanswered). */
-  readonly denyLocation?: boolean;
+  /** What the employee refused for good (a headless browser leaves a prompt unanswered). */
+  readonly deny?: ('geolocation' | 'notifications')[];
 }
 
 /** Signed in as Sara on a phone whose position Chromium plays. */
@@ -53,15 +53,20 @@ async function signedIn(options: Options = {}): Promise<{
   });
   await context.setGeolocation({ ...(options.position ?? MOLLASADRA), accuracy: 10 });
   if (options.clock) await context.clock.install();
-  const { page, errors } = await openApp(browser(), { context });
-  if (options.denyLocation) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Browser.setPermission', {
-      permission: { name: 'geolocation' },
-      setting: 'denied',
-      origin: origin(),
-    });
+  if (options.deny) {
+    // Refused before the app starts, so that start-up finds the refusal already made.
+    const blank = await context.newPage();
+    const cdp = await context.newCDPSession(blank);
+    for (const name of options.deny) {
+      await cdp.send('Browser.setPermission', {
+        permission: { name },
+        setting: 'denied',
+        origin: origin(),
+      });
+    }
+    await blank.close();
   }
+  const { page, errors } = await openApp(browser(), { context });
   await signInPage(page).numberField.waitFor();
   await signInAs(page, SARA);
   return { page, context, errors };
@@ -220,8 +225,11 @@ describe('attendance on the location way', () => {
   });
 
   it('the manual date office refuses without a date, then sends the Gregorian date and the time', async () => {
+    // Notifications refused: the reminder cannot be set, which is said before the success.
     const { page, context } = await signedIn({
       position: { latitude: 35.6997, longitude: 51.338 },
+      permissions: ['geolocation'],
+      deny: ['notifications'],
     });
     const attendance = attendancePage(page);
     await openAttendance(page, 'کارگاه آزادی');
@@ -239,12 +247,31 @@ describe('attendance on the location way', () => {
     const time = await attendance.timeButton.textContent();
     await attendance.arrive.click();
     await attendance.dialogButton('بله').click();
-    await attendance.dialogButton('نمیخوام').click();
+    await attendance.dialogButton('تنظیم').click();
+    await page.getByText('یادآور تنظیم نشد.').waitFor();
     await page.getByText('.ورود شما با موفقیت ثبت شد').waitFor();
     const today = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' });
     const [record] = await relRecords('rel-sara-azadi');
     expect(record!.loginAt).toBe(`${today}T${time}:00`);
     expect(record!.loginRate).toBe(3);
+    await context.close();
+  });
+
+  it('the "انتخاب کنید" row sets no reminder and goes straight to the success dialog', async () => {
+    const { page, context } = await signedIn({
+      position: { latitude: 35.7082, longitude: 51.3795 },
+    });
+    const attendance = attendancePage(page);
+    await openAttendance(page, 'بیمارستان امام');
+    await attendance.mood('🙂').click();
+    await attendance.arrive.click();
+    await attendance.dialogButton('بله').click();
+    await choose(page, attendance.dialog.getByRole('combobox'), 'انتخاب کنید');
+    await attendance.dialogButton('تنظیم').click();
+    await page.getByText('.ورود شما با موفقیت ثبت شد').waitFor();
+    await page.getByText('بیمارستان امام (بخش اورژانس)').waitFor();
+    expect(await page.getByText('یادآور تنظیم نشد.').count()).toBe(0);
+    expect((await relRecords('rel-sara-imam'))[0]!.logoutAt).toBeNull();
     await context.close();
   });
 
@@ -289,7 +316,7 @@ describe('attendance on the location way', () => {
   it('with the location permission refused, the toast shows and the sheet stays open', async () => {
     const { page, context } = await signedIn({
       permissions: ['notifications'],
-      denyLocation: true,
+      deny: ['geolocation'],
     });
     const attendance = attendancePage(page);
     await page.getByText(VANAK, { exact: true }).click();
