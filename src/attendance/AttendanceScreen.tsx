@@ -21,8 +21,6 @@ import { StateButton, type ButtonState } from '../shell/StateButton.tsx';
 import { createStore, useStore, type Store } from '../shell/store.ts';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
 import { showToast } from '../shell/toast.tsx';
-import { pickJalaliDate } from '../timeutil/pick_jalali_date.tsx';
-import { pickTime } from '../timeutil/pick_time.tsx';
 import { UNSET_TEXT } from '../timeutil/time_texts.ts';
 import { ARRIVAL_REMINDER, ExitReminderService } from '../notifications/exit_reminder.ts';
 import {
@@ -52,6 +50,7 @@ import { setAttendanceFields } from './registration_fields.ts';
 import { currentSuspiciousApps, refreshSuspiciousApps } from './suspicious_apps.ts';
 
 // Leaflet comes in its own chunk; asking for it here starts the download as the screen opens.
+// The pickers, wanted only where the office lets the date be set, load on their first tap.
 const loadMap = () => import('./AttendanceMap.tsx');
 const AttendanceMap = lazy(() => loadMap().then((m) => ({ default: m.AttendanceMap })));
 
@@ -341,14 +340,20 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
               label="تاریخ"
               text={logDate}
               onClick={() =>
-                void pickJalaliDate(gate.MissionJustGreaterThanToday, nav).then(setLogDate)
+                void import('../timeutil/pick_jalali_date.tsx')
+                  .then((m) => m.pickJalaliDate(gate.MissionJustGreaterThanToday, nav))
+                  .then(setLogDate)
               }
             />
             <span>ساعت :</span>
             <PickerButton
               label="ساعت"
               text={logTime}
-              onClick={() => void pickTime(nav).then(setLogTime)}
+              onClick={() =>
+                void import('../timeutil/pick_time.tsx')
+                  .then((m) => m.pickTime(nav))
+                  .then(setLogTime)
+              }
             />
           </Box>
         )}
