@@ -1,5 +1,6 @@
 /** The ways of registering an attendance for one office. */
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Fade from '@mui/material/Fade';
 import Box from '@mui/material/Box';
@@ -8,6 +9,7 @@ import { platform } from '../platform/index.ts';
 import type { OfficeMembership } from '../records/index.ts';
 import { imageAsset, type ImageAssetName } from '../shell/assets.ts';
 import { useNavigator, useRoute } from '../shell/navigator.tsx';
+import { palette } from '../shell/palette.ts';
 import { showToast } from '../shell/toast.tsx';
 import { ensureLocationReady } from './geofence.ts';
 
@@ -27,6 +29,8 @@ export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) 
   const nav = useNavigator();
   // The location check waits on the platform; a second tap meanwhile does nothing.
   const checking = useRef(false);
+  // Finding out whether the location can be read may wait for a first fix.
+  const [waiting, setWaiting] = useState(false);
 
   const openNfc = () => {
     // Opens nothing until the NFC scan screen is registered for this destination.
@@ -37,6 +41,7 @@ export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) 
   const openLocation = async () => {
     if (checking.current) return;
     checking.current = true;
+    setWaiting(true);
     try {
       const ready = await ensureLocationReady(platform().geolocation, (text) => showToast(text));
       if (!ready || !nav.isOpen(route.id)) return;
@@ -44,6 +49,7 @@ export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) 
       nav.open({ to: 'attendance', office, card: null });
     } finally {
       checking.current = false;
+      setWaiting(false);
     }
   };
 
@@ -99,6 +105,9 @@ export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) 
             <Box component="span" sx={{ fontSize: 18, fontWeight: 700, color: '#000' }}>
               {row.caption}
             </Box>
+            {row.way === 'location' && waiting && (
+              <CircularProgress size={18} aria-label="loading" sx={{ color: palette.primary }} />
+            )}
           </ButtonBase>
         ))}
       </Box>
