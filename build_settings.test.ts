@@ -29,4 +29,22 @@ describe('build settings', () => {
       }),
     ).toThrow(/VITE_SITE_ADDRESS must use https/);
   });
+
+  it.each([
+    [undefined, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+    [
+      'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+      'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+    ],
+    [
+      'http://127.0.0.1:8787/dev/tiles/{z}/{x}/{y}.png',
+      'http://127.0.0.1:8787/dev/tiles/{z}/{x}/{y}.png',
+    ],
+    ['http://tiles.example.org/{z}/{x}/{y}.png', null],
+    ['https://tiles.example.org/tile.png', null],
+  ])('map tiles %s give %s', (setting, expected) => {
+    const read = () => readBuildSettings({ VITE_MAP_TILE_URL: setting });
+    if (expected === null) expect(read).toThrow(/VITE_MAP_TILE_URL/);
+    else expect(read().mapTileUrl).toBe(expected);
+  });
 });

@@ -3,6 +3,8 @@
 export interface BuildSettings {
   apiBaseAddress: string;
   siteAddress: string;
+  /** The map's raster tile template, "{z}/{x}/{y}" style; may hold a "{s}" host label. */
+  mapTileUrl: string;
   push: PushProjectSettings;
 }
 
@@ -17,6 +19,9 @@ export interface PushProjectSettings {
 }
 
 export const DEFAULT_SERVER_ORIGIN = 'http://localhost:8787';
+
+/** The OpenStreetMap standard tile layer. */
+export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '[::1]', '::1']);
 
@@ -50,11 +55,18 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   }
   const siteAddress = (env.VITE_SITE_ADDRESS || apiUrl.origin).replace(/\/+$/, '');
   requireSecure('VITE_SITE_ADDRESS', siteAddress);
+  const mapTileUrl = env.VITE_MAP_TILE_URL || DEFAULT_MAP_TILE_URL;
+  if (!/\{z\}/.test(mapTileUrl) || !/\{x\}/.test(mapTileUrl) || !/\{y\}/.test(mapTileUrl)) {
+    throw new Error(`VITE_MAP_TILE_URL must hold {z}, {x} and {y}; got "${mapTileUrl}"`);
+  }
+  // A "{s}" host label is no host of its own: check the address with one filled in.
+  requireSecure('VITE_MAP_TILE_URL', mapTileUrl.replace('{s}', 'a'));
   const relayAddress = (env.VITE_PUSH_RELAY_ADDRESS ?? '').replace(/\/+$/, '');
   if (relayAddress) requireSecure('VITE_PUSH_RELAY_ADDRESS', relayAddress);
   return {
     apiBaseAddress,
     siteAddress,
+    mapTileUrl,
     push: {
       apiKey: env.VITE_PUSH_API_KEY ?? '',
       appId: env.VITE_PUSH_APP_ID ?? '',

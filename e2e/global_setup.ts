@@ -46,6 +46,7 @@ export async function setup(project: TestProject): Promise<void> {
     VITE_API_BASE_ADDRESS: `${origin}/api/Mobile`,
     VITE_SITE_ADDRESS: origin,
     VITE_PUSH_RELAY_ADDRESS: origin,
+    VITE_MAP_TILE_URL: `${origin}/dev/tiles/{z}/{x}/{y}.png`,
   };
   const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
     cwd: root,

@@ -209,3 +209,55 @@ export interface FiledState {
 export async function filedState(mobile: string): Promise<FiledState> {
   return dev<FiledState>(`state?mobile=${mobile}`);
 }
+
+/** The attendance method sheet and the attendance screen. */
+export const attendancePage = (page: Page) => ({
+  sheet: page.getByRole('dialog', { name: 'روش ثبت تردد' }),
+  locationWay: page.getByRole('button', { name: 'تردد با لوکیشن' }),
+  screenTitle: page.getByRole('heading', { name: 'ثبت تردد' }),
+  workplace: page.getByRole('combobox').first(),
+  map: page.getByTestId('attendance-map'),
+  distanceLine: page.getByTestId('distance-line'),
+  loginPill: page.getByTestId('login-pill'),
+  report: page.getByRole('textbox', { name: 'گزارش تردد خود را بنویسید' }),
+  mood: (label: string) => page.getByRole('radio', { name: label, exact: true }),
+  dateButton: page.getByRole('button', { name: 'تاریخ', exact: true }),
+  timeButton: page.getByRole('button', { name: 'ساعت', exact: true }),
+  arrive: page.getByRole('button', { name: 'ثبت ورود', exact: true }),
+  depart: page.getByRole('button', { name: 'ثبت خروج', exact: true }),
+  dialog: page.getByRole('dialog').last(),
+  dialogButton: (name: string) =>
+    page.getByRole('dialog').last().getByRole('button', { name, exact: true }),
+  toast: page.getByRole('status'),
+});
+
+/** From the home screen through the sheet's location row to the loaded attendance form. */
+export async function openAttendance(page: Page, officeTitle: string): Promise<void> {
+  const attendance = attendancePage(page);
+  await homePage(page).office(officeTitle).click();
+  await attendance.locationWay.click();
+  await attendance.report.waitFor();
+}
+
+export interface AttendanceRow {
+  encId: string;
+  encUserRelId: string;
+  loginAt: string;
+  logoutAt: string | null;
+  loginWorkplaceId: number | null;
+  logoutWorkplaceId: number | null;
+  loginLat: string | null;
+  loginLong: string | null;
+  logoutLat: string | null;
+  logoutLong: string | null;
+  loginRate: number | null;
+  logoutRate: number | null;
+  loginReport: string | null;
+  logoutReport: string | null;
+  suspiciousApps: string;
+}
+
+/** The latest attendance records of the user, newest first, as the server holds them. */
+export async function attendanceRecords(mobile: string): Promise<AttendanceRow[]> {
+  return (await dev<{ attendance: AttendanceRow[] }>(`state?mobile=${mobile}`)).attendance;
+}

@@ -63,3 +63,27 @@ self.addEventListener('fetch', (event) => {
       }),
   );
 });
+
+// A tap on a reminder or one of its buttons: the notification closes, the app comes to the
+// front and is told which button it was, so that it can set a put-off reminder.
+const NOTIFICATION_TAP_MESSAGE = 'zarnik-notification-tap';
+
+self.addEventListener('notificationclick', (event) => {
+  const notification = event.notification;
+  notification.close();
+  const data = notification.data || {};
+  const message = {
+    type: NOTIFICATION_TAP_MESSAGE,
+    notificationId: typeof data.id === 'number' ? data.id : 0,
+    actionId: event.action || null,
+    payload: typeof data.payload === 'string' ? data.payload : '',
+  };
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const open = windows[0];
+      if (!open) return self.clients.openWindow('/');
+      open.postMessage(message);
+      return open.focus().catch(() => undefined);
+    }),
+  );
+});

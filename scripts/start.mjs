@@ -12,6 +12,8 @@ const env = {
   ZARNIK_CLIENT_DIR: 'dist',
   VITE_API_BASE_ADDRESS: process.env.VITE_API_BASE_ADDRESS || `${origin}/api/Mobile`,
   VITE_PUSH_RELAY_ADDRESS: process.env.VITE_PUSH_RELAY_ADDRESS ?? origin,
+  // The stand-in server draws plain map tiles, so the map needs no internet.
+  VITE_MAP_TILE_URL: process.env.VITE_MAP_TILE_URL || `${origin}/dev/tiles/{z}/{x}/{y}.png`,
 };
 run(npmBin('vite'), ['build'], { env });
 const server = spawn(npmBin('tsx'), ['server/main.ts'], { cwd: root, env, stdio: 'inherit' });

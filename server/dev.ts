@@ -5,6 +5,7 @@ import { seed } from './seed.ts';
 import { fromJalali, parseJalaliText, tehranWallClock } from './clock.ts';
 import { randomId } from './secrets.ts';
 import type { RelayEvent } from './push_relay.ts';
+import { registerTiles } from './tiles.ts';
 
 type Json = Record<string, unknown>;
 
@@ -37,6 +38,8 @@ export async function registerDev(app: FastifyInstance, services: Services): Pro
     mobile === undefined
       ? undefined
       : (db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined);
+
+  registerTiles(app);
 
   app.get<{ Querystring: { mobile?: string } }>('/dev/sms', (request, reply) => {
     const code =
@@ -229,7 +232,9 @@ export async function registerDev(app: FastifyInstance, services: Services): Pro
           `SELECT r.enc_id AS encId, m.enc_id AS encUserRelId, r.login_at AS loginAt, r.logout_at AS logoutAt,
              r.login_workplace_id AS loginWorkplaceId, r.logout_workplace_id AS logoutWorkplaceId,
              r.login_rate AS loginRate, r.suspicious_apps AS suspiciousApps, r.edited AS edited,
-             r.deleted_at AS deletedAt
+             r.deleted_at AS deletedAt, r.login_lat AS loginLat, r.login_long AS loginLong,
+             r.logout_lat AS logoutLat, r.logout_long AS logoutLong, r.logout_rate AS logoutRate,
+             r.login_description AS loginReport, r.report_description AS logoutReport
            FROM attendance_records r JOIN memberships m ON m.id = r.membership_id
            WHERE m.user_id = ? ORDER BY r.login_at DESC LIMIT 20`,
         )

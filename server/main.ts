@@ -2,6 +2,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
 import { DEMO_MOBILES } from './seed.ts';
+import { DEFAULT_MAP_TILE_URL } from '../build_settings.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8787);
@@ -22,6 +23,7 @@ const app = await buildServer({
         clientAddresses: {
           apiBaseAddress: process.env.VITE_API_BASE_ADDRESS,
           pushRelayAddress: process.env.VITE_PUSH_RELAY_ADDRESS ?? '',
+          tileUrl: process.env.VITE_MAP_TILE_URL || DEFAULT_MAP_TILE_URL,
         },
       }
     : {}),

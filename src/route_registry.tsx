@@ -34,6 +34,15 @@ const screens: ScreenTable = {
     kind: 'modal',
     load: () => import('./attendance/qr/QrScanScreen.tsx').then((m) => m.QrScanScreen),
   },
+  attendanceMethod: {
+    kind: 'modal',
+    load: () =>
+      import('./attendance/AttendanceMethodSheet.tsx').then((m) => m.AttendanceMethodSheet),
+  },
+  attendance: {
+    kind: 'page',
+    load: () => import('./attendance/AttendanceScreen.tsx').then((m) => m.AttendanceScreen),
+  },
 
   // requests
   leaveRequest: {

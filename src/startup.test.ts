@@ -30,7 +30,12 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
       setBackgroundHandler: () => void log.push('background handler'),
     },
     alarm: { initialise: async () => void log.push('alarm') },
-    localNotifications: { cancelAll: async () => {} },
+    localNotifications: {
+      asksPermissionWhenPrepared: true,
+      initialise: async () => {},
+      schedule: async () => {},
+      cancelAll: async () => {},
+    },
     device: {
       appVersion: async () => '1',
       randomUuid: () => 'u',
@@ -41,6 +46,12 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
     nfc: { isAvailable: async () => false, startRead: async () => {}, stopRead: async () => {} },
     qrScanner: { start: () => Promise.reject(new Error('no camera')) },
     vibration: { vibrateFor: () => {} },
+    geolocation: {
+      isServiceEnabled: async () => true,
+      checkPermission: async () => 'granted',
+      requestPermission: async () => 'granted',
+      watchPosition: () => () => {},
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gregorianLogDate, setAttendanceFields } from './registration_fields.ts';
+import { coordinateText, gregorianLogDate, setAttendanceFields } from './registration_fields.ts';
 
 const membership = {
   EncUserRelId: 'urel-1',
@@ -62,5 +62,26 @@ describe('registration fields', () => {
     // 1402 is not a leap year: its Esfand has 29 days.
     expect(() => gregorianLogDate('1402/12/30')).toThrow(RangeError);
     expect(() => gregorianLogDate('--------')).toThrow(RangeError);
+  });
+
+  it.each([
+    [35, '35.0'],
+    [35.7219, '35.7219'],
+    [-0.5, '-0.5'],
+    [51.41060000000001, '51.41060000000001'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-180, '-180.0'],
+  ])('writes the coordinate %s as %s, which reads back to the same double', (value, text) => {
+    expect(coordinateText(value)).toBe(text);
+    expect(Number(text)).toBe(value);
+  });
+
+  it.each([
+    ['1402/02/20', '2023-05-10 00:00:00.000'],
+    ['1405/01/01', '2026-03-21 00:00:00.000'],
+    ['1403/12/30', '2025-03-20 00:00:00.000'],
+    ['1405/09/29', '2026-12-20 00:00:00.000'],
+  ])('the Jalali day %s goes out as %s', (jalali, gregorian) => {
+    expect(gregorianLogDate(jalali)).toBe(gregorian);
   });
 });

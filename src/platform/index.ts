@@ -7,6 +7,7 @@ import {
   type KeyValueStore,
 } from './key_value.ts';
 import { createIndexedDbKeyVault, createSealer } from './sealed_store.ts';
+import { createWebGeolocation, type Geolocation } from './geolocation.ts';
 import { createWebLocalNotifications, type LocalNotifications } from './local_notifications.ts';
 import {
   createWebNotificationPermission,
@@ -31,6 +32,7 @@ export interface Platform {
   nfc: Nfc;
   qrScanner: QrScanner;
   vibration: Vibration;
+  geolocation: Geolocation;
 }
 
 /** Keys whose values are secrets: secure storage on a device, sealed at rest on the web. */
@@ -63,6 +65,7 @@ function createPlatform(): Platform {
     nfc: createWebNfc(),
     qrScanner: createWebQrScanner(),
     vibration: createWebVibration(),
+    geolocation: createWebGeolocation(),
   };
 }
 

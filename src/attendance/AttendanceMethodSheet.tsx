@@ -1,0 +1,116 @@
+/** The ways of registering an attendance for one office. */
+import { useRef, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import Fade from '@mui/material/Fade';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { platform } from '../platform/index.ts';
+import type { OfficeMembership } from '../records/index.ts';
+import { imageAsset, type ImageAssetName } from '../shell/assets.ts';
+import { useNavigator, useRoute } from '../shell/navigator.tsx';
+import { palette } from '../shell/palette.ts';
+import { showToast } from '../shell/toast.tsx';
+import { ensureLocationReady } from './geofence.ts';
+
+const SOON_TEXT = 'به زودی...';
+
+type Way = 'nfc' | 'location' | 'soon';
+
+const ROWS: readonly { icon: ImageAssetName; caption: string; way: Way }[] = [
+  { icon: 'nfc2.png', caption: 'تردد با NFC', way: 'nfc' },
+  { icon: 'location.png', caption: 'تردد با لوکیشن', way: 'location' },
+  { icon: 'qr-code.png', caption: 'تردد با QR', way: 'soon' },
+  { icon: 'bluetooth.png', caption: 'تردد با Bluetooth', way: 'soon' },
+];
+
+export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) {
+  const route = useRoute();
+  const nav = useNavigator();
+  // The location check waits on the platform; a second tap meanwhile does nothing.
+  const checking = useRef(false);
+  // Finding out whether the location can be read may wait for a first fix.
+  const [waiting, setWaiting] = useState(false);
+
+  const openNfc = () => {
+    // Opens nothing until the NFC scan screen is registered for this destination.
+    const opened = nav.open({ to: 'nfcScan', office });
+    if (opened !== -1) route.close();
+  };
+
+  const openLocation = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    setWaiting(true);
+    try {
+      const ready = await ensureLocationReady(platform().geolocation, (text) => showToast(text));
+      if (!ready || !nav.isOpen(route.id)) return;
+      route.close();
+      nav.open({ to: 'attendance', office, card: null });
+    } finally {
+      checking.current = false;
+      setWaiting(false);
+    }
+  };
+
+  const tap = (way: Way) => {
+    if (way === 'nfc') openNfc();
+    else if (way === 'location') void openLocation();
+    else showToast(SOON_TEXT);
+  };
+
+  return (
+    <Dialog
+      open={route.open}
+      onClose={() => route.close()}
+      slots={{ transition: Fade }}
+      transitionDuration={300}
+      slotProps={{
+        transition: { onExited: () => nav.forget(route.id) },
+        backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.5)' }, 'aria-label': 'Barrier' },
+        paper: {
+          'aria-label': 'روش ثبت تردد',
+          sx: { m: 0, height: 300, borderRadius: '12px', overflow: 'hidden' },
+        },
+      }}
+    >
+      <Box
+        dir="rtl"
+        sx={{
+          width: 300,
+          maxWidth: '85vw',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          py: 1,
+          boxSizing: 'border-box',
+        }}
+      >
+        {ROWS.map((row) => (
+          <ButtonBase
+            key={row.caption}
+            onClick={() => tap(row.way)}
+            sx={{
+              justifyContent: 'flex-start',
+              gap: 2,
+              px: 3,
+              py: 1.5,
+              borderRadius: '10px',
+              mx: 1,
+              '&:hover': { background: 'rgba(41, 56, 144, 0.06)' },
+            }}
+          >
+            <img src={imageAsset(row.icon)} alt="" width={30} height={30} />
+            <Box component="span" sx={{ fontSize: 18, fontWeight: 700, color: '#000' }}>
+              {row.caption}
+            </Box>
+            {row.way === 'location' && waiting && (
+              <CircularProgress size={18} aria-label="loading" sx={{ color: palette.primary }} />
+            )}
+          </ButtonBase>
+        ))}
+      </Box>
+    </Dialog>
+  );
+}

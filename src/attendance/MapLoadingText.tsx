@@ -1,0 +1,22 @@
+import Box from '@mui/material/Box';
+
+/** Stands where the map will be until it can show tiles. */
+export function MapLoadingText() {
+  return (
+    <Box
+      dir="rtl"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1000,
+        display: 'grid',
+        placeItems: 'center',
+        background: '#f5f5f5',
+        fontSize: 13,
+        color: '#555',
+      }}
+    >
+      در حال لود کردن نقشه
+    </Box>
+  );
+}
