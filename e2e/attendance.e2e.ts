@@ -344,7 +344,6 @@ describe('attendance on the location way', () => {
     await dialog.getByRole('button', { name: 'بازگشت' }).waitFor();
     await attendance.dialogButton('تلاش مجدد').click();
     await attendance.report.waitFor();
-    await attendance.screenTitle.click();
     await page.getByRole('button', { name: 'back' }).click();
     await attendance.screenTitle.waitFor({ state: 'detached' });
 
