@@ -33,9 +33,8 @@ export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) 
   const [waiting, setWaiting] = useState(false);
 
   const openNfc = () => {
-    // Opens nothing until the NFC scan screen is registered for this destination.
-    const opened = nav.open({ to: 'nfcScan', office });
-    if (opened !== -1) route.close();
+    route.close();
+    nav.open({ to: 'nfcScan', office });
   };
 
   const openLocation = async () => {

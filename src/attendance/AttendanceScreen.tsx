@@ -47,6 +47,9 @@ import {
 import type { MapView } from './AttendanceMap.tsx';
 import { MapLoadingText } from './MapLoadingText.tsx';
 import { setAttendanceFields } from './registration_fields.ts';
+import { scheduleNfcStop } from './nfc/nfc_way.ts';
+import { WorkplaceNotFoundBox } from './nfc/WorkplaceNotFoundBox.tsx';
+import { qrNeeded, scanQrCode } from './qr/qr_step.ts';
 import { currentSuspiciousApps, refreshSuspiciousApps } from './suspicious_apps.ts';
 
 // Leaflet comes in its own chunk; asking for it here starts the download as the screen opens.
@@ -56,7 +59,6 @@ const AttendanceMap = lazy(() => loadMap().then((m) => ({ default: m.AttendanceM
 
 const REQUIRED = ' (الزامی)';
 const REMINDER_FAILED_TEXT = 'یادآور تنظیم نشد.';
-const NOT_FOUND_TEXT = 'محل خدمتی با اطلاعات وارد شده یافت نشد!!!';
 const CENTRE_DELAY_MS = 1000;
 
 export interface AttendanceScreenProps {
@@ -74,8 +76,10 @@ export function AttendanceScreen({ office, card }: AttendanceScreenProps) {
   const [reminders] = useState(() => new ExitReminderService());
   const [device, setDevice] = useState<DevicePosition | null>(null);
 
+  // The card read the scan screen left: stopped at once here, five seconds on on the NFC way.
+  useEffect(() => scheduleNfcStop(!locationWay), [locationWay]);
+
   useEffect(() => {
-    // The NFC read, when there is one, is stopped by the NFC way itself.
     void refreshSuspiciousApps(platform().installedApps);
     void reminders.prepareNotifications().catch(() => {});
   }, [reminders]);
@@ -132,7 +136,7 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
   const [rate, setRate] = useState(-1);
   const [logDate, setLogDate] = useState(UNSET_TEXT);
   const [logTime, setLogTime] = useState(UNSET_TEXT);
-  const [qrValue] = useState('');
+  const [qrValue, setQrValue] = useState('');
   const [button, setButton] = useState<ButtonState>('idle');
   const busy = useRef(false);
   const chosen = useRef(false);
@@ -165,15 +169,7 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
     return () => clearTimeout(timer);
   }, [choice, locationWay, position, centreOn]);
 
-  if (!choice.found) {
-    return (
-      <Box
-        sx={{ m: '15px', p: 2, ...outlinedBox(palette.red), fontWeight: 700, textAlign: 'center' }}
-      >
-        {NOT_FOUND_TEXT}
-      </Box>
-    );
-  }
+  if (!choice.found) return <WorkplaceNotFoundBox />;
 
   const choose = (entry: Workplace) => {
     chosen.current = true;
@@ -311,9 +307,15 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
       return;
     }
     if (refusal) return showToast(refusal.text);
-    // Where the office asks for a code for this registration, the QR scanner opens here and
-    // hands its code to sendAttendance; until it does, the last scanned value ("") goes out.
-    sendAttendance(qrValue);
+    if (!qrNeeded(gate, type)) return sendAttendance(qrValue);
+    // The office asks for its code first; a sheet closed without one sends nothing.
+    busy.current = true;
+    void scanQrCode(nav).then((code) => {
+      busy.current = false;
+      if (code === null) return;
+      setQrValue(code);
+      sendAttendance(code);
+    });
   };
 
   const initialCentre = device ?? NOWHERE;
