@@ -76,7 +76,8 @@ export async function openOfficeFeature(page: Page, office: string, entry: strin
 export async function chooseItem(page: Page, field: string, label: string): Promise<void> {
   await page.getByRole('combobox', { name: field }).click();
   await page.getByRole('listbox').getByRole('option', { name: label, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  // The list fades out before it is removed.
+  await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
 }
 
 export const reportPage = (page: Page) => ({

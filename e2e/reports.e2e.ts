@@ -244,13 +244,13 @@ describe('leave report', () => {
     const { page, context, errors, periods } = await openReport('گزارش مرخصی');
     const report = reportPage(page);
     const seen = new Map<string, string>();
-    let pendingMonth: { year: number; month: number } | undefined;
+    const monthOf = new Map<string, { year: number; month: number }>();
     for (const at of monthsAround(periods, 2, 1)) {
       const items = await exportMonth<LeaveItem[]>(page, periods, 'LoadMyLeaveRequests', at);
       await expect.poll(() => report.cards.count()).toBe(items.length);
       for (const [index, item] of items.entries()) {
         seen.set(item.EncId, (await report.cards.nth(index).getByTestId('status').textContent())!);
-        if (item.EncId === 'lv-sara-pending') pendingMonth = at;
+        monthOf.set(item.EncId, at);
       }
       if (items.length >= 3) await screenshot(page, 'report-leave');
     }
@@ -265,7 +265,7 @@ describe('leave report', () => {
       page,
       periods,
       'LoadMyLeaveRequests',
-      pendingMonth!,
+      monthOf.get('lv-sara-pending')!,
     );
     const pendingAt = items.findIndex((item) => item.EncId === 'lv-sara-pending');
     await report.cards.nth(pendingAt).click();
@@ -288,21 +288,24 @@ describe('leave report', () => {
       .poll(() => report.cards.nth(again).getByTestId('status').textContent())
       .toBe('لغو شده است');
 
-    // A leave not cancelled: "خیر" closes its details page.
-    const open = after.findIndex((item) => item.CancelDate === null);
-    if (open >= 0) {
-      await report.cards.nth(open).click();
-      await page.getByRole('button', { name: 'لغو', exact: true }).click();
-      await page.getByRole('button', { name: 'خیر' }).click();
-      await page.getByText('جزییات گزارش مرخصی').waitFor({ state: 'detached' });
-      await report.exportButton.waitFor();
-    } else {
-      // The pending leave's month holds no other open leave: open the cancelled one instead.
-      await report.cards.nth(again).click();
-      await page.getByTestId('cancel-row').waitFor();
-      expect(await page.getByRole('button', { name: 'لغو', exact: true }).count()).toBe(0);
-      await screenshot(page, 'leave-details-cancelled');
-    }
+    await report.cards.nth(again).click();
+    await topPage(page).getByTestId('cancel-row').waitFor();
+    expect(await topPage(page).getByRole('button', { name: 'لغو', exact: true }).count()).toBe(0);
+    await screenshot(page, 'leave-details-cancelled');
+    await page.getByRole('button', { name: 'back' }).click();
+
+    // An approved leave still offers cancelling; "خیر" closes its details page.
+    const approved = await exportMonth<LeaveItem[]>(
+      page,
+      periods,
+      'LoadMyLeaveRequests',
+      monthOf.get('lv-sara-approved')!,
+    );
+    await report.cards.nth(approved.findIndex((item) => item.EncId === 'lv-sara-approved')).click();
+    await page.getByRole('button', { name: 'لغو', exact: true }).click();
+    await page.getByRole('button', { name: 'خیر' }).click();
+    await page.getByText('جزییات گزارش مرخصی').waitFor({ state: 'detached' });
+    await report.exportButton.waitFor();
     expectNoPageErrors(errors);
     await context.close();
   });
