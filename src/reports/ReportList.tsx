@@ -1,6 +1,6 @@
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { palette, withOpacity } from '../shell/palette.ts';
 
@@ -54,7 +54,7 @@ function LazyList<T>({ items, card }: ReportListProps<T>) {
             sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            {card(items[row.index] as T, row.index)}
+            <LazyCard item={items[row.index]} index={row.index} card={card as AnyCard} />
           </Box>
         ))}
       </Box>
@@ -62,64 +62,86 @@ function LazyList<T>({ items, card }: ReportListProps<T>) {
   );
 }
 
+type AnyCard = (item: unknown, index: number) => ReactNode;
+
+/** A scroll re-renders the list, not the cards already in view. */
+const LazyCard = memo(function LazyCard(props: { item: unknown; index: number; card: AnyCard }) {
+  return props.card(props.item, props.index);
+});
+
+/**
+ * One static style for a card and everything in it: a long list mounts cards as it scrolls,
+ * and a style per element would be worked out again for each of them.
+ */
+const CardShell = styled('div')({
+  padding: '5px 15px',
+  '& > button': {
+    width: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    gap: 8,
+    padding: 10,
+    textAlign: 'start',
+    background: '#fff',
+    borderRadius: 7,
+    border: `0.8px solid ${withOpacity(palette.primary, 0.3)}`,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+    fontSize: 13,
+    fontFamily: 'inherit',
+    color: '#000',
+    cursor: 'pointer',
+  },
+  '& .card-it': { display: 'inline-flex', alignItems: 'center', gap: 5, minWidth: 0 },
+  '& .card-it > svg': { fontSize: 15, flexShrink: 0, color: palette.primary },
+  '& .card-row': { display: 'flex', alignItems: 'center', gap: 50, minWidth: 0 },
+  '& .card-ends': { display: 'flex', justifyContent: 'space-between', alignItems: 'center' },
+  '& .card-rule': { height: 1, background: palette.lightGrey, margin: '0 50px' },
+  '& .card-pill': {
+    width: 65,
+    height: 22,
+    flexShrink: 0,
+    borderRadius: 11,
+    background: palette.primary,
+    color: '#fff',
+    fontSize: 12,
+    display: 'grid',
+    placeItems: 'center',
+  },
+  '& .card-gap': { marginLeft: 5, whiteSpace: 'pre' },
+});
+
 /** The frame every report card shares; the whole card is the tap target. */
-export function CardFrame({
-  children,
-  onOpen,
-  label,
-}: {
-  children: ReactNode;
-  onOpen: () => void;
-  label?: string;
-}) {
+export function CardFrame({ children, onOpen }: { children: ReactNode; onOpen: () => void }) {
   return (
-    <Box sx={{ px: '15px', py: '5px' }}>
-      <ButtonBase
-        onClick={onOpen}
-        aria-label={label}
-        data-testid="report-card"
-        sx={{
-          width: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          textAlign: 'start',
-          background: '#fff',
-          borderRadius: '7px',
-          border: `0.8px solid ${withOpacity(palette.primary, 0.3)}`,
-          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-          p: '10px',
-          gap: '8px',
-          fontSize: 13,
-          color: '#000',
-          fontFamily: 'inherit',
-        }}
-      >
+    <CardShell>
+      <button type="button" onClick={onOpen} data-testid="report-card">
         {children}
-      </ButtonBase>
-    </Box>
+      </button>
+    </CardShell>
   );
 }
 
 /** The "جزئیات" pill: a label only, the card is what is tapped. */
 export function DetailsPill() {
+  return <span className="card-pill">جزئیات</span>;
+}
+
+/** Inside a card: an icon of size 15, a gap of 5 and its text, in the given colour. */
+export function CardIconText({
+  icon,
+  children,
+  colour,
+}: {
+  icon: ReactNode;
+  children: ReactNode;
+  colour?: string;
+}) {
   return (
-    <Box
-      component="span"
-      sx={{
-        width: 65,
-        height: 22,
-        flexShrink: 0,
-        borderRadius: '11px',
-        background: palette.primary,
-        color: '#fff',
-        fontSize: 12,
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      جزئیات
-    </Box>
+    <span className="card-it" style={colour === undefined ? undefined : { color: colour }}>
+      {icon}
+      <span>{children}</span>
+    </span>
   );
 }
 

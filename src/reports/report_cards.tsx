@@ -1,5 +1,4 @@
 /** The cards of the three reports. */
-import Box from '@mui/material/Box';
 import AccessTime from '@mui/icons-material/AccessTime';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Check from '@mui/icons-material/Check';
@@ -12,7 +11,7 @@ import Sick from '@mui/icons-material/Sick';
 import type { LeaveRequestItem, MissionRequestItem, MonthlyReportRow } from '../records/index.ts';
 import { palette } from '../shell/palette.ts';
 import { formatDateNumber } from '../timeutil/time_texts.ts';
-import { CardFrame, DetailsPill, IconText } from './ReportList.tsx';
+import { CardFrame, CardIconText, DetailsPill } from './ReportList.tsx';
 import {
   leaveCardStatusText,
   leaveCardWhenText,
@@ -27,18 +26,14 @@ import {
 
 export const MISSING_TEXT = '-----';
 
-const primaryIcon = { color: palette.primary } as const;
-
 export const toneColour = { red: palette.red, green: palette.green, amber: palette.amber } as const;
 
 export function StatusIconOf({ status }: { status: RequestStatus }) {
-  const sx = { color: toneColour[status.tone] };
-  if (status.icon === 'check') return <Check sx={sx} />;
-  if (status.icon === 'hourglass') return <HourglassEmpty sx={sx} />;
-  return <Close sx={sx} />;
+  const style = { color: toneColour[status.tone] };
+  if (status.icon === 'check') return <Check style={style} />;
+  if (status.icon === 'hourglass') return <HourglassEmpty style={style} />;
+  return <Close style={style} />;
 }
-
-const row = { display: 'flex', alignItems: 'center', gap: '50px', minWidth: 0 } as const;
 
 /** A day of the record: its date with the weekday, or "-----" without one. */
 export function recordDayText(dateNumber: number | null, weekDay: string | null): string {
@@ -50,48 +45,45 @@ export function RecordCard({ record, onOpen }: { record: MonthlyReportRow; onOpe
   const logoutTime = record.LogOutTimeString;
   return (
     <CardFrame onOpen={onOpen}>
-      <IconText icon={<Login sx={{ color: palette.green }} />}>
+      <CardIconText icon={<Login style={{ color: palette.green }} />}>
         {'ورود' + ': ' + (record.WorkplaceLogin ?? '')}
-      </IconText>
-      <Box sx={row}>
-        <IconText icon={<CalendarMonth sx={primaryIcon} />}>
+      </CardIconText>
+      <span className="card-row">
+        <CardIconText icon={<CalendarMonth />}>
           {recordDayText(record.FullShamsiLoginDate, record.LoginWeekDay)}
-        </IconText>
-        <IconText icon={<AccessTime sx={primaryIcon} />}>{record.LoginTimeString ?? ''}</IconText>
-      </Box>
-      <Box sx={{ height: '1px', background: palette.lightGrey, mx: '50px' }} />
-      <IconText icon={<Logout sx={{ color: palette.red }} />}>
+        </CardIconText>
+        <CardIconText icon={<AccessTime />}>{record.LoginTimeString ?? ''}</CardIconText>
+      </span>
+      <span className="card-rule" />
+      <CardIconText icon={<Logout style={{ color: palette.red }} />}>
         {'خروج' + ': ' + (record.WorkplaceLogOut ?? '')}
-      </IconText>
-      <Box sx={row}>
-        <IconText icon={<CalendarMonth sx={primaryIcon} />}>
+      </CardIconText>
+      <span className="card-row">
+        <CardIconText icon={<CalendarMonth />}>
           {recordDayText(record.FullShamsiLogOutDate, record.LogoutWeekDay)}
-        </IconText>
-        <IconText icon={<AccessTime sx={primaryIcon} />}>
+        </CardIconText>
+        <CardIconText icon={<AccessTime />}>
           {logoutTime === null || logoutTime === '' ? MISSING_TEXT : logoutTime}
-        </IconText>
-      </Box>
-      <Box
-        dir="ltr"
-        sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
-      >
+        </CardIconText>
+      </span>
+      <span className="card-ends" dir="ltr">
         <DetailsPill />
-        <Box component="span" dir="rtl" data-testid="row-hours">
+        <span dir="rtl" data-testid="row-hours">
           {'جمع کارکرد ' + ': ' + rowWorkHours(record)}
-        </Box>
-      </Box>
+        </span>
+      </span>
     </CardFrame>
   );
 }
 
 function StatusRow({ status, text }: { status: RequestStatus; text: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-      <IconText icon={<StatusIconOf status={status} />} colour={toneColour[status.tone]}>
+    <span className="card-ends">
+      <CardIconText icon={<StatusIconOf status={status} />} colour={toneColour[status.tone]}>
         <span data-testid="status">{text}</span>
-      </IconText>
+      </CardIconText>
       <DetailsPill />
-    </Box>
+    </span>
   );
 }
 
@@ -99,14 +91,12 @@ export function LeaveCard({ item, onOpen }: { item: LeaveRequestItem; onOpen: ()
   const status = leaveStatus(item);
   return (
     <CardFrame onOpen={onOpen}>
-      <IconText icon={<CalendarMonth sx={primaryIcon} />}>{item.CreateDate ?? ''}</IconText>
-      <IconText icon={<AccessTime sx={primaryIcon} />}>
+      <CardIconText icon={<CalendarMonth />}>{item.CreateDate ?? ''}</CardIconText>
+      <CardIconText icon={<AccessTime />}>
         {leaveKindText(item)}
-        <Box component="span" sx={{ ml: '5px', whiteSpace: 'pre' }}>
-          {leaveCardWhenText(item)}
-        </Box>
-      </IconText>
-      <IconText icon={<Sick sx={primaryIcon} />}>{sickText(item)}</IconText>
+        <span className="card-gap">{leaveCardWhenText(item)}</span>
+      </CardIconText>
+      <CardIconText icon={<Sick />}>{sickText(item)}</CardIconText>
       <StatusRow status={status} text={leaveCardStatusText(status)} />
     </CardFrame>
   );
@@ -116,14 +106,12 @@ export function MissionCard({ item, onOpen }: { item: MissionRequestItem; onOpen
   const status = missionStatus(item);
   return (
     <CardFrame onOpen={onOpen}>
-      <Box component="span">{item.Title ?? ''}</Box>
-      <IconText icon={<Place sx={primaryIcon} />}>{item.MissionWorkplaceName ?? ''}</IconText>
-      <Box sx={row}>
-        <IconText icon={<CalendarMonth sx={primaryIcon} />}>
-          {item.FullShamsiDateString ?? ''}
-        </IconText>
-        <IconText icon={<AccessTime sx={primaryIcon} />}>{missionTimeText(item)}</IconText>
-      </Box>
+      <span>{item.Title ?? ''}</span>
+      <CardIconText icon={<Place />}>{item.MissionWorkplaceName ?? ''}</CardIconText>
+      <span className="card-row">
+        <CardIconText icon={<CalendarMonth />}>{item.FullShamsiDateString ?? ''}</CardIconText>
+        <CardIconText icon={<AccessTime />}>{missionTimeText(item)}</CardIconText>
+      </span>
       <StatusRow status={status} text={status.label} />
     </CardFrame>
   );
