@@ -10,7 +10,6 @@ import Place from '@mui/icons-material/Place';
 import Sick from '@mui/icons-material/Sick';
 import type { LeaveRequestItem, MissionRequestItem, MonthlyReportRow } from '../records/index.ts';
 import { palette } from '../shell/palette.ts';
-import { formatDateNumber } from '../timeutil/time_texts.ts';
 import { CardFrame, CardIconText, DetailsPill } from './ReportList.tsx';
 import {
   leaveCardStatusText,
@@ -19,12 +18,12 @@ import {
   leaveStatus,
   missionStatus,
   missionTimeText,
+  MISSING_TEXT,
+  recordDayText,
   rowWorkHours,
   sickText,
   type RequestStatus,
 } from './report_rules.ts';
-
-export const MISSING_TEXT = '-----';
 
 export const toneColour = { red: palette.red, green: palette.green, amber: palette.amber } as const;
 
@@ -33,12 +32,6 @@ export function StatusIconOf({ status }: { status: RequestStatus }) {
   if (status.icon === 'check') return <Check style={style} />;
   if (status.icon === 'hourglass') return <HourglassEmpty style={style} />;
   return <Close style={style} />;
-}
-
-/** A day of the record: its date with the weekday, or "-----" without one. */
-export function recordDayText(dateNumber: number | null, weekDay: string | null): string {
-  if (dateNumber === null || dateNumber === 0) return MISSING_TEXT;
-  return formatDateNumber(dateNumber) + ' (' + (weekDay ?? '') + ')';
 }
 
 export function RecordCard({ record, onOpen }: { record: MonthlyReportRow; onOpen: () => void }) {

@@ -7,6 +7,8 @@ import {
   leaveStatus,
   missionStatus,
   monthTotal,
+  orMissing,
+  recordDayText,
   sickText,
 } from './report_rules.ts';
 
@@ -86,5 +88,23 @@ describe('the latest request', () => {
     const first = gate.next();
     const second = gate.next();
     expect([gate.isLatest(first), gate.isLatest(second)]).toEqual([false, true]);
+  });
+});
+
+describe('record texts', () => {
+  it.each([
+    [14020507, 'شنبه', '1402/05/07 (شنبه)'],
+    [0, null, '-----'],
+    [null, null, '-----'],
+  ])('day %j %j → %j', (date, weekDay, text) => {
+    expect(recordDayText(date, weekDay)).toBe(text);
+  });
+
+  it('writes a missing time or address as "-----"', () => {
+    expect([orMissing(''), orMissing(null), orMissing('16:10')]).toEqual([
+      '-----',
+      '-----',
+      '16:10',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 /** What the report screens decide without a DOM: statuses, row texts, the month total. */
 import type { LeaveRequestItem, MissionRequestItem, MonthlyReportRow } from '../records/index.ts';
-import { formatDuration, sumDurations } from '../timeutil/time_texts.ts';
+import { formatDateNumber, formatDuration, sumDurations } from '../timeutil/time_texts.ts';
 
 export type StatusTone = 'red' | 'green' | 'amber';
 export type StatusIcon = 'cross' | 'check' | 'hourglass';
@@ -122,3 +122,16 @@ export function createLatestGate() {
     isLatest: (ticket: number) => ticket === latest,
   };
 }
+
+/** Stands for a departure that has not happened. */
+export const MISSING_TEXT = '-----';
+
+/** A day of a record: its date with the weekday, or "-----" without one. */
+export function recordDayText(dateNumber: number | null, weekDay: string | null): string {
+  if (dateNumber === null || dateNumber === 0) return MISSING_TEXT;
+  return formatDateNumber(dateNumber) + ' (' + (weekDay ?? '') + ')';
+}
+
+/** A text of a record that may be missing, "-----" when it is. */
+export const orMissing = (text: string | null) =>
+  text === null || text === '' ? MISSING_TEXT : text;

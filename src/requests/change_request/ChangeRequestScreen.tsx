@@ -17,19 +17,10 @@ import { palette } from '../../shell/palette.ts';
 import { StateButton } from '../../shell/StateButton.tsx';
 import { createStore } from '../../shell/store.ts';
 import { showToast } from '../../shell/toast.tsx';
-import { formatDateNumber } from '../../timeutil/time_texts.ts';
+import { orMissing, recordDayText } from '../../reports/report_rules.ts';
 import { changeRequestFields } from '../change_request_fields.ts';
 import { ChangeDialogBody } from './ChangeDialogBody.tsx';
 import { EMPTY_DRAFT, draftProblem, sendableType, type ChangeDraft } from './change_dialog.ts';
-
-const MISSING = '-----';
-
-function dayText(dateNumber: number | null, weekDay: string | null): string {
-  if (dateNumber === null || dateNumber === 0) return MISSING;
-  return formatDateNumber(dateNumber) + ' (' + (weekDay ?? '') + ')';
-}
-
-const orMissing = (text: string | null) => (text === null || text === '' ? MISSING : text);
 
 const iconText = {
   display: 'flex',
@@ -188,7 +179,7 @@ export function ChangeRequestScreen({
             heading="ورود"
             icon={<Login sx={{ color: palette.green }} />}
             workplace={record.WorkplaceLogin}
-            day={dayText(record.FullShamsiLoginDate, record.LoginWeekDay)}
+            day={recordDayText(record.FullShamsiLoginDate, record.LoginWeekDay)}
             time={record.LoginTimeString ?? ''}
             ip={record.LoginIP ?? ''}
             descriptionHeading="شرح ورود"
@@ -199,7 +190,7 @@ export function ChangeRequestScreen({
             heading="خروج"
             icon={<Logout sx={{ color: palette.red }} />}
             workplace={record.WorkplaceLogOut}
-            day={dayText(record.FullShamsiLogOutDate, record.LogoutWeekDay)}
+            day={recordDayText(record.FullShamsiLogOutDate, record.LogoutWeekDay)}
             time={orMissing(record.LogOutTimeString)}
             ip={orMissing(record.LogoutIP)}
             descriptionHeading="شرح خروج"
