@@ -2,6 +2,8 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { readBuildSettings } from './build_settings.ts';
+import { precacheManifest } from './scripts/precache_manifest.ts';
+import { precompress } from './precompress.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -13,10 +15,12 @@ export default defineConfig(({ mode }) => {
   // Fails the build with a readable message when an address is unsafe or malformed.
   const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   return {
-    plugins: [react()],
+    plugins: [react(), precacheManifest(), precompress()],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(version),
+      // The browser tests' build alone carries their entry points (src/e2e_hooks.ts).
+      __E2E_HOOKS__: JSON.stringify(process.env.ZARNIK_E2E_HOOKS === '1'),
     },
     // Images stay files: a data address inside a script is paid for on every launch.
     build: { outDir: process.env.ZARNIK_OUT_DIR || 'dist', sourcemap: false, assetsInlineLimit: 0 },

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { KEY_PLACE, SEALED_PREFIX } from '../src/platform/sealed_store.ts';
 import { dev, smsCode } from './support.ts';
 
 export const SARA = '09121111111';
@@ -48,12 +49,53 @@ export async function pushReports(mobile: string) {
   return (await dev<DevState>(`state?mobile=${mobile}`)).pushReports;
 }
 
+/**
+ * The session as the device keeps it. The token is opened in the page with the app's own key
+ * (usable there, never readable); one found in clear comes back marked "in clear: ".
+ */
 export async function storedSession(page: Page) {
-  return page.evaluate(() => ({
-    signedIn: localStorage.getItem('Zarnik_isLOggedIn'),
-    token: localStorage.getItem('Zarnik_Token'),
-    clientId: localStorage.getItem('Zarnik_userUuid'),
-  }));
+  return page.evaluate(
+    async ({ prefix, place }) => {
+      const raw = localStorage.getItem('Zarnik_Token');
+      const openToken = async (sealed: string): Promise<string> => {
+        const names = (await indexedDB.databases()).map((info) => info.name);
+        if (!names.includes(place.database)) return 'no key';
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(place.database);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const key = await new Promise<CryptoKey>((resolve, reject) => {
+          const request = db.transaction(place.store).objectStore(place.store).get(place.key);
+          request.onsuccess = () => resolve(request.result as CryptoKey);
+          request.onerror = () => reject(request.error);
+        });
+        db.close();
+        const bytes = Uint8Array.from(atob(sealed.slice(prefix.length)), (c) => c.charCodeAt(0));
+        try {
+          const opened = await crypto.subtle.decrypt(
+            {
+              name: 'AES-GCM',
+              iv: bytes.subarray(0, 12),
+              additionalData: new TextEncoder().encode('Zarnik_Token'),
+            },
+            key,
+            bytes.subarray(12),
+          );
+          return new TextDecoder().decode(opened);
+        } catch {
+          return 'does not open';
+        }
+      };
+      return {
+        signedIn: localStorage.getItem('Zarnik_isLOggedIn'),
+        token:
+          raw === null ? null : raw.startsWith(prefix) ? await openToken(raw) : `in clear: ${raw}`,
+        clientId: localStorage.getItem('Zarnik_userUuid'),
+      };
+    },
+    { prefix: SEALED_PREFIX, place: KEY_PLACE },
+  );
 }
 
 export function expectNoPageErrors(errors: string[]) {
@@ -121,3 +163,111 @@ export async function changeRequests(mobile: string): Promise<DevChangeRequest[]
 
 /** The page on top; the pages under it stay mounted but hidden. */
 export const topPage = (page: Page) => page.locator('[data-route-id]:not([hidden])').last();
+
+export const NAZANIN = '09123333333';
+
+/** Opens an office's feature menu on the home screen and takes one entry. */
+export async function openFeature(page: Page, office: string, entry: string): Promise<void> {
+  await page
+    .getByTestId('offices')
+    .locator('div')
+    .filter({ has: page.getByText(office, { exact: true }) })
+    .last()
+    .getByRole('button', { name: 'منو' })
+    .click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+/** A leave, mission or delay form. */
+export const requestForm = (page: Page) => ({
+  title: (text: string) => page.getByRole('heading', { name: text }),
+  mode: (label: 'روزانه' | 'ساعتی') => page.getByRole('radio', { name: label }),
+  picker: (label: string) => page.getByRole('button', { name: label, exact: true }),
+  description: page.getByPlaceholder('شرح درخواست خود را بنویسید'),
+  requestTitle: page.getByPlaceholder('عنوان درخواست خود را بنویسید'),
+  dropDown: (label: string) => page.getByRole('combobox', { name: label }),
+  sick: page.getByRole('checkbox', { name: 'به دلیل کسالت و بیماری اینجانب می باشد' }),
+  minutes: page.getByRole('spinbutton', { name: 'زمان تاخیر(دقیقه)' }),
+  chip: (text: string) => page.getByRole('button', { name: text, exact: true }),
+  submit: page.getByRole('button', { name: 'ثبت', exact: true }),
+  back: page.getByRole('button', { name: 'back' }),
+  toast: page.getByRole('status').filter({ hasText: /./ }),
+  dialogButton: (label: string) => page.getByRole('dialog').getByRole('button', { name: label }),
+  dialogText: (text: string) => page.getByRole('dialog').getByText(text, { exact: true }),
+});
+
+/** Confirms today's date in the Jalali picker, where it opens. */
+export async function pickToday(page: Page, button: string): Promise<void> {
+  await requestForm(page).picker(button).click();
+  await page.getByRole('grid').waitFor();
+  await page.getByRole('button', { name: 'تایید' }).click();
+  await page.getByRole('grid').waitFor({ state: 'detached' });
+}
+
+/** Sets a morning time on the clock dial: the half of the day, the hour, then the minute. */
+export async function pickMorningTime(
+  page: Page,
+  button: string,
+  hour: number,
+  minute: number,
+): Promise<void> {
+  await requestForm(page).picker(button).click();
+  const dial = page.getByTestId('clock-dial');
+  await dial.waitFor();
+  await page.getByRole('radio', { name: 'ق.ظ' }).click();
+  const box = (await dial.boundingBox())!;
+  const touch = async (turn: number) => {
+    const angle = turn * 2 * Math.PI;
+    const radius = (100 / 256) * box.width;
+    await page.mouse.click(
+      box.x + box.width / 2 + radius * Math.sin(angle),
+      box.y + box.height / 2 - radius * Math.cos(angle),
+    );
+  };
+  await touch((hour % 12) / 12);
+  await page.getByRole('button', { name: /^Select minutes /, pressed: true }).waitFor();
+  await touch(minute / 60);
+  const hh = String(hour % 12 === 0 ? 12 : hour % 12);
+  await page.getByRole('button', { name: `Select hours ${hh}`, exact: true }).waitFor();
+  await page
+    .getByRole('button', { name: `Select minutes ${String(minute).padStart(2, '0')}`, exact: true })
+    .waitFor();
+  await page.getByRole('button', { name: 'تایید' }).click();
+  await dial.waitFor({ state: 'detached' });
+}
+
+export interface FiledState {
+  leaves: {
+    encUserRelId: string;
+    fromDate: string;
+    toDate: string;
+    fromTime: string;
+    toTime: string;
+    isFullDay: number;
+    isSick: number;
+    description: string;
+    profileEncId: string | null;
+  }[];
+  missions: {
+    encUserRelId: string;
+    workplaceId: number;
+    shamsiDate: number;
+    startTime: string;
+    endTime: string;
+    isFullDay: number;
+    title: string;
+    description: string;
+    profileEncId: string | null;
+  }[];
+  delayDeclarations: { encUserRelId: string; delayMinute: number; response: string }[];
+  delayAnswers: {
+    encId: string;
+    responseType: number;
+    delayMinute: number | null;
+    response: string | null;
+  }[];
+}
+
+export async function filedState(mobile: string): Promise<FiledState> {
+  return dev<FiledState>(`state?mobile=${mobile}`);
+}

@@ -23,8 +23,11 @@ export async function smsCode(mobile: string): Promise<string> {
   return (await dev<{ code: string }>(`sms?mobile=${mobile}`)).code;
 }
 
-/** One Chromium per test file; each test opens its own context (fresh storage). */
-export function launchBrowserPerFile(): { browser: () => Browser } {
+/**
+ * One Chromium per test file; each test opens its own context (fresh storage). `args` are
+ * the file's own extra switches (a fake camera, say).
+ */
+export function launchBrowserPerFile(args: readonly string[] = []): { browser: () => Browser } {
   let browser: Browser | undefined;
   beforeAll(async () => {
     const executablePath = process.env.CHROMIUM_PATH || findChromium();
@@ -38,6 +41,7 @@ export function launchBrowserPerFile(): { browser: () => Browser } {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...args,
       ],
     });
   });

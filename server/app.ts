@@ -8,6 +8,7 @@ import { registerMobileApi } from './mobile_api.ts';
 import { BODY_LIMIT_BYTES } from './json_body.ts';
 import { registerDev } from './dev.ts';
 import { registerMedia } from './media.ts';
+import { registerRegistrationPage } from './registration_page.ts';
 import { SmsOutbox } from './sms_outbox.ts';
 import { PushRelay } from './push_relay.ts';
 import { LiveCodes } from './live_codes.ts';
@@ -84,6 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register((api) => registerMobileApi(api, services));
   registerMedia(app);
+  registerRegistrationPage(app);
   if (options.dev) await app.register((dev) => registerDev(dev, services));
 
   if (options.clientDir !== undefined) {
@@ -109,7 +111,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       reply.header('x-content-type-options', 'nosniff');
       reply.header('referrer-policy', 'no-referrer');
     });
-    await app.register(fastifyStatic, { root: resolve(options.clientDir), wildcard: false });
+    await app.register(fastifyStatic, {
+      root: resolve(options.clientDir),
+      wildcard: false,
+      // The build writes .br and .gz copies; the one the browser accepts goes out as it is.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) =>
+        response.setHeader(
+          'cache-control',
+          // Hashed names change with their content; the page and the worker must always be asked for.
+          /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ),
+    });
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !isApiPath(request.url)) return reply.sendFile('index.html');
       return reply.code(404).send({ error: 'not found' });

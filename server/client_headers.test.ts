@@ -1,10 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from './testing.ts';
 import type { TestServer } from './testing.ts';
 import { contentSecurityPolicy, contentSecurityPolicyHeader } from '../content_security_policy.ts';
+
+const SCRIPT = 'export const greeting = "سلام";\n'.repeat(200);
+
+/** One GET with the given headers; node's own client, which does not decode the body. */
+function get(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    request(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 const POLICY_FOR = (origin: string) =>
   "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
@@ -45,6 +62,9 @@ describe('the served client', () => {
     dir = mkdtempSync(join(tmpdir(), 'zarnik-client-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Zarnik</title>');
     writeFileSync(join(dir, 'app.js'), 'export {};');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'entry-Ab12.js'), SCRIPT);
+    writeFileSync(join(dir, 'assets', 'entry-Ab12.js.br'), brotliCompressSync(SCRIPT));
     own = await startServer({ clientDir: dir });
     built = await startServer({
       clientDir: dir,
@@ -79,5 +99,18 @@ describe('the served client', () => {
     const response = await fetch(`${own.base}/media/slides/1.svg`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-security-policy')).toBeNull();
+  });
+
+  it('sends a hashed asset compressed and cached for a year, the page never cached', async () => {
+    const asset = await get(`${own.base}/assets/entry-Ab12.js`, { 'accept-encoding': 'br, gzip' });
+    expect(asset.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(asset.body).toString()).toBe(SCRIPT);
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const plain = await get(`${own.base}/assets/entry-Ab12.js`, {});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(SCRIPT);
+    for (const path of ['/', '/home/offices']) {
+      expect((await get(`${own.base}${path}`, {})).headers['cache-control']).toBe('no-cache');
+    }
   });
 });

@@ -249,6 +249,41 @@ export async function registerDev(app: FastifyInstance, services: Services): Pro
            FROM delay_questions q JOIN memberships m ON m.id = q.membership_id WHERE m.user_id = ?`,
         )
         .all(user.id),
+      delayAnswers: db
+        .prepare(
+          `SELECT q.enc_id AS encId, q.response_type AS responseType, q.delay_minute AS delayMinute,
+             q.response AS response, q.answered_at AS answeredAt
+           FROM delay_questions q JOIN memberships m ON m.id = q.membership_id
+           WHERE m.user_id = ? AND q.answered_at IS NOT NULL ORDER BY q.id`,
+        )
+        .all(user.id),
+      leaves: db
+        .prepare(
+          `SELECT l.enc_id AS encId, m.enc_id AS encUserRelId, l.from_date AS fromDate, l.to_date AS toDate,
+             l.from_time AS fromTime, l.to_time AS toTime, l.is_full_day AS isFullDay, l.is_sick AS isSick,
+             l.description AS description, l.profile_enc_id AS profileEncId, l.created_at AS createdAt
+           FROM leave_requests l JOIN memberships m ON m.id = l.membership_id
+           WHERE m.user_id = ? ORDER BY l.id`,
+        )
+        .all(user.id),
+      missions: db
+        .prepare(
+          `SELECT r.enc_id AS encId, m.enc_id AS encUserRelId, r.workplace_id AS workplaceId,
+             r.shamsi_date AS shamsiDate, r.start_time AS startTime, r.end_time AS endTime,
+             r.is_full_day AS isFullDay, r.title AS title, r.description AS description,
+             r.profile_enc_id AS profileEncId, r.created_at AS createdAt
+           FROM mission_requests r JOIN memberships m ON m.id = r.membership_id
+           WHERE m.user_id = ? ORDER BY r.id`,
+        )
+        .all(user.id),
+      delayDeclarations: db
+        .prepare(
+          `SELECT m.enc_id AS encUserRelId, d.day AS day, d.delay_minute AS delayMinute,
+             d.response AS response, d.created_at AS createdAt
+           FROM delay_declarations d JOIN memberships m ON m.id = d.membership_id
+           WHERE m.user_id = ? ORDER BY d.id`,
+        )
+        .all(user.id),
     };
   });
 }

@@ -193,10 +193,8 @@ const CASES: Record<ActionName, Case> = {
     fields: {},
     check: (data) => {
       const items = (data as { Items: { Id: string; Result: unknown }[] }).Items;
-      expect(items.map((item) => [item.Id, item.Result])).toEqual([
-        ['inv-sara-navaran', null],
-        ['inv-sara-sadr', false],
-      ]);
+      // Only the open invitation: the rejected one is not listed.
+      expect(items.map((item) => [item.Id, item.Result])).toEqual([['inv-sara-navaran', null]]);
     },
   },
   AnswerInvitation: {

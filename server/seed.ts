@@ -1,5 +1,6 @@
 // Demo data in Tehran: one employee with an office for every variant the client handles,
-// and a second employee whose data the first must never reach.
+// a second employee whose data the first must never reach, and a third whose only office has
+// expired, so that no late arrival can be declared today.
 import type { Db } from './db.ts';
 import { clearData } from './db.ts';
 import {
@@ -13,7 +14,11 @@ import {
   weekdayOf,
 } from './clock.ts';
 
-export const DEMO_MOBILES = { sara: '09121111111', reza: '09122222222' } as const;
+export const DEMO_MOBILES = {
+  sara: '09121111111',
+  reza: '09122222222',
+  nazanin: '09123333333',
+} as const;
 
 interface OfficeSeed {
   readonly encId: string;
@@ -135,6 +140,15 @@ const OFFICES: readonly OfficeSeed[] = [
       { id: 901, title: 'شعبه پاسداران', lat: 35.771, long: 51.462, nfc: 'ZARNIK-NFC-PASDARAN' },
     ],
   },
+  {
+    encId: 'ofc-closed',
+    title: 'دفتر بسته شده',
+    industry: 'خدمات',
+    flags: { is_available: 0 },
+    ageDays: 500,
+    expiresInDays: -3,
+    workplaces: [{ id: 1101, title: 'دفتر شهرک غرب', lat: 35.7601, long: 51.3721 }],
+  },
 ];
 
 const DEFAULT_FLAGS: Record<OfficeFlag, 0 | 1> = {
@@ -160,6 +174,7 @@ const MEMBERSHIPS: readonly [keyof typeof DEMO_MOBILES, string, string, 0 | 1][]
   ['sara', 'ofc-remote', 'rel-sara-remote', 0],
   ['sara', 'ofc-expired', 'rel-sara-expired', 0],
   ['reza', 'ofc-pasdaran', 'rel-reza-pasdaran', 0],
+  ['nazanin', 'ofc-closed', 'rel-nazanin-closed', 0],
 ];
 
 export function seed(db: Db, now: Date): void {
@@ -175,6 +190,7 @@ export function seed(db: Db, now: Date): void {
     for (const [key, mobile, name, slider] of [
       ['sara', DEMO_MOBILES.sara, 'سارا احمدی', 1],
       ['reza', DEMO_MOBILES.reza, 'رضا کریمی', 0],
+      ['nazanin', DEMO_MOBILES.nazanin, 'نازنین رضایی', 0],
     ] as const) {
       const info = db
         .prepare(

@@ -26,8 +26,28 @@ const screens: ScreenTable = {
   home: { kind: 'page', load: () => import('./home/HomeScreen.tsx').then((m) => m.HomeScreen) },
 
   // attendance
+  nfcScan: {
+    kind: 'page',
+    load: () => import('./attendance/nfc/NfcScanScreen.tsx').then((m) => m.NfcScanScreen),
+  },
+  qrScan: {
+    kind: 'modal',
+    load: () => import('./attendance/qr/QrScanScreen.tsx').then((m) => m.QrScanScreen),
+  },
 
   // requests
+  leaveRequest: {
+    kind: 'page',
+    load: () => import('./requests/LeaveRequestScreen.tsx').then((m) => m.LeaveRequestScreen),
+  },
+  missionRequest: {
+    kind: 'page',
+    load: () => import('./requests/MissionRequestScreen.tsx').then((m) => m.MissionRequestScreen),
+  },
+  delay: {
+    kind: 'page',
+    load: () => import('./requests/DelayScreen.tsx').then((m) => m.DelayScreen),
+  },
 
   // reports
   attendanceReport: {

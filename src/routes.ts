@@ -30,6 +30,11 @@ export type RouteSpec =
       /** Null on the location way. */
       readonly card: VerifiedCard | null;
     })
+  | {
+      readonly to: 'qrScan';
+      /** Hears once: the scanned code, or null when the sheet closed without one. */
+      readonly onResult: (code: string | null) => void;
+    }
 
   // requests
   | OfficeRoute<'leaveRequest'>

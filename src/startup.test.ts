@@ -3,7 +3,9 @@ import { createMemoryKeyValueStore } from './platform/key_value.ts';
 import type { PermissionStatus } from './platform/notification_permission.ts';
 import { createSilentPushMessaging } from './platform/push.ts';
 import type { Platform } from './platform/index.ts';
-import { startApp } from './startup.ts';
+import { FACILITY_WAIT_MS, PERMISSION_WAIT_MS, startApp } from './startup.ts';
+
+const LIMITS = { permission: PERMISSION_WAIT_MS, facility: FACILITY_WAIT_MS };
 
 const push = {
   apiKey: '',
@@ -36,6 +38,9 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
       openExternal: async () => true,
     },
     installedApps: { requestingAny: async () => [] },
+    nfc: { isAvailable: async () => false, startRead: async () => {}, stopRead: async () => {} },
+    qrScanner: { start: () => Promise.reject(new Error('no camera')) },
+    vibration: { vibrateFor: () => {} },
   };
 }
 
@@ -44,10 +49,22 @@ describe('start-up', () => {
     ['denied', ['permission asked', 'push', 'background handler', 'alarm', 'first screen']],
     ['permanentlyDenied', ['push', 'background handler', 'alarm', 'first screen']],
     ['granted', ['push', 'background handler', 'alarm', 'first screen']],
-  ] as const)('with permission %s runs the steps in order', async (status, expected) => {
+  ] as const)(
+    'on a device, with permission %s runs the steps in order',
+    async (status, expected) => {
+      const log: string[] = [];
+      await startApp(fakePlatform(status, log), push, () => log.push('first screen'), LIMITS, true);
+      expect(log).toEqual(expected);
+    },
+  );
+
+  it('on the web shows the first screen without asking for the permission', async () => {
     const log: string[] = [];
-    await startApp(fakePlatform(status, log), push, () => log.push('first screen'));
-    expect(log).toEqual(expected);
+    const device = fakePlatform('denied', log);
+    // An answer that never comes (a prompt the browser hides) must not hold the first screen.
+    device.notificationPermission.request = () => new Promise(() => log.push('permission asked'));
+    await startApp(device, push, () => log.push('first screen'), LIMITS, false);
+    expect(log).toEqual(['push', 'background handler', 'alarm', 'first screen']);
   });
 
   it('goes on past a failing and a stuck facility', async () => {
@@ -58,7 +75,13 @@ describe('start-up', () => {
     };
     device.alarm.initialise = () => new Promise(() => {});
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await startApp(device, push, () => log.push('first screen'), { permission: 50, facility: 50 });
+    await startApp(
+      device,
+      push,
+      () => log.push('first screen'),
+      { permission: 50, facility: 50 },
+      true,
+    );
     expect(log).toEqual(['background handler', 'first screen']);
     expect(debug.mock.calls.map((c) => c[0])).toEqual([
       'Start-up step failed: push messaging: Error: no push service',

@@ -1,4 +1,4 @@
-import type { Platform } from './platform/index.ts';
+import { isNativeApp, type Platform } from './platform/index.ts';
 import type { PushProjectSettings } from '../build_settings.ts';
 import { firebaseMessagingBackgroundHandler } from './notifications/background_handler.ts';
 import { loadTimeZones } from './platform/time_zones.ts';
@@ -24,23 +24,31 @@ async function startStep(name: string, step: () => unknown, limitMs: number) {
   }
 }
 
-/** Prepares the device facilities in order, each awaited, then shows the first screen. */
+/**
+ * Prepares the device facilities in order, each awaited, then shows the first screen.
+ * The app on a device asks for the notification permission first. A browser refuses or hides a
+ * prompt that no tap asked for, and the page would stay blank meanwhile, so on the web the
+ * permission is asked where a notification is first needed instead.
+ */
 export async function startApp(
   device: Platform,
   push: PushProjectSettings,
   showFirstScreen: () => void,
   limits = { permission: PERMISSION_WAIT_MS, facility: FACILITY_WAIT_MS },
+  askPermissionFirst: boolean = isNativeApp(),
 ): Promise<void> {
-  await startStep(
-    'notification permission',
-    async () => {
-      // "denied" is the undecided state; a lasting refusal is not asked again.
-      if ((await device.notificationPermission.status()) === 'denied') {
-        await device.notificationPermission.request();
-      }
-    },
-    limits.permission,
-  );
+  if (askPermissionFirst) {
+    await startStep(
+      'notification permission',
+      async () => {
+        // "denied" is the undecided state; a lasting refusal is not asked again.
+        if ((await device.notificationPermission.status()) === 'denied') {
+          await device.notificationPermission.request();
+        }
+      },
+      limits.permission,
+    );
+  }
   await startStep('push messaging', () => device.push.initialise(push), limits.facility);
   await startStep(
     'background handler',

@@ -104,11 +104,12 @@ interface InvitationRow {
   readonly image_path: string | null;
 }
 
+// Only the invitations still waiting for an answer: an answered one cannot be answered again.
 export const getInvitations: SessionAction = ({ db, user, origin }) => {
   const rows = db
     .prepare(
       `SELECT i.*, o.title, o.image_path FROM invitations i JOIN offices o ON o.id = i.office_id
-       WHERE i.user_id = ? ORDER BY i.sent_at DESC, i.id DESC`,
+       WHERE i.user_id = ? AND i.result IS NULL ORDER BY i.sent_at DESC, i.id DESC`,
     )
     .all(user.id) as InvitationRow[];
   return {

@@ -4,24 +4,7 @@
  * its outcome, so a screen never sees JSON text and never waits for ever: a reply that ends the
  * session settles the promise too.
  */
-import {
-  decodeAccountStatus,
-  decodeAttendanceContext,
-  decodeChangeRequests,
-  decodeDelayAnswer,
-  decodeDelayPermission,
-  decodeInvitationList,
-  decodeLeaveFiling,
-  decodeLeaveRequests,
-  decodeMissionRequests,
-  decodeMonthlyReport,
-  decodeNfcVerification,
-  decodeReportPeriods,
-  decodeSignInReply,
-  decodeWorkplaceOptions,
-  isJsonTrue,
-  type DecodeResult,
-} from '../records/index.ts';
+import type { DecodeResult, SignInReply } from '../records/index.ts';
 import { textForm, type JsonValue } from '../records/json.ts';
 import {
   transportFailure,
@@ -51,7 +34,7 @@ interface ActionSpec<Input, Value> {
   /** False for the two actions sent without the header and time-outs. */
   readonly useOptions?: boolean;
   readonly fields: (input: Input) => Fields;
-  readonly decode: (data: JsonValue) => DecodeResult<Value>;
+  readonly decode: (data: JsonValue) => DecodeResult<Value> | Promise<DecodeResult<Value>>;
   /** Runs before the request is posted. */
   readonly before?: (input: Input) => void;
   readonly inspect?: (result: TransportResult) => void;
@@ -62,10 +45,17 @@ interface ActionSpec<Input, Value> {
 const noFields = (): Fields => ({});
 const dataNotRead = (): DecodeResult<void> => ({ ok: true, value: undefined });
 /** Filings, answers and cancellations count as done only when Data is the JSON value true. */
-const confirmed = (data: JsonValue): DecodeResult<boolean> => ({
-  ok: true,
-  value: isJsonTrue(data),
-});
+const confirmed = (data: JsonValue): DecodeResult<boolean> => ({ ok: true, value: data === true });
+
+// The record decoders come in their own chunk: the first screen reads no record. Each request
+// starts fetching them, so they are there by the time its reply is.
+type Records = typeof import('../records/index.ts');
+let recordsLoading: Promise<Records> | undefined;
+const loadRecords = () => (recordsLoading ??= import('../records/index.ts'));
+const fromRecords =
+  <Value>(pick: (records: Records) => (data: JsonValue) => DecodeResult<Value>) =>
+  async (data: JsonValue): Promise<DecodeResult<Value>> =>
+    pick(await loadRecords())(data);
 
 /** The membership and the Jalali month of a report. */
 export interface ReportPeriodInput {
@@ -126,27 +116,30 @@ export const actionTable = {
       LoginCode: loginCode,
       AuthorizationToken: signInMemory.authorizationToken,
     }),
-    decode: decodeSignInReply,
-    after: async (reply, session) => {
+    decode: fromRecords((r) => r.decodeSignInReply),
+    after: async (reply: SignInReply, session) => {
       await session.setSignedIn(true);
       await session.saveToken(reply.AuthToken);
     },
   }),
-  AppLoginViaToken: spec({ fields: noFields, decode: decodeAccountStatus }),
+  AppLoginViaToken: spec({ fields: noFields, decode: fromRecords((r) => r.decodeAccountStatus) }),
   GetAttendance: spec({
     fields: (encUserRelId: string) => ({ EncUserRelId: encUserRelId }),
-    decode: decodeAttendanceContext,
+    decode: fromRecords((r) => r.decodeAttendanceContext),
   }),
   SetAttendance: spec({ fields: (f: SetAttendanceFields) => f, decode: dataNotRead }),
   SaveMissionRequest: spec({ fields: (f: MissionRequestFields) => f, decode: confirmed }),
   /** An empty "IDs" list means nothing was filed. */
-  SendNewLeaveRequest: spec({ fields: (f: LeaveRequestFields) => f, decode: decodeLeaveFiling }),
+  SendNewLeaveRequest: spec({
+    fields: (f: LeaveRequestFields) => f,
+    decode: fromRecords((r) => r.decodeLeaveFiling),
+  }),
   VerifyNfc: spec({
     fields: (input: { encOfficeId: string; nfc: string }) => ({
       EncOfficeId: input.encOfficeId,
       NFC: input.nfc,
     }),
-    decode: decodeNfcVerification,
+    decode: fromRecords((r) => r.decodeNfcVerification),
   }),
   UpdatePushCode: spec({
     fields: (input: { newPushCode: string; oldPushCode: string }) => ({
@@ -155,7 +148,7 @@ export const actionTable = {
     }),
     decode: dataNotRead,
   }),
-  GetInvitations: spec({ fields: noFields, decode: decodeInvitationList }),
+  GetInvitations: spec({ fields: noFields, decode: fromRecords((r) => r.decodeInvitationList) }),
   AnswerInvitation: spec({
     fields: (input: { answer: boolean; invId: string }) => ({
       Answer: input.answer,
@@ -166,38 +159,47 @@ export const actionTable = {
   /** Takes the membership's EncId. */
   GetOfficesParamDate: spec({
     fields: (encOfficeId: string) => ({ id: encOfficeId }),
-    decode: decodeReportPeriods,
+    decode: fromRecords((r) => r.decodeReportPeriods),
   }),
-  LoadMyMissionRequests: spec({ fields: periodFields, decode: decodeMissionRequests }),
-  LoadMyLeaveRequests: spec({ fields: periodFields, decode: decodeLeaveRequests }),
+  LoadMyMissionRequests: spec({
+    fields: periodFields,
+    decode: fromRecords((r) => r.decodeMissionRequests),
+  }),
+  LoadMyLeaveRequests: spec({
+    fields: periodFields,
+    decode: fromRecords((r) => r.decodeLeaveRequests),
+  }),
   ReportGetDetailsMonthlyCommuteByUserRelId: spec({
     fields: periodFields,
-    decode: decodeMonthlyReport,
+    decode: fromRecords((r) => r.decodeMonthlyReport),
   }),
   /** Takes the leave's id. */
   CancelLeaveRequest: spec({ fields: (id: string) => ({ id }), decode: confirmed }),
   GetWorkplaces: spec({
     fields: (encOfficeId: string) => ({ EncOfficeId: encOfficeId }),
-    decode: decodeWorkplaceOptions,
+    decode: fromRecords((r) => r.decodeWorkplaceOptions),
   }),
   SendChangeRequest: spec({ fields: (f: ChangeRequestFields) => f, decode: dataNotRead }),
   /** The URL ends with the attendance record's id instead of the client id. */
   GetAllMyReq: spec({
     segment: (input: { recordId: string; encRelId: string }) => ({ recordId: input.recordId }),
     fields: (input: { recordId: string; encRelId: string }) => ({ EncRelId: input.encRelId }),
-    decode: decodeChangeRequests,
+    decode: fromRecords((r) => r.decodeChangeRequests),
   }),
-  AllowDelayToday: spec({ fields: noFields, decode: decodeDelayPermission }),
+  AllowDelayToday: spec({ fields: noFields, decode: fromRecords((r) => r.decodeDelayPermission) }),
   IHaveDelayToday: spec({
     fields: (input: { encRelId: string; delayMinute: number; response: string }) => ({
       EncRelId: input.encRelId,
       DelayMinute: wholeNumber('DelayMinute', input.delayMinute),
       Response: input.response,
     }),
-    decode: decodeDelayPermission,
+    decode: fromRecords((r) => r.decodeDelayPermission),
   }),
   /** Data must be a JSON boolean; true means accepted. */
-  AnswerToDelayRequest: spec({ fields: (f: DelayAnswerFields) => f, decode: decodeDelayAnswer }),
+  AnswerToDelayRequest: spec({
+    fields: (f: DelayAnswerFields) => f,
+    decode: fromRecords((r) => r.decodeDelayAnswer),
+  }),
 };
 
 type Table = typeof actionTable;
@@ -228,19 +230,16 @@ export function createActions({ client, session }: ActionDeps): Actions {
             ? action.segment(input)
             : action.segment;
       const fail = (error: ErrorInfo) => resolve({ kind: 'failed', error });
-      const succeed = (data: JsonValue) => {
-        const decoded = action.decode(data);
+      const succeed = async (data: JsonValue) => {
+        const decoded = await action.decode(data);
         if (!decoded.ok) {
           console.debug('Undecodable reply: ' + name + ': ' + decoded.error);
           fail(transportFailure());
           return;
         }
         const value = decoded.value;
-        if (!action.after) return resolve({ kind: 'done', value });
-        action.after(value, session).then(
-          () => resolve({ kind: 'done', value }),
-          () => fail(transportFailure()),
-        );
+        if (action.after) await action.after(value, session);
+        resolve({ kind: 'done', value });
       };
       client.postAction(
         name,

@@ -8,10 +8,11 @@ import { imageAsset } from '../shell/assets.ts';
 import { showReportedErrorDialog } from '../shell/dialog_patterns.ts';
 import { LoadingPage, useLoadedContext } from '../shell/form_hooks.tsx';
 import { LottiePlayer } from '../shell/LottiePlayer.tsx';
-import { navigator } from '../shell/navigator.tsx';
+import { modal, navigator } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
 import { palette } from '../shell/palette.ts';
 import { StateButton } from '../shell/StateButton.tsx';
+import { touchTarget } from '../shell/touch_target.ts';
 import {
   expiredOfficeText,
   featureRoute,
@@ -19,6 +20,8 @@ import {
   welcomeText,
   type FeatureValue,
 } from './home_layout.ts';
+import { usePushMessages } from '../notifications/push_messages_hook.ts';
+import { FeatureMenu } from './FeatureMenu.tsx';
 import { HomeSlider } from './HomeSlider.tsx';
 import { InvitationsView } from './InvitationsView.tsx';
 import { OfficeRow } from './OfficeRow.tsx';
@@ -39,6 +42,10 @@ function openFeature(value: FeatureValue, office: OfficeMembership) {
   navigator.open(featureRoute(value, office));
 }
 
+function openFeatureMenu(office: OfficeMembership, row: HTMLElement) {
+  navigator.push(modal(<FeatureMenu row={row} onChoose={(value) => openFeature(value, office)} />));
+}
+
 function HeaderBand({ welcome }: { welcome: string | null }) {
   return (
     <Box sx={{ position: 'relative', height: HEADER_HEIGHT, flexShrink: 0 }}>
@@ -53,7 +60,7 @@ function HeaderBand({ welcome }: { welcome: string | null }) {
         <path d="M0,0 L0,100 Q50,200 100,100 L100,0 Z" fill={palette.primary} />
       </svg>
       <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'flex-end' }}>
-        <IconButton aria-label="خروج" onClick={signOut} sx={{ m: '4px' }}>
+        <IconButton aria-label="خروج" onClick={signOut} sx={{ ...touchTarget, m: '4px' }}>
           <img src={imageAsset('logout.svg')} alt="" width={25} height={25} />
         </IconButton>
       </Box>
@@ -86,6 +93,7 @@ export function HomeScreen() {
   }, []);
 
   useEffect(loadInvitations, [loadInvitations]);
+  usePushMessages(account?.Offices);
 
   const onAccepted = () => {
     loadAccount();
@@ -116,7 +124,16 @@ export function HomeScreen() {
         </Box>
       )}
       {layout.invitationsSwitch && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: sliderShown ? '10px' : 0 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            mt: sliderShown ? '10px' : 0,
+            // Its taps reach a little below the button, over the top of the list area.
+            position: 'relative',
+            zIndex: 1,
+          }}
+        >
           <StateButton
             labels={{ idle: layout.invitationsSwitch.label, loading: '', fail: '' }}
             state="idle"
@@ -139,7 +156,7 @@ export function HomeScreen() {
                 key={office.EncUserRelId}
                 office={office}
                 onOpen={() => openOffice(office)}
-                onFeature={(value) => openFeature(value, office)}
+                onMenu={(row) => openFeatureMenu(office, row)}
               />
             ))}
           </Box>
@@ -149,7 +166,11 @@ export function HomeScreen() {
             data-testid="office-animation"
             sx={{ position: 'absolute', bottom: 0, insetInline: 0, pointerEvents: 'none' }}
           >
-            <LottiePlayer name="office.json" width="100vw" height="60vw" />
+            <LottiePlayer
+              name="office.json"
+              width="var(--app-width, 100vw)"
+              height="calc(var(--app-width, 100vw) * 0.6)"
+            />
           </Box>
         )}
       </Box>

@@ -6,6 +6,7 @@ import type { Invitation } from '../records/index.ts';
 import { showAppDialog } from '../shell/app_dialog.tsx';
 import { showSuccessDialog } from '../shell/dialog_patterns.ts';
 import { palette } from '../shell/palette.ts';
+import { touchTarget } from '../shell/touch_target.ts';
 import { officeRowStyle } from './office_row_style.ts';
 
 async function answer(invitation: Invitation, accept: boolean, onAccepted: () => void) {
@@ -39,6 +40,7 @@ async function answer(invitation: Invitation, accept: boolean, onAccepted: () =>
 
 const smallButton = (colour: string) =>
   ({
+    ...touchTarget,
     bgcolor: colour,
     color: '#fff',
     fontSize: 13,

@@ -1,55 +1,47 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { OfficeMembership } from '../records/index.ts';
-import { FEATURE_MENU, type FeatureValue } from './home_layout.ts';
+import { touchTarget } from '../shell/touch_target.ts';
 import { officeRowStyle } from './office_row_style.ts';
 
-/** One office: a tap opens its attendance, the menu its other screens. */
+/** One office: a tap opens its attendance, the menu button its other screens. */
 export function OfficeRow({
   office,
   onOpen,
-  onFeature,
+  onMenu,
 }: {
   office: OfficeMembership;
   onOpen: () => void;
-  onFeature: (value: FeatureValue) => void;
+  /** Opens the feature menu against this row. */
+  onMenu: (row: HTMLElement) => void;
 }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const row = useRef<HTMLDivElement>(null);
   return (
-    <Box sx={{ ...officeRowStyle, p: 0 }}>
+    <Box ref={row} sx={{ ...officeRowStyle, p: 0 }} data-testid="office-row">
       <ButtonBase
         onClick={onOpen}
-        sx={{ flex: 1, justifyContent: 'flex-start', minHeight: 48, px: '16px' }}
+        sx={{
+          flex: 1,
+          alignSelf: 'stretch',
+          justifyContent: 'flex-start',
+          minHeight: 48,
+          px: '16px',
+        }}
       >
         <Typography sx={{ fontSize: 13 }}>{office.Title}</Typography>
       </ButtonBase>
-      <IconButton aria-label="منو" onClick={(event) => setAnchor(event.currentTarget)}>
+      <IconButton
+        aria-label="منو"
+        aria-haspopup="menu"
+        sx={touchTarget}
+        onClick={() => row.current && onMenu(row.current)}
+      >
         <MoreVert />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {FEATURE_MENU.flatMap((group, index) => [
-          ...(index > 0 ? [<Divider key={`divider-${index}`} sx={{ my: '8px' }} />] : []),
-          ...group.map((entry) => (
-            <MenuItem
-              key={entry.value}
-              sx={{ minHeight: 48, fontSize: 13 }}
-              onClick={() => {
-                setAnchor(null);
-                onFeature(entry.value);
-              }}
-            >
-              {entry.label}
-            </MenuItem>
-          )),
-        ])}
-      </Menu>
     </Box>
   );
 }

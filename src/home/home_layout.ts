@@ -67,3 +67,35 @@ export function featureRoute(value: FeatureValue, office: OfficeMembership): Rou
       return { to: 'attendanceReport', office };
   }
 }
+
+/** A point of the menu or of its row, as the pop-up places them. */
+export interface MenuOrigin {
+  vertical: 'top' | 'bottom';
+  horizontal: 'left';
+}
+
+export const ENTRY_HEIGHT = 48;
+const DIVIDER_HEIGHT = 17;
+const LIST_PADDING = 16;
+export const FEATURE_MENU_HEIGHT =
+  FEATURE_MENU.flat().length * ENTRY_HEIGHT +
+  (FEATURE_MENU.length - 1) * DIVIDER_HEIGHT +
+  LIST_PADDING;
+
+/**
+ * Where the menu stands against its row: below it when it fits there, otherwise above it, so it
+ * never covers another office's row and the row it belongs to stays in sight.
+ */
+export function menuPlacement(
+  row: { top: number; bottom: number },
+  viewportHeight: number,
+  menuHeight = FEATURE_MENU_HEIGHT,
+): { anchorOrigin: MenuOrigin; transformOrigin: MenuOrigin } {
+  const below = viewportHeight - row.bottom >= menuHeight + 8;
+  const aboveRoomier = row.top > viewportHeight - row.bottom;
+  const down = below || !aboveRoomier;
+  return {
+    anchorOrigin: { vertical: down ? 'bottom' : 'top', horizontal: 'left' },
+    transformOrigin: { vertical: down ? 'top' : 'bottom', horizontal: 'left' },
+  };
+}

@@ -20,7 +20,13 @@ export function createWebDevice(version: string): Device {
       await orientation.lock?.('portrait');
     },
     async openExternal(address) {
-      return window.open(address, '_blank', 'noopener') !== null;
+      // window.open with "noopener" always answers null, so a refused popup could not be told
+      // from an opened one: open an empty tab, cut it off from this page, then send it there.
+      const opened = window.open('', '_blank');
+      if (!opened) return false;
+      opened.opener = null;
+      opened.location.href = address;
+      return true;
     },
   };
 }

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { createWebAlarmService, type AlarmService } from './alarm.ts';
 import { createWebConnectivity, type Connectivity } from './connectivity.ts';
 import { createWebDevice, type Device } from './device.ts';
@@ -7,6 +6,7 @@ import {
   createWebKeyValueStore,
   type KeyValueStore,
 } from './key_value.ts';
+import { createIndexedDbKeyVault, createSealer } from './sealed_store.ts';
 import { createWebLocalNotifications, type LocalNotifications } from './local_notifications.ts';
 import {
   createWebNotificationPermission,
@@ -15,6 +15,9 @@ import {
 import type { PushMessaging } from './push.ts';
 import { createRelayPushMessaging } from './push_relay.ts';
 import { createWebInstalledApps, type InstalledApps } from './installed_apps.ts';
+import { createWebNfc, type Nfc } from './nfc.ts';
+import { createWebQrScanner, type QrScanner } from './qr_scanner.ts';
+import { createWebVibration, type Vibration } from './vibration.ts';
 
 export interface Platform {
   keyValue: KeyValueStore;
@@ -25,18 +28,31 @@ export interface Platform {
   localNotifications: LocalNotifications;
   device: Device;
   installedApps: InstalledApps;
+  nfc: Nfc;
+  qrScanner: QrScanner;
+  vibration: Vibration;
 }
 
-/** Keys whose values are secrets and go to the platform's secure storage on a device. */
+/** Keys whose values are secrets: secure storage on a device, sealed at rest on the web. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['Zarnik_Token']);
 
-/** Whether the app runs inside the Android app rather than a browser. */
-export const isNativeApp = (): boolean => Capacitor.isNativePlatform();
+/**
+ * Whether the app runs inside the Android app rather than a browser: the app's WebView carries
+ * Capacitor's bridge, the same mark Capacitor itself goes by. Read here so the web build need
+ * not load Capacitor to find out.
+ */
+export const isNativeApp = (): boolean =>
+  typeof window !== 'undefined' &&
+  ('androidBridge' in window ||
+    (window as { webkit?: { messageHandlers?: { bridge?: unknown } } }).webkit?.messageHandlers
+      ?.bridge !== undefined);
 
 function createPlatform(): Platform {
   const native = isNativeApp();
   return {
-    keyValue: native ? createNativeKeyValueStore(SECRET_KEYS) : createWebKeyValueStore(),
+    keyValue: native
+      ? createNativeKeyValueStore(SECRET_KEYS)
+      : createWebKeyValueStore(SECRET_KEYS, createSealer(createIndexedDbKeyVault())),
     connectivity: createWebConnectivity(),
     notificationPermission: createWebNotificationPermission(),
     push: createRelayPushMessaging(),
@@ -44,6 +60,9 @@ function createPlatform(): Platform {
     localNotifications: createWebLocalNotifications(),
     device: createWebDevice(__APP_VERSION__),
     installedApps: createWebInstalledApps(),
+    nfc: createWebNfc(),
+    qrScanner: createWebQrScanner(),
+    vibration: createWebVibration(),
   };
 }
 

@@ -1,5 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { isSealed, type Sealer } from './sealed_store.ts';
 
 export type StoredValue = string | boolean;
 
@@ -19,17 +18,62 @@ function decodeStored(raw: string | null): StoredValue | undefined {
   }
 }
 
-export function createWebKeyValueStore(storage: Storage = window.localStorage): KeyValueStore {
+/**
+ * localStorage for plain values; values of `secretKeys` are sealed (see sealed_store.ts) before
+ * they are written and opened on read, so the session token never sits there in clear. A sealed
+ * value that cannot be opened (key lost, storage cleared, altered) reads as absent, which is the
+ * signed-out state. A secret an older version left in clear is read once and sealed at once.
+ */
+export function createWebKeyValueStore(
+  secretKeys: ReadonlySet<string>,
+  sealer: Sealer,
+  storage: Storage = window.localStorage,
+): KeyValueStore {
+  // Sealing is asynchronous: writes of one key run in order, so the last write is what stays.
+  const queues = new Map<string, Promise<void>>();
+  const inOrder = (key: string, job: () => Promise<void>): Promise<void> => {
+    const run = (queues.get(key) ?? Promise.resolve()).then(job);
+    queues.set(
+      key,
+      run.catch(() => undefined),
+    );
+    return run;
+  };
+
+  const writeSecret = (key: string, value: StoredValue) =>
+    inOrder(key, async () => {
+      try {
+        storage.setItem(key, await sealer.seal(key, JSON.stringify(value)));
+      } catch (error) {
+        // Never fall back to clear text: the value then lives in memory only, for this run.
+        storage.removeItem(key);
+        throw error;
+      }
+    });
+
+  const readSecret = async (key: string, raw: string): Promise<StoredValue | undefined> => {
+    if (isSealed(raw)) return decodeStored((await sealer.open(key, raw)) ?? null);
+    const value = decodeStored(raw);
+    if (value !== undefined) writeSecret(key, value).catch(() => undefined);
+    return value;
+  };
+
   return {
     async readAll(keys) {
       const found = new Map<string, StoredValue>();
       for (const key of keys) {
-        const value = decodeStored(storage.getItem(key));
+        const raw = storage.getItem(key);
+        const value = !secretKeys.has(key)
+          ? decodeStored(raw)
+          : raw === null
+            ? undefined
+            : await readSecret(key, raw).catch(() => undefined);
         if (value !== undefined) found.set(key, value);
       }
       return found;
     },
     async write(key, value) {
+      if (secretKeys.has(key)) return writeSecret(key, value);
       storage.setItem(key, JSON.stringify(value));
     },
   };
@@ -40,8 +84,17 @@ export function createWebKeyValueStore(storage: Storage = window.localStorage): 
  * secure storage instead, so the session token never sits in a plain preferences file.
  */
 export function createNativeKeyValueStore(secretKeys: ReadonlySet<string>): KeyValueStore {
+  // The plugins load only in the Android app, so the web build never carries them.
+  const plugins = async () => {
+    const [{ Preferences }, { SecureStorage }] = await Promise.all([
+      import('@capacitor/preferences'),
+      import('@aparajita/capacitor-secure-storage'),
+    ]);
+    return { Preferences, SecureStorage };
+  };
   return {
     async readAll(keys) {
+      const { Preferences, SecureStorage } = await plugins();
       const found = new Map<string, StoredValue>();
       for (const key of keys) {
         const raw = secretKeys.has(key)
@@ -53,6 +106,7 @@ export function createNativeKeyValueStore(secretKeys: ReadonlySet<string>): KeyV
       return found;
     },
     async write(key, value) {
+      const { Preferences, SecureStorage } = await plugins();
       const raw = JSON.stringify(value);
       if (secretKeys.has(key)) await SecureStorage.setItem(key, raw);
       else await Preferences.set({ key, value: raw });

@@ -107,11 +107,17 @@ export const bool: Decoder<boolean> = leaf(
   'typeof v === "boolean" ? v : FAILED',
 );
 
-/** Held as it arrives, without interpretation; absent reads as null. */
+/** Freezes a parsed value all the way down, so a record holding it stays immutable. */
+function frozen(value: JsonValue): JsonValue {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  for (const member of Object.values(value)) frozen(member);
+  return Object.freeze(value);
+}
+
+/** Held as it arrives, without interpretation, frozen; absent reads as null. */
 export const any: Decoder<JsonValue> = leaf(
-  (value) => (value === undefined ? null : value),
+  (value) => (value === undefined ? null : frozen(value)),
   'any value',
-  'v === undefined ? null : v',
 );
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;

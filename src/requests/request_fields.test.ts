@@ -71,6 +71,35 @@ describe('request fields', () => {
     expect(mission('1402/05/07')).not.toHaveProperty('EncProfileId');
   });
 
+  it('sends an hourly mission with its times and the chosen shift', () => {
+    const fields = missionRequestFields({
+      gate,
+      membership,
+      workplaceId: 502,
+      date: '1402/12/29',
+      fullDay: false,
+      startTime: '10:00',
+      endTime: '09:00',
+      title: 'ab',
+      description: 'abcde',
+      shifts,
+      selectedShift: null,
+    });
+    expect(fields).toEqual({
+      EncOfficeId: 'off-1',
+      EncUserRelId: 'urel-1',
+      MissionWorkplaceId: 502,
+      FullShamsiDate: 14021229,
+      StartTime: '10:00',
+      EndTime: '09:00',
+      IsFullDay: false,
+      Title: 'ab',
+      Description: 'abcde',
+      EncProfileId: 'sh-1',
+      EncFloatingWeekWorkdayProfileId: 'fw-1',
+    });
+  });
+
   it('builds each kind of change request', () => {
     const row = {
       Id: 'rec-9',

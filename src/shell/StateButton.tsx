@@ -3,6 +3,7 @@ import Badge from '@mui/material/Badge';
 import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import { palette } from './palette.ts';
+import { touchTarget } from './touch_target.ts';
 
 export type ButtonState = 'idle' | 'loading' | 'fail' | 'success';
 
@@ -49,16 +50,17 @@ export function StateButton({ labels, state, onClick, colours, width, badge }: S
         if (state === 'idle') onClick();
       }}
       sx={{
+        ...touchTarget,
         height: 40,
         borderRadius: '25px',
-        width: state === 'loading' ? LOADING_WIDTH : (width ?? '70vw'),
+        width:
+          state === 'loading' ? LOADING_WIDTH : (width ?? 'calc(var(--app-width, 100vw) * 0.7)'),
         minWidth: LOADING_WIDTH,
         maxWidth: '100%',
         backgroundColor: colour,
         color: '#fff',
         fontSize: state === 'success' ? 16 : 13,
         whiteSpace: 'nowrap',
-        overflow: 'hidden',
         transition: 'width 500ms ease, background-color 500ms ease',
         cursor: state === 'idle' ? 'pointer' : 'default',
         '&:hover': { backgroundColor: colour },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import InputBase from '@mui/material/InputBase';
 import { palette } from './palette.ts';
 import { acceptEdit, type InputFilter } from './text_input_rules.ts';
+import { touchTarget } from './touch_target.ts';
 
 export type TextFieldKeyboard = 'text' | 'multiline' | 'phone' | 'number';
 
@@ -20,6 +21,8 @@ export interface TextAreaFieldProps {
   readonly textAlign?: 'right' | 'left' | 'center';
   readonly inputFilters?: readonly InputFilter[];
   readonly 'aria-label'?: string;
+  /** The label of the keyboard's Enter key ("go" where Enter submits the step). */
+  readonly enterKeyHint?: 'enter' | 'done' | 'go' | 'next' | 'send';
 }
 
 const inputModes: Record<TextFieldKeyboard, 'text' | 'tel' | 'numeric'> = {
@@ -41,6 +44,7 @@ export function TextAreaField({
   textAlign = 'right',
   inputFilters = [],
   'aria-label': ariaLabel,
+  enterKeyHint,
 }: TextAreaFieldProps) {
   const [ownText, setOwnText] = useState('');
   const text = value ?? ownText;
@@ -61,10 +65,12 @@ export function TextAreaField({
       inputProps={{
         inputMode: inputModes[keyboard],
         'aria-label': ariaLabel ?? hint,
+        ...(enterKeyHint ? { enterKeyHint } : {}),
         style: { textAlign },
       }}
       sx={{
-        width: width === 0 ? '90vw' : (width ?? '100%'),
+        ...touchTarget,
+        width: width === 0 ? 'calc(var(--app-width, 100vw) * 0.9)' : (width ?? '100%'),
         minHeight: height,
         boxSizing: 'border-box',
         background: '#fff',

@@ -32,8 +32,8 @@ const loadView = () =>
 const LazyView = lazy(() => loadView().then((view) => ({ default: view })));
 
 /** Fetches the dialog's code ahead of its first use. */
-export function preloadAppDialog(): Promise<unknown> {
-  return loadView();
+export async function preloadAppDialog(): Promise<void> {
+  await loadView();
 }
 
 function AppDialog({ options }: { options: AppDialogOptions }) {

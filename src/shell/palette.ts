@@ -32,6 +32,7 @@ export function outlinedBox(colour: string, pill = false) {
   return {
     border: `1px solid ${withOpacity(colour, 0.5)}`,
     background: withOpacity(colour, pill ? 0.3 : 0.1),
-    borderRadius: pill ? 30 : 10,
+    // In pixels: a bare number in `sx` would be a multiple of the theme's corner radius.
+    borderRadius: pill ? '30px' : '10px',
   } as const;
 }

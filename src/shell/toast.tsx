@@ -20,6 +20,10 @@ export function showToast(text: string, long = false): void {
 }
 
 // 0xED202020 drawn at 90% opacity.
+// Clear of the lowest line of a screen (the splash screen's version) and of the system's gesture
+// area below it.
+const TOAST_BOTTOM = 'calc(env(safe-area-inset-bottom, 0px) + 88px)';
+
 const toastBackground = `rgba(32, 32, 32, ${((0xed / 255) * 0.9).toFixed(3)})`;
 
 /** Renders the current toast; mounted once near the root. */
@@ -31,6 +35,7 @@ export function ToastHost() {
       key={toast.id}
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: TOAST_BOTTOM, '@media (min-width: 600px)': { bottom: TOAST_BOTTOM } }}
       autoHideDuration={toast.long ? LONG_TOAST_MS : SHORT_TOAST_MS}
       onClose={(_event, reason) => {
         if (reason === 'clickaway') return;
@@ -47,7 +52,7 @@ export function ToastHost() {
           borderRadius: '20px',
           px: 2,
           py: 1,
-          maxWidth: '85vw',
+          maxWidth: 'calc(var(--app-width, 100vw) * 0.85)',
           textAlign: 'center',
         }}
       >

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -16,6 +16,7 @@ import { TextAreaField } from '../shell/TextAreaField.tsx';
 import { digitsOnly } from '../shell/text_input_rules.ts';
 import { showToast } from '../shell/toast.tsx';
 import { useStore } from '../shell/store.ts';
+import { touchTarget, touchTargetToward } from '../shell/touch_target.ts';
 import { SignInFlow } from './sign_in_flow.ts';
 import { countdownLabel } from './sign_in_progress.ts';
 
@@ -30,6 +31,30 @@ const DIGIT_FIELD = {
   keyboard: 'phone',
   inputFilters: [digitsOnly],
 } as const;
+
+// The code step's field, rows and link share the field's right edge.
+const COLUMN_WIDTH = 'calc(var(--app-width, 100vw) * 0.9)';
+// Both rows under the code field are this high, so the step does not jump when one replaces the other.
+const ROW_HEIGHT = 30;
+
+const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur();
+
+/** A step's field and button in a form, so the keyboard's "go" (Enter) does what the button does. */
+function StepForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event: FormEvent) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+      sx={{ display: 'contents' }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 /** Hands a request's outcome to the flow's callbacks; a sign-out needs neither. */
 function settle<T>(
@@ -91,12 +116,13 @@ export function SignInScreen() {
         <Logo />
         <Box sx={{ height: 70, flexShrink: 0 }} />
         {view.progress.showNumberStep ? (
-          <>
+          <StepForm onSubmit={() => flow.sendCode()}>
             <Box sx={{ height: 20, flexShrink: 0 }} />
             <TextAreaField
               {...DIGIT_FIELD}
               hint="09123456789"
               textAlign="left"
+              enterKeyHint="go"
               value={view.numberField}
               onChange={(text) => flow.setNumberField(text)}
             />
@@ -107,59 +133,85 @@ export function SignInScreen() {
               onClick={() => flow.sendCode()}
             />
             <Box sx={{ height: 20, flexShrink: 0 }} />
-            <ButtonBase onClick={() => void openRegistrationPage()}>
+            <ButtonBase sx={touchTarget} onClick={() => void openRegistrationPage()}>
               <Typography
                 sx={{ color: GREY, fontSize: 15, fontWeight: 700, textDecoration: 'underline' }}
               >
                 ثبت نام از طریق سایت
               </Typography>
             </ButtonBase>
-          </>
+          </StepForm>
         ) : (
-          <>
-            <TextAreaField
-              {...DIGIT_FIELD}
-              hint="کد دریافتی"
-              textAlign="center"
-              value={view.codeField}
-              onChange={(text) => flow.setCodeField(text)}
-            />
-            <Box sx={{ height: 20, flexShrink: 0 }} />
-            <Box sx={{ width: '80vw' }}>
-              {view.progress.countdownRunning ? (
-                <Typography component="p" sx={{ ...bold13, py: '5px' }} data-testid="code-sent">
-                  <span style={{ color: GREY }}>کد به شماره </span>
-                  <span>{view.numberField}</span>
-                  <span style={{ color: GREY }}> ارسال شد </span>
-                  <span dir="ltr">{countdownLabel(view.secondsLeft)}</span>
-                </Typography>
-              ) : (
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-                  <ButtonBase aria-label="reload" onClick={() => flow.sendCode()}>
-                    <img src={imageAsset('reload.svg')} alt="" width={20} height={20} />
-                  </ButtonBase>
-                  <Typography sx={{ fontSize: 13 }}>
-                    ارسال مجدد به <b>{view.numberField}</b>
+          <StepForm
+            onSubmit={() => {
+              hideKeyboard();
+              flow.signIn();
+            }}
+          >
+            <Box
+              sx={{
+                width: COLUMN_WIDTH,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+              }}
+            >
+              <TextAreaField
+                {...DIGIT_FIELD}
+                width="100%"
+                hint="کد دریافتی"
+                textAlign="center"
+                enterKeyHint="go"
+                value={view.codeField}
+                onChange={(text) => flow.setCodeField(text)}
+              />
+              <Box sx={{ height: 20, flexShrink: 0 }} />
+              <Box sx={{ width: 'calc(var(--app-width, 100vw) * 0.8)', minHeight: ROW_HEIGHT }}>
+                {view.progress.countdownRunning ? (
+                  <Typography
+                    component="p"
+                    sx={{ ...bold13, lineHeight: '20px', py: '5px', whiteSpace: 'pre-wrap' }}
+                    data-testid="code-sent"
+                  >
+                    <span style={{ color: GREY }}>کد به شماره </span>
+                    <span>{view.numberField}</span>
+                    <span style={{ color: GREY }}>{' ارسال شد   '}</span>
+                    <span dir="ltr">{countdownLabel(view.secondsLeft)}</span>
                   </Typography>
-                </Box>
-              )}
+                ) : (
+                  <ButtonBase
+                    onClick={() => flow.sendCode()}
+                    sx={{
+                      ...touchTargetToward('up'),
+                      height: ROW_HEIGHT,
+                      gap: '6px',
+                      justifyContent: 'flex-start',
+                    }}
+                  >
+                    <img src={imageAsset('reload.svg')} alt="reload" width={20} height={20} />
+                    <Typography sx={{ fontSize: 13, lineHeight: '20px' }}>
+                      ارسال مجدد به <b>{view.numberField}</b>
+                    </Typography>
+                  </ButtonBase>
+                )}
+              </Box>
+              <Box sx={{ height: 10, flexShrink: 0 }} />
+              <ButtonBase sx={touchTargetToward('down')} onClick={() => flow.changeNumber()}>
+                <Typography sx={{ ...bold13, color: palette.red, lineHeight: '20px' }}>
+                  شماره اشتباه است؟ تغییر شماره
+                </Typography>
+              </ButtonBase>
             </Box>
-            <Box sx={{ height: 10, flexShrink: 0 }} />
-            <ButtonBase sx={{ alignSelf: 'flex-start' }} onClick={() => flow.changeNumber()}>
-              <Typography sx={{ ...bold13, color: palette.red }}>
-                شماره اشتباه است؟ تغییر شماره
-              </Typography>
-            </ButtonBase>
             <Box sx={{ height: 40, flexShrink: 0 }} />
             <StateButton
               labels={{ idle: 'ورود', ...BUTTON_LABELS }}
               state={view.signInState}
               onClick={() => {
-                (document.activeElement as HTMLElement | null)?.blur();
+                hideKeyboard();
                 flow.signIn();
               }}
             />
-          </>
+          </StepForm>
         )}
       </Box>
     </PageFrame>

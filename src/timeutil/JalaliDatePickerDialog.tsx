@@ -8,6 +8,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { faIR as pickerTextsFa } from '@mui/x-date-pickers/locales';
 import { format } from 'date-fns-jalali';
 import { faIR } from 'date-fns-jalali/locale';
+import { TOUCH_TARGET_PX, touchTarget } from '../shell/touch_target.ts';
 import { PickerDialog, usePickerResult } from './picker_dialog.tsx';
 
 export interface JalaliDatePickerDialogProps {
@@ -32,6 +33,27 @@ class PersianDigitsAdapter extends AdapterDateFnsJalali {
   override formatByString = (value: Date, formatString: string) =>
     toPersianDigits(format(value, formatString, { locale: this.locale }));
 }
+
+// The days keep their drawn size and stand a finger's width apart; each takes the taps of its
+// whole cell.
+const DAY_PX = 36;
+const CELL_MARGIN = (TOUCH_TARGET_PX - DAY_PX) / 2;
+const roomyDays = {
+  width: 7 * TOUCH_TARGET_PX,
+  maxWidth: '100%',
+  height: 'auto',
+  maxHeight: 'none',
+  '& .MuiPickerDay-root': { ...touchTarget, '--PickerDay-horizontalMargin': `${CELL_MARGIN}px` },
+  '& .MuiPickersCalendarHeader-switchViewButton': touchTarget,
+  // The label's box would clip the year button's wider hit area.
+  '& .MuiPickersCalendarHeader-labelContainer': { overflow: 'visible' },
+  // The month arrows stand side by side: a little space makes room for both hit areas.
+  '& .MuiPickersArrowSwitcher-button': { ...touchTarget, mx: '5px' },
+  '& .MuiDayCalendar-weekDayLabel': { mx: `${CELL_MARGIN}px` },
+  // Padding, not margin: the rows' margins would collapse into one another.
+  '& .MuiDayCalendar-weekContainer': { my: 0, py: `${CELL_MARGIN}px` },
+  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * TOUCH_TARGET_PX },
+} as const;
 
 // One letter per weekday ("ش", "ی", ...): the default two-letter forms crowd the header.
 const weekdayLetter = (date: Date) => format(date, 'EEEEE', { locale: faIR });
@@ -64,12 +86,16 @@ export function JalaliDatePickerDialog({
           views={['year', 'day']}
           openTo="day"
           dayOfWeekFormatter={weekdayLetter}
-          sx={{ maxWidth: '100%' }}
+          sx={roomyDays}
         />
       </LocalizationProvider>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 1, pb: 1 }}>
-        <Button onClick={() => finish(null)}>لغو</Button>
-        <Button onClick={() => finish(selected)}>تایید</Button>
+        <Button sx={touchTarget} onClick={() => finish(null)}>
+          لغو
+        </Button>
+        <Button sx={touchTarget} onClick={() => finish(selected)}>
+          تایید
+        </Button>
       </Box>
     </PickerDialog>
   );

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import KeyboardOutlined from '@mui/icons-material/KeyboardOutlined';
 import AccessTimeOutlined from '@mui/icons-material/AccessTimeOutlined';
+import { touchTarget, touchTargetToward } from '../shell/touch_target.ts';
 import { ClockDial } from './ClockDial.tsx';
 import { PickerDialog, usePickerResult } from './picker_dialog.tsx';
 import {
@@ -183,14 +184,18 @@ export function TimePickerDialog({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pb: 1, pt: 1 }}>
         {canSwitchEntryMode(mode) && (
           <Tooltip title={dial ? 'Switch to text input mode' : 'Switch to dial picker mode'}>
-            <IconButton onClick={switchMode}>
+            <IconButton sx={touchTarget} onClick={switchMode}>
               {dial ? <KeyboardOutlined /> : <AccessTimeOutlined />}
             </IconButton>
           </Tooltip>
         )}
         <Box sx={{ flex: 1 }} />
-        <Button onClick={() => finish(null)}>{texts.cancel}</Button>
-        <Button onClick={confirm}>{texts.confirm}</Button>
+        <Button sx={touchTarget} onClick={() => finish(null)}>
+          {texts.cancel}
+        </Button>
+        <Button sx={touchTarget} onClick={confirm}>
+          {texts.confirm}
+        </Button>
       </Box>
     </PickerDialog>
   );
@@ -352,6 +357,9 @@ function DayPeriodSelector({ pm, onChoose }: { pm: boolean; onChoose: (pm: boole
         aria-checked={marked}
         onClick={() => onChoose(isPmHalf)}
         sx={{
+          // Each half takes taps a little beyond the box, upwards or downwards, to be 48 high.
+          ...touchTargetToward(isPmHalf ? 'down' : 'up'),
+          borderRadius: isPmHalf ? '0 0 4px 4px' : '4px 4px 0 0',
           flex: 1,
           fontFamily: theme.typography.fontFamily,
           fontSize: 14,
@@ -373,7 +381,6 @@ function DayPeriodSelector({ pm, onChoose }: { pm: boolean; onChoose: (pm: boole
         flexDirection: 'column',
         border: '1px solid rgba(0, 0, 0, 0.38)',
         borderRadius: 1,
-        overflow: 'hidden',
         '& > :first-of-type': { borderBottom: '1px solid rgba(0, 0, 0, 0.38)' },
       }}
     >

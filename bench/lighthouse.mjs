@@ -1,0 +1,75 @@
+// Lighthouse's mobile performance audit of the served build in the machine's Chromium, with the
+// CPU slowdown set from this machine's benchmark index. `npm run bench:lighthouse`.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { findChromium } from '../scripts/ensure.mjs';
+import { median, serveApp } from './served_app.mjs';
+
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 5;
+// Lighthouse's 4x mobile slowdown assumes a host about four times as fast as a low-tier phone,
+// whose benchmark index is about 264; a slower host needs less slowdown to stand for that phone.
+const LOW_TIER_PHONE_INDEX = 264;
+
+const app = await serveApp();
+const chrome = await chromeLauncher.launch({
+  chromePath: process.env.CHROMIUM_PATH || findChromium(),
+  chromeFlags: [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
+});
+
+async function audit(cpuSlowdownMultiplier) {
+  const result = await lighthouse(app.origin, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    formFactor: 'mobile',
+    throttling: { cpuSlowdownMultiplier },
+  });
+  return result?.lhr;
+}
+
+try {
+  const probe = await audit(4);
+  const index = probe.environment.benchmarkIndex;
+  const slowdown = Math.max(1, Math.round((index / LOW_TIER_PHONE_INDEX) * 10) / 10);
+  console.log(`benchmark index ${index.toFixed(0)}: CPU slowdown ${slowdown}x`);
+  const scored = [];
+  for (let run = 0; run < RUNS; run++) {
+    const lhr = await audit(slowdown);
+    const metric = (id) => lhr.audits[id]?.numericValue;
+    const row = {
+      score: lhr.categories.performance.score,
+      fcp: metric('first-contentful-paint'),
+      lcp: metric('largest-contentful-paint'),
+      tbt: metric('total-blocking-time'),
+      cls: metric('cumulative-layout-shift'),
+      si: metric('speed-index'),
+    };
+    // A run now and then ends without a Speed Index and so without a score: it is left out.
+    const counted = row.score !== null && row.si !== undefined;
+    console.log(
+      `run ${run + 1}: ${counted ? `score ${(row.score * 100).toFixed(0)}` : 'no score'}, ` +
+        `FCP ${row.fcp?.toFixed(0)} ms, LCP ${row.lcp?.toFixed(0)} ms, TBT ${row.tbt?.toFixed(0)} ms, ` +
+        `CLS ${row.cls?.toFixed(3)}`,
+    );
+    if (counted) scored.push(row);
+  }
+  if (scored.length === 0) throw new Error('no run scored');
+  const mid = (key) => median(scored.map((row) => row[key]));
+  console.log(
+    `\nmedian of ${scored.length} scored runs: score ${(mid('score') * 100).toFixed(0)} (goal >= 95), ` +
+      `TBT ${mid('tbt').toFixed(0)} ms (goal <= 150), CLS ${mid('cls').toFixed(3)} (goal <= 0.02), ` +
+      `LCP ${mid('lcp').toFixed(0)} ms, FCP ${mid('fcp').toFixed(0)} ms`,
+  );
+} finally {
+  await chrome.kill();
+  await app.stop();
+}

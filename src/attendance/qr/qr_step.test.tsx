@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import type { RouteSpec } from '../../routes.ts';
+import { modal, Navigator } from '../../shell/navigator.tsx';
+import { qrNeeded, scanQrCode } from './qr_step.ts';
+
+describe('qrNeeded', () => {
+  it.each([
+    [false, false, 0, false],
+    [false, false, 1, false],
+    [true, false, 0, true],
+    [true, false, 1, false],
+    [false, true, 0, false],
+    [false, true, 1, true],
+    [true, true, 0, true],
+    [true, true, 1, true],
+  ])('arrival code %s, departure code %s, type %s: %s', (input, output, type, needed) => {
+    expect(qrNeeded({ ForceScanInputQr: input, ForceScanOutputQr: output }, type)).toBe(needed);
+  });
+});
+
+describe('scanQrCode', () => {
+  function navigatorWithSheet() {
+    const nav = new Navigator();
+    const sheets: Extract<RouteSpec, { to: 'qrScan' }>[] = [];
+    nav.installRoutes({
+      route: (spec) => {
+        if (spec.to !== 'qrScan') return null;
+        sheets.push(spec);
+        return modal(<p />);
+      },
+      preload: () => {},
+    });
+    return { nav, sheets };
+  }
+
+  it('opens the sheet as a modal route and settles with its first answer', async () => {
+    const { nav, sheets } = navigatorWithSheet();
+    const scanned = scanQrCode(nav);
+    expect(nav.depth).toBe(1);
+    sheets[0]!.onResult('ZARNIK-QR-TAJRISH');
+    sheets[0]!.onResult(null);
+    await expect(scanned).resolves.toBe('ZARNIK-QR-TAJRISH');
+  });
+
+  it('settles with null for a sheet closed without a code, or with no sheet at all', async () => {
+    const { nav, sheets } = navigatorWithSheet();
+    const closed = scanQrCode(nav);
+    sheets[0]!.onResult(null);
+    await expect(closed).resolves.toBeNull();
+    await expect(scanQrCode(new Navigator())).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,27 @@
+/** The QR code a registration may need: whether the office asks for one, and the scan. */
+import type { OfficeSettings } from '../../records/index.ts';
+import { navigator as appNavigator, type Navigator } from '../../shell/navigator.tsx';
+
+/** Whether the office demands a scanned code for the coming arrival (0) or departure (1). */
+export function qrNeeded(
+  gate: Pick<OfficeSettings, 'ForceScanInputQr' | 'ForceScanOutputQr'>,
+  stateType: number,
+): boolean {
+  return (stateType === 0 && gate.ForceScanInputQr) || (stateType === 1 && gate.ForceScanOutputQr);
+}
+
+/**
+ * Opens the QR sheet above what is showing. Settles with the first non-empty code it reads
+ * (the sheet has closed by then), or null when the sheet was closed without one.
+ */
+export function scanQrCode(nav: Navigator = appNavigator): Promise<string | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const onResult = (code: string | null) => {
+      if (settled) return;
+      settled = true;
+      resolve(code);
+    };
+    if (nav.open({ to: 'qrScan', onResult }) === -1) onResult(null);
+  });
+}

@@ -1,0 +1,180 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import { actions } from '../api/app_services.ts';
+import type { OfficeMembership, ShiftProfile } from '../records/index.ts';
+import { showAppDialog } from '../shell/app_dialog.tsx';
+import { DropDownField } from '../shell/DropDownField.tsx';
+import { useLoadedContext, useSubmission } from '../shell/form_hooks.tsx';
+import { useNavigator } from '../shell/navigator.tsx';
+import { StateButton } from '../shell/StateButton.tsx';
+import { TextAreaField } from '../shell/TextAreaField.tsx';
+import { showToast } from '../shell/toast.tsx';
+import { pickJalaliDate } from '../timeutil/pick_jalali_date.tsx';
+import { pickTime } from '../timeutil/pick_time.tsx';
+import { UNSET_TEXT } from '../timeutil/time_texts.ts';
+import { leaveRequestFields } from './leave_fields.ts';
+import {
+  DESCRIPTION_MAX_LENGTH,
+  LEAVE_TEXTS,
+  leaveFormProblem,
+  switchLeaveMode,
+  type LeaveFormValues,
+} from './leave_form.ts';
+import {
+  Caption,
+  FieldRow,
+  FormBody,
+  ModeSelector,
+  OfficeHeader,
+  PickerField,
+  SUBMIT_LABELS,
+} from './request_form_parts.tsx';
+import { RequestPage } from './RequestPage.tsx';
+
+interface LeaveForm extends LeaveFormValues {
+  readonly isSick: boolean;
+  readonly shift: ShiftProfile | null;
+}
+
+const initialForm: LeaveForm = {
+  fullDay: true,
+  fromDate: UNSET_TEXT,
+  toDate: UNSET_TEXT,
+  fromTime: UNSET_TEXT,
+  toTime: UNSET_TEXT,
+  description: '',
+  isSick: false,
+  shift: null,
+};
+
+/** A daily or hourly leave for one membership. */
+export function LeaveRequestScreen({ office }: { office: OfficeMembership }) {
+  const nav = useNavigator();
+  const { value: context } = useLoadedContext(() => actions().GetAttendance(office.EncUserRelId));
+  const { state, submit, closeWithSuccess } = useSubmission();
+  const [form, setForm] = useState<LeaveForm>(initialForm);
+  const update = (change: Partial<LeaveForm>) => setForm((current) => ({ ...current, ...change }));
+
+  const futureOnly = context?.Gate.LeaveJustGreaterThanToday ?? false;
+  const pickDate = (field: 'fromDate' | 'toDate') =>
+    void pickJalaliDate(futureOnly, nav).then((date) => update({ [field]: date }));
+  const pickTimeFor = (field: 'fromTime' | 'toTime') =>
+    void pickTime(nav).then((time) => update({ [field]: time }));
+
+  const send = () => {
+    if (context === null) return;
+    submit(
+      () => {
+        const problem = leaveFormProblem(form);
+        if (problem !== null) {
+          showToast(problem);
+          return null;
+        }
+        return actions().SendNewLeaveRequest(
+          leaveRequestFields({
+            gate: context.Gate,
+            membership: office,
+            fullDay: form.fullDay,
+            fromDate: form.fromDate,
+            toDate: form.toDate,
+            fromTime: form.fromTime,
+            toTime: form.toTime,
+            isSick: form.isSick,
+            description: form.description,
+            shifts: context.Shifts,
+            selectedShift: form.shift,
+          }),
+        );
+      },
+      (filing) => {
+        if (filing.FinalResult.IDs.length === 0) {
+          showAppDialog(
+            {
+              kind: 'error',
+              text: LEAVE_TEXTS.notFiled,
+              cancelLabel: 'باشه',
+              dismissByBarrier: false,
+              dismissByBack: false,
+            },
+            nav,
+          );
+        } else closeWithSuccess(LEAVE_TEXTS.filed);
+      },
+    );
+  };
+
+  const shifts = context?.Shifts ?? [];
+  return (
+    <RequestPage title={LEAVE_TEXTS.title} loading={context === null}>
+      <FormBody>
+        <OfficeHeader title={office.Title} />
+        <ModeSelector
+          fullDay={form.fullDay}
+          onChange={(fullDay) => setForm((current) => switchLeaveMode(current, fullDay))}
+        />
+        <FieldRow>
+          <PickerField
+            label={form.fullDay ? LEAVE_TEXTS.fromDateLabel : LEAVE_TEXTS.onDateLabel}
+            value={form.fromDate}
+            onPick={() => pickDate('fromDate')}
+          />
+          {form.fullDay && (
+            <PickerField
+              label={LEAVE_TEXTS.toDateLabel}
+              value={form.toDate}
+              onPick={() => pickDate('toDate')}
+            />
+          )}
+        </FieldRow>
+        {!form.fullDay && (
+          <FieldRow>
+            <PickerField
+              label={LEAVE_TEXTS.fromTimeLabel}
+              value={form.fromTime}
+              onPick={() => pickTimeFor('fromTime')}
+            />
+            <PickerField
+              label={LEAVE_TEXTS.toTimeLabel}
+              value={form.toTime}
+              onPick={() => pickTimeFor('toTime')}
+            />
+          </FieldRow>
+        )}
+        {shifts.length >= 2 && (
+          <>
+            <Caption text={LEAVE_TEXTS.shift} required />
+            <DropDownField
+              aria-label={LEAVE_TEXTS.shift}
+              items={shifts.map((shift) => ({ value: shift, label: shift.Title }))}
+              onChange={(shift) => update({ shift })}
+            />
+          </>
+        )}
+        <Caption text={LEAVE_TEXTS.description} required />
+        <TextAreaField
+          hint={LEAVE_TEXTS.descriptionHint}
+          maxLength={DESCRIPTION_MAX_LENGTH}
+          height={150}
+          keyboard="multiline"
+          value={form.description}
+          onChange={(description) => update({ description })}
+        />
+        <FormControlLabel
+          control={
+            <Checkbox
+              checked={form.isSick}
+              onChange={(event) => update({ isSick: event.target.checked })}
+            />
+          }
+          label={LEAVE_TEXTS.sick}
+          sx={{ m: 0, '& .MuiFormControlLabel-label': { fontSize: 13 } }}
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'center', pb: '8px' }}>
+          <StateButton labels={SUBMIT_LABELS} state={state} onClick={send} />
+        </Box>
+      </FormBody>
+    </RequestPage>
+  );
+}

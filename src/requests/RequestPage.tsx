@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { AppBar } from '../shell/AppBar.tsx';
+import { LoadingIndicator } from '../shell/LoadingIndicator.tsx';
+import { PageFrame } from '../shell/PageFrame.tsx';
+
+/** A request form's page: its bar, then the loading indicator until the form can show. */
+export function RequestPage({
+  title,
+  loading,
+  children,
+  onBack,
+  backAllowed = true,
+}: {
+  title: string;
+  loading: boolean;
+  children: ReactNode;
+  /** Runs for the bar's arrow and the back gesture alike. */
+  onBack?: () => void;
+  backAllowed?: boolean;
+}) {
+  return (
+    <PageFrame backAllowed={backAllowed} {...(onBack ? { onBack } : {})}>
+      <AppBar title={title} {...(onBack ? { onBack } : {})} />
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <LoadingIndicator />
+        </Box>
+      ) : (
+        children
+      )}
+    </PageFrame>
+  );
+}
