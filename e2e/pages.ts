@@ -102,18 +102,6 @@ export function expectNoPageErrors(errors: string[]) {
   expect(errors).toEqual([]);
 }
 
-/** Opens an entry of an office's feature menu on the home screen. */
-export async function openOfficeFeature(page: Page, office: string, entry: string): Promise<void> {
-  const row = page
-    .getByTestId('offices')
-    .locator('div')
-    .filter({ has: page.getByText(office, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'منو' }) })
-    .last();
-  await row.getByRole('button', { name: 'منو' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
-
 /** Picks an item of a drop-down field by its label. */
 export async function chooseItem(page: Page, field: string, label: string): Promise<void> {
   await page.getByRole('combobox', { name: field }).click();

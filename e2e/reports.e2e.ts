@@ -6,7 +6,7 @@ import {
   changeRequests,
   chooseItem,
   expectNoPageErrors,
-  openOfficeFeature,
+  openFeature,
   reportPage,
   SARA,
   signInAs,
@@ -42,7 +42,7 @@ async function openReport(entry: string) {
   const { page, context, errors } = await openApp(browser());
   await signInAs(page, SARA);
   const periods = await nextReply<Periods>(page, 'GetOfficesParamDate', () =>
-    openOfficeFeature(page, VANAK, entry),
+    openFeature(page, VANAK, entry),
   );
   await reportPage(page).exportButton.waitFor();
   return { page, context, errors, periods };
