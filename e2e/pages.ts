@@ -102,6 +102,56 @@ export function expectNoPageErrors(errors: string[]) {
   expect(errors).toEqual([]);
 }
 
+/** Picks an item of a drop-down field by its label. */
+export async function chooseItem(page: Page, field: string, label: string): Promise<void> {
+  await page.getByRole('combobox', { name: field }).click();
+  await page.getByRole('listbox').getByRole('option', { name: label, exact: true }).click();
+  // The list fades out before it is removed.
+  await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+}
+
+export const reportPage = (page: Page) => ({
+  year: page.getByRole('combobox', { name: 'سال' }),
+  month: page.getByRole('combobox', { name: 'ماه' }),
+  exportButton: page.getByRole('button', { name: 'استخراج گزارش' }),
+  cards: page.getByTestId('report-card'),
+  total: page.getByTestId('month-total'),
+  toast: page.getByRole('status'),
+});
+
+export const changeRequestPage = (page: Page) => ({
+  arrival: page.getByTestId('arrival'),
+  departure: page.getByTestId('departure'),
+  requestChange: page.getByRole('button', { name: 'درخواست تغییر' }),
+  history: page.getByRole('button', { name: 'تاریخچه درخواست' }),
+  dialog: page.getByRole('dialog'),
+  changeType: page.getByRole('combobox', { name: 'نوع تغییر' }),
+  reason: page.getByRole('textbox', { name: 'دلیل' }),
+  confirm: page.getByRole('button', { name: 'تغییر', exact: true }),
+  dismiss: page.getByRole('button', { name: 'بیخیال' }),
+});
+
+interface DevChangeRequest {
+  id: number;
+  recordId: string;
+  changeType: number;
+  message: string;
+  newTime: string | null;
+  newDate: string | null;
+  newWorkplaceId: number | null;
+  result: number | null;
+  response: string | null;
+}
+
+/** The change requests of a user that reached the server. */
+export async function changeRequests(mobile: string): Promise<DevChangeRequest[]> {
+  return (await dev<{ changeRequests: DevChangeRequest[] }>(`state?mobile=${mobile}`))
+    .changeRequests;
+}
+
+/** The page on top; the pages under it stay mounted but hidden. */
+export const topPage = (page: Page) => page.locator('[data-route-id]:not([hidden])').last();
+
 export const NAZANIN = '09123333333';
 
 /** Opens an office's feature menu on the home screen and takes one entry. */

@@ -239,6 +239,15 @@ export async function registerDev(app: FastifyInstance, services: Services): Pro
            WHERE m.user_id = ? ORDER BY r.login_at DESC LIMIT 20`,
         )
         .all(user.id),
+      changeRequests: db
+        .prepare(
+          `SELECT c.id, r.enc_id AS recordId, c.change_type AS changeType, c.message,
+             c.new_time AS newTime, c.new_date AS newDate, c.new_workplace_id AS newWorkplaceId,
+             c.result, c.response
+           FROM change_requests c JOIN attendance_records r ON r.id = c.record_id
+           JOIN memberships m ON m.id = r.membership_id WHERE m.user_id = ? ORDER BY c.id`,
+        )
+        .all(user.id),
       delayQuestions: db
         .prepare(
           `SELECT q.enc_id AS encId, q.response_type AS responseType, q.delay_minute AS delayMinute

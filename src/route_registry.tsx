@@ -59,6 +59,41 @@ const screens: ScreenTable = {
   },
 
   // reports
+  attendanceReport: {
+    kind: 'page',
+    load: () =>
+      import('./reports/AttendanceReportScreen.tsx').then((m) => m.AttendanceReportScreen),
+  },
+  leaveReport: {
+    kind: 'page',
+    load: () => import('./reports/LeaveReportScreen.tsx').then((m) => m.LeaveReportScreen),
+  },
+  missionReport: {
+    kind: 'page',
+    load: () => import('./reports/MissionReportScreen.tsx').then((m) => m.MissionReportScreen),
+  },
+  leaveDetails: {
+    kind: 'page',
+    load: () => import('./reports/LeaveDetailsScreen.tsx').then((m) => m.LeaveDetailsScreen),
+  },
+  missionDetails: {
+    kind: 'page',
+    load: () => import('./reports/MissionDetailsScreen.tsx').then((m) => m.MissionDetailsScreen),
+  },
+  changeRequest: {
+    kind: 'page',
+    load: () =>
+      import('./requests/change_request/ChangeRequestScreen.tsx').then(
+        (m) => m.ChangeRequestScreen,
+      ),
+  },
+  changeRequestHistory: {
+    kind: 'page',
+    load: () =>
+      import('./requests/change_request/ChangeRequestHistoryScreen.tsx').then(
+        (m) => m.ChangeRequestHistoryScreen,
+      ),
+  },
 };
 
 type AnyScreen = ComponentType<object>;

@@ -3,6 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import Zoom from '@mui/material/Zoom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useBackHandler, useNavigator, useRoute } from './navigator.tsx';
 import { LottiePlayer } from './LottiePlayer.tsx';
 import {
@@ -12,6 +13,9 @@ import {
   type DialogCloseCause,
 } from './dialog_options.ts';
 import { dialogCancelColour, dialogOkColour, palette } from './palette.ts';
+import { createStore, useStore } from './store.ts';
+
+const neverBusy = createStore(false);
 
 /** The dialog itself, in its own chunk: the first screen shows none. */
 export function AppDialogView({ options }: { options: AppDialogOptions }) {
@@ -43,6 +47,7 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
     }, [dismissByBack, leave]),
   );
 
+  const okBusy = useStore(options.okBusy ?? neverBusy);
   const hasOk = options.okLabel !== undefined;
   const hasCancel = options.cancelLabel !== undefined;
 
@@ -125,6 +130,7 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
               <DialogButton
                 colour={dialogOkColour}
                 label={options.okLabel!}
+                busy={okBusy}
                 onClick={() => leave('ok', options.onOk)}
               />
             )}
@@ -135,9 +141,15 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
   );
 }
 
-function DialogButton(props: { colour: string; label: string; onClick: () => void }) {
+function DialogButton(props: {
+  colour: string;
+  label: string;
+  busy?: boolean;
+  onClick: () => void;
+}) {
   return (
     <Button
+      aria-busy={props.busy === true}
       variant="contained"
       disableElevation
       fullWidth
@@ -152,6 +164,9 @@ function DialogButton(props: { colour: string; label: string; onClick: () => voi
         '&:hover': { backgroundColor: props.colour },
       }}
     >
+      {props.busy === true && (
+        <CircularProgress size={18} sx={{ color: '#fff', marginInlineEnd: 1 }} />
+      )}
       {props.label}
     </Button>
   );

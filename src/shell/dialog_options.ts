@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ImageAssetName } from './assets.ts';
+import type { Store } from './store.ts';
 
 export type DialogKind = 'error' | 'warning' | 'info' | 'success';
 
@@ -36,6 +37,8 @@ export interface AppDialogOptions {
    * caller closes it through the returned handle.
    */
   readonly closesItself?: boolean;
+  /** While true, the OK button shows that its action is under way. */
+  readonly okBusy?: Store<boolean>;
   /** Runs before a button's own action, with what closed the dialog. */
   readonly onClose?: (cause: DialogCloseCause) => void;
 }

@@ -1,0 +1,353 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { dev, launchBrowserPerFile, openApp, resetServer, screenshot } from './support.ts';
+import {
+  changeRequestPage,
+  changeRequests,
+  chooseItem,
+  expectNoPageErrors,
+  openFeature,
+  reportPage,
+  SARA,
+  signInAs,
+  topPage,
+} from './pages.ts';
+
+const { browser } = launchBrowserPerFile();
+
+const VANAK = 'دفتر مرکزی ونک';
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+interface Periods {
+  Years: number[];
+  Months: { Key: number; Value: string }[];
+  Sm: number;
+  Sy: number;
+}
+
+/** The Data of the next reply of an action, as the server sent it. */
+async function nextReply<T>(page: Page, action: string, during: () => Promise<void>): Promise<T> {
+  const [response] = await Promise.all([
+    page.waitForResponse((r) => r.url().includes(`/api/Mobile/${action}/`)),
+    during(),
+  ]);
+  return ((await response.json()) as { Data: T }).Data;
+}
+
+/** Signs in and opens a report of the long-history office; resolves to its date parameters. */
+async function openReport(entry: string) {
+  const { page, context, errors } = await openApp(browser());
+  await signInAs(page, SARA);
+  const periods = await nextReply<Periods>(page, 'GetOfficesParamDate', () =>
+    openFeature(page, VANAK, entry),
+  );
+  await reportPage(page).exportButton.waitFor();
+  return { page, context, errors, periods };
+}
+
+const monthName = (periods: Periods, month: number) =>
+  periods.Months.find((m) => m.Key === month)!.Value;
+
+/** The months around the preset one that the selectors offer, oldest first. */
+function monthsAround(periods: Periods, before: number, after: number) {
+  const out: { year: number; month: number }[] = [];
+  for (let step = -before; step <= after; step++) {
+    const index = periods.Sy * 12 + (periods.Sm - 1) + step;
+    const year = Math.floor(index / 12);
+    if (periods.Years.includes(year)) out.push({ year, month: (index % 12) + 1 });
+  }
+  return out;
+}
+
+async function exportMonth<T>(
+  page: Page,
+  periods: Periods,
+  action: string,
+  at: { year: number; month: number },
+) {
+  const report = reportPage(page);
+  if ((await report.year.textContent()) !== String(at.year))
+    await chooseItem(page, 'سال', String(at.year));
+  if ((await report.month.textContent()) !== monthName(periods, at.month))
+    await chooseItem(page, 'ماه', monthName(periods, at.month));
+  const data = await nextReply<T>(page, action, () => report.exportButton.click());
+  await report.exportButton.waitFor();
+  return data;
+}
+
+/** Adds "HH:MM:SS" texts the long way, for comparison with the screen. */
+function addUp(texts: string[]): string {
+  let seconds = 0;
+  for (const text of texts) {
+    const [h, m, s] = text.slice(0, 8).split(':').map(Number) as [number, number, number];
+    seconds += h * 3600 + m * 60 + s;
+  }
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+}
+
+interface ReportRow {
+  Id: string;
+  CalcWorkHours: string | null;
+  WorkplaceLogin: string;
+}
+
+describe('monthly attendance report', () => {
+  it('presets the month, lists the records with their total, and shows an empty month', async () => {
+    const { page, context, errors, periods } = await openReport('گزارش و اصلاح تردد');
+    const report = reportPage(page);
+    await expect.poll(() => report.year.textContent()).toBe(String(periods.Sy));
+    expect(await report.month.textContent()).toBe(monthName(periods, periods.Sm));
+    expect(await report.total.textContent()).toBe('00:00:00');
+
+    // The month before the preset one is a whole month of the long history.
+    const [previous] = monthsAround(periods, 1, -1);
+    const data = await exportMonth<{ ListReportResult: ReportRow[] }>(
+      page,
+      periods,
+      'ReportGetDetailsMonthlyCommuteByUserRelId',
+      previous!,
+    );
+    const rows = data.ListReportResult;
+    expect(rows.length).toBeGreaterThan(10);
+    await expect.poll(() => report.cards.count()).toBe(rows.length);
+    const expected = addUp(rows.map((row) => row.CalcWorkHours ?? '00:00:00'));
+    expect(await report.total.textContent()).toBe(expected);
+    await expect
+      .poll(() => report.cards.first().textContent())
+      .toContain('ورود: ' + rows[0]!.WorkplaceLogin);
+    await screenshot(page, 'report-attendance');
+
+    const [empty] = monthsAround(periods, 6, -6);
+    const none = await exportMonth<{ ListReportResult: ReportRow[] }>(
+      page,
+      periods,
+      'ReportGetDetailsMonthlyCommuteByUserRelId',
+      empty!,
+    );
+    expect(none.ListReportResult).toEqual([]);
+    await report.toast.getByText('موردی برای نمایش یافت نشد').waitFor();
+    expect(await report.total.textContent()).toBe('00:00:00');
+    expect(await report.cards.count()).toBe(0);
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
+  it('files a change of the arrival time, keeps the dialog on failure, and shows the answer in the history', async () => {
+    const { page, context, errors, periods } = await openReport('گزارش و اصلاح تردد');
+    const report = reportPage(page);
+    const [previous] = monthsAround(periods, 1, -1);
+    const data = await exportMonth<{ ListReportResult: ReportRow[] }>(
+      page,
+      periods,
+      'ReportGetDetailsMonthlyCommuteByUserRelId',
+      previous!,
+    );
+    const record = data.ListReportResult[0]!;
+    await report.cards.first().click();
+
+    const change = changeRequestPage(page);
+    await change.arrival.waitFor();
+    await expect.poll(() => change.arrival.textContent()).toContain(record.WorkplaceLogin);
+    await screenshot(page, 'change-request');
+
+    await change.requestChange.click();
+    await change.dialog.waitFor();
+    await change.confirm.click();
+    // Under an open dialog the toast is outside the accessibility tree: found by its text.
+    await page.getByText('یک مورد را انتخاب کنید').waitFor();
+
+    await chooseItem(page, 'نوع تغییر', 'تغییر در تاریخ ورود');
+    await screenshot(page, 'change-dialog-date');
+    await chooseItem(page, 'نوع تغییر', 'تغییر محل خدمت هنگام ورود');
+    await screenshot(page, 'change-dialog-workplace');
+    await chooseItem(page, 'نوع تغییر', 'تغییر در ساعت ورود');
+    await change.confirm.click();
+    await page.getByText('ساعت را مشخص کنید').waitFor();
+    await page.getByRole('button', { name: 'ساعت جدید' }).click();
+    await page.getByRole('button', { name: 'تایید' }).last().click();
+    const time = await page.getByRole('button', { name: 'ساعت جدید' }).textContent();
+    expect(time).toMatch(/^\d\d:\d\d$/);
+    await chooseItem(page, 'متن پیش فرض', 'مشکل فنی با Zarnik داشتم');
+    expect(await change.reason.inputValue()).toBe('مشکل فنی با Zarnik داشتم');
+    await change.reason.fill('ساعت ورودم اشتباه ثبت شد');
+    await screenshot(page, 'change-dialog-time');
+
+    // The first filing fails after a while: the dialog shows it is busy, ignores a second tap,
+    // and keeps what was typed.
+    let filings = 0;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/Mobile/SendChangeRequest/**', async (route) => {
+      filings += 1;
+      await held;
+      await route.abort('connectionrefused');
+    });
+    await change.confirm.click();
+    await expect.poll(() => change.confirm.getAttribute('aria-busy')).toBe('true');
+    await change.confirm.click({ force: true });
+    release();
+    await expect.poll(() => change.confirm.getAttribute('aria-busy')).toBe('false');
+    expect(filings).toBe(1);
+    await page.getByText('خطای سرور، مجددا تلاش کنید').waitFor();
+    expect(await change.dialog.isVisible()).toBe(true);
+    expect(await change.reason.inputValue()).toBe('ساعت ورودم اشتباه ثبت شد');
+    expect(await changeRequests(SARA).then((list) => list.length)).toBe(4);
+    await page.unroute('**/api/Mobile/SendChangeRequest/**');
+
+    await change.confirm.click();
+    await page
+      .getByRole('status')
+      .getByText(/درخواست شما با موفقیت ثبت گردید/)
+      .waitFor();
+    await change.dialog.waitFor({ state: 'detached' });
+    const filed = (await changeRequests(SARA)).filter((c) => c.recordId === record.Id);
+    expect(filed).toHaveLength(1);
+    expect(filed[0]).toMatchObject({
+      changeType: 1,
+      newTime: time,
+      message: 'ساعت ورودم اشتباه ثبت شد',
+      result: null,
+    });
+
+    await dev('answer', { kind: 'change', id: filed[0]!.id, approve: true, message: 'اصلاح شد' });
+    await page.getByRole('button', { name: 'back' }).click();
+    await exportMonth(page, periods, 'ReportGetDetailsMonthlyCommuteByUserRelId', previous!);
+    await report.cards.first().click();
+    await change.history.click();
+    const card = page.getByTestId('history-card');
+    await card.waitFor();
+    await expect.poll(() => card.textContent()).toContain('اصلاح شد');
+    expect(await card.getByTestId('history-kind').textContent()).toBe(
+      'نوع درخواست: تغییر ساعت ورود به ' + time,
+    );
+    expect(await card.textContent()).toContain('جواب داده شده:  بله ');
+    await screenshot(page, 'change-history');
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+});
+
+interface LeaveItem {
+  EncId: string;
+  CancelDate: string | null;
+  HasResponse: boolean;
+  Result: boolean | null;
+  ResultDateShamsi: string | null;
+}
+
+describe('leave report', () => {
+  it('shows every status, cancels the pending leave with "بله", and "خیر" closes the details', async () => {
+    const { page, context, errors, periods } = await openReport('گزارش مرخصی');
+    const report = reportPage(page);
+    const seen = new Map<string, string>();
+    const monthOf = new Map<string, { year: number; month: number }>();
+    for (const at of monthsAround(periods, 2, 1)) {
+      const items = await exportMonth<LeaveItem[]>(page, periods, 'LoadMyLeaveRequests', at);
+      await expect.poll(() => report.cards.count()).toBe(items.length);
+      for (const [index, item] of items.entries()) {
+        seen.set(item.EncId, (await report.cards.nth(index).getByTestId('status').textContent())!);
+        monthOf.set(item.EncId, at);
+      }
+      if (items.length >= 3) await screenshot(page, 'report-leave');
+    }
+    expect(seen.get('lv-sara-cancelled')).toBe('لغو شده است');
+    expect(seen.get('lv-sara-approved')).toMatch(/^موافقت شده - \d{4}\/\d\d\/\d\d$/);
+    expect(seen.get('lv-sara-sick')).toMatch(/^موافقت شده - /);
+    expect(seen.get('lv-sara-refused')).toMatch(/^رد شده - \d{4}\/\d\d\/\d\d$/);
+    // Unanswered: the answer date as received, here none.
+    expect(seen.get('lv-sara-pending')).toBe('');
+
+    const items = await exportMonth<LeaveItem[]>(
+      page,
+      periods,
+      'LoadMyLeaveRequests',
+      monthOf.get('lv-sara-pending')!,
+    );
+    const pendingAt = items.findIndex((item) => item.EncId === 'lv-sara-pending');
+    await report.cards.nth(pendingAt).click();
+    await page.getByText('جزییات گزارش مرخصی').waitFor();
+    expect(await topPage(page).getByTestId('own-text').textContent()).toBe('سفر خانوادگی');
+    await screenshot(page, 'leave-details');
+    await page.getByRole('button', { name: 'لغو', exact: true }).click();
+    await page.getByText('آیا از لغو مرخصی اطمینان دارید؟').waitFor();
+    const reloaded = nextReply<LeaveItem[]>(page, 'LoadMyLeaveRequests', () =>
+      page.getByRole('button', { name: 'بله' }).click(),
+    );
+    const after = await reloaded;
+    await page
+      .getByRole('status')
+      .getByText('مرخصی لغو شد مجددا گزارش را تازه سازی کنید')
+      .waitFor();
+    await page.getByText('جزییات گزارش مرخصی').waitFor({ state: 'detached' });
+    const again = after.findIndex((item) => item.EncId === 'lv-sara-pending');
+    await expect
+      .poll(() => report.cards.nth(again).getByTestId('status').textContent())
+      .toBe('لغو شده است');
+
+    await report.cards.nth(again).click();
+    await topPage(page).getByTestId('cancel-row').waitFor();
+    expect(await topPage(page).getByRole('button', { name: 'لغو', exact: true }).count()).toBe(0);
+    await screenshot(page, 'leave-details-cancelled');
+    await page.getByRole('button', { name: 'back' }).click();
+
+    // An approved leave still offers cancelling; "خیر" closes its details page.
+    const approved = await exportMonth<LeaveItem[]>(
+      page,
+      periods,
+      'LoadMyLeaveRequests',
+      monthOf.get('lv-sara-approved')!,
+    );
+    await report.cards.nth(approved.findIndex((item) => item.EncId === 'lv-sara-approved')).click();
+    await page.getByRole('button', { name: 'لغو', exact: true }).click();
+    await page.getByRole('button', { name: 'خیر' }).click();
+    await page.getByText('جزییات گزارش مرخصی').waitFor({ state: 'detached' });
+    await report.exportButton.waitFor();
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+});
+
+interface MissionItem {
+  EncId: string;
+  Status: number;
+}
+
+describe('mission report', () => {
+  it('shows the three statuses and a mission’s details', async () => {
+    const { page, context, errors, periods } = await openReport('گزارش ماموریت');
+    const report = reportPage(page);
+    const seen = new Map<string, string>();
+    let refused: { at: { year: number; month: number }; index: number } | undefined;
+    for (const at of monthsAround(periods, 1, 1)) {
+      const items = await exportMonth<MissionItem[]>(page, periods, 'LoadMyMissionRequests', at);
+      await expect.poll(() => report.cards.count()).toBe(items.length);
+      for (const [index, item] of items.entries()) {
+        seen.set(item.EncId, (await report.cards.nth(index).getByTestId('status').textContent())!);
+        if (item.EncId === 'ms-sara-refused') refused = { at, index };
+      }
+      if (items.length >= 2) await screenshot(page, 'report-mission');
+    }
+    expect(Object.fromEntries(seen)).toMatchObject({
+      'ms-sara-review': 'درحال بررسی',
+      'ms-sara-approved': 'تایید شده',
+      'ms-sara-refused': 'رد شده',
+    });
+
+    await exportMonth(page, periods, 'LoadMyMissionRequests', refused!.at);
+    await report.cards.nth(refused!.index).click();
+    await page.getByText('جزییات گزارش مامویت').waitFor();
+    const details = topPage(page);
+    expect(await details.getByText('جلسه مشتری', { exact: true }).isVisible()).toBe(true);
+    expect(await details.getByTestId('own-text').textContent()).toBe('جلسه با مشتری');
+    expect(await details.getByTestId('manager-text').textContent()).toBe('جلسه لغو شده بود');
+    expect(await details.getByTestId('status').textContent()).toBe('رد شده');
+    expect(await details.getByText('از 14:00 تا 16:00').isVisible()).toBe(true);
+    await screenshot(page, 'mission-details');
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+});

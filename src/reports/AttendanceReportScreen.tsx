@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import { actions } from '../api/app_services.ts';
+import type { MonthlyReportRow, OfficeMembership } from '../records/index.ts';
+import { navigator } from '../shell/navigator.tsx';
+import { palette } from '../shell/palette.ts';
+import { showToast } from '../shell/toast.tsx';
+import { MonthReportPage, useMonthReport } from './month_report.tsx';
+import { RecordCard } from './report_cards.tsx';
+import { ReportList } from './ReportList.tsx';
+import { monthTotal, ZERO_TOTAL } from './report_rules.ts';
+
+export function AttendanceReportScreen({ office }: { office: OfficeMembership }) {
+  const [rows, setRows] = useState<readonly MonthlyReportRow[]>([]);
+  const [total, setTotal] = useState(ZERO_TOTAL);
+  const report = useMonthReport(
+    office,
+    (encUserRelId, period) =>
+      actions().ReportGetDetailsMonthlyCommuteByUserRelId({ encUserRelId, ...period }),
+    (value) => {
+      const list = value.ListReportResult;
+      setRows(list);
+      const sum = monthTotal(list);
+      if (list.length === 0) showToast('موردی برای نمایش یافت نشد');
+      // A value that cannot be summed leaves the previous total on display.
+      if (sum === null) showToast('مجموع کارکرد ماه قابل محاسبه نبود');
+      else setTotal(sum);
+    },
+  );
+  const encOfficeId = office.EncId ?? '';
+
+  return (
+    <MonthReportPage
+      title="گزارش و اصلاح تردد"
+      report={report}
+      footer={
+        <Box
+          sx={{
+            position: 'absolute',
+            bottom: 'env(safe-area-inset-bottom)',
+            insetInline: '20px',
+            height: 50,
+            background: palette.primary,
+            color: '#fff',
+            fontWeight: 700,
+            fontSize: 13,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: '50px',
+            borderRadius: '10px 10px 0 0',
+          }}
+        >
+          <span>مجموع زمان کارکرد ماه</span>
+          <span data-testid="month-total" dir="ltr">
+            {total}
+          </span>
+        </Box>
+      }
+    >
+      <ReportList
+        items={rows}
+        card={(record) => (
+          <RecordCard
+            record={record}
+            onOpen={() => navigator.open({ to: 'changeRequest', record, encOfficeId })}
+          />
+        )}
+      />
+    </MonthReportPage>
+  );
+}

@@ -1,0 +1,30 @@
+import { useState } from 'react';
+import { actions } from '../api/app_services.ts';
+import type { MissionRequestItem, OfficeMembership } from '../records/index.ts';
+import { navigator } from '../shell/navigator.tsx';
+import { showToast } from '../shell/toast.tsx';
+import { MonthReportPage, useMonthReport } from './month_report.tsx';
+import { MissionCard } from './report_cards.tsx';
+import { ReportList } from './ReportList.tsx';
+
+export function MissionReportScreen({ office }: { office: OfficeMembership }) {
+  const [items, setItems] = useState<readonly MissionRequestItem[]>([]);
+  const report = useMonthReport(
+    office,
+    (encUserRelId, period) => actions().LoadMyMissionRequests({ encUserRelId, ...period }),
+    (value) => {
+      setItems(value);
+      if (value.length === 0) showToast('موردی برای نمایش یافت نشد');
+    },
+  );
+  return (
+    <MonthReportPage title="گزارش ماموریت" report={report}>
+      <ReportList
+        items={items}
+        card={(item) => (
+          <MissionCard item={item} onOpen={() => navigator.open({ to: 'missionDetails', item })} />
+        )}
+      />
+    </MonthReportPage>
+  );
+}

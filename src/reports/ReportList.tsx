@@ -1,0 +1,176 @@
+import { memo, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { palette, withOpacity } from '../shell/palette.ts';
+
+/** Up to this many cards are simply rendered; a longer list renders only what is in view. */
+export const EAGER_CARD_LIMIT = 40;
+const ESTIMATED_CARD_HEIGHT = 140;
+
+export interface ReportListProps<T> {
+  readonly items: readonly T[];
+  readonly card: (item: T, index: number) => ReactNode;
+}
+
+/** The scrolling list of a report's cards. */
+export function ReportList<T>({ items, card }: ReportListProps<T>) {
+  return (
+    <Box
+      data-testid="report-list"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      {items.length > EAGER_CARD_LIMIT ? (
+        <LazyList items={items} card={card} />
+      ) : (
+        <Box sx={{ flex: 1, overflowY: 'auto', pb: '5px' }}>
+          {items.map((item, index) => (
+            <Box key={index}>{card(item, index)}</Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function LazyList<T>({ items, card }: ReportListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The virtualizer hands back functions that React's compiler must not memoise.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    overscan: 4,
+  });
+  return (
+    <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            <LazyCard item={items[row.index]} index={row.index} card={card as AnyCard} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+type AnyCard = (item: unknown, index: number) => ReactNode;
+
+/** A scroll re-renders the list, not the cards already in view. */
+const LazyCard = memo(function LazyCard(props: { item: unknown; index: number; card: AnyCard }) {
+  return props.card(props.item, props.index);
+});
+
+/**
+ * One static style for a card and everything in it: a long list mounts cards as it scrolls,
+ * and a style per element would be worked out again for each of them.
+ */
+const CardShell = styled('div')({
+  padding: '5px 15px',
+  '& > button': {
+    width: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    gap: 8,
+    padding: 10,
+    textAlign: 'start',
+    background: '#fff',
+    borderRadius: 7,
+    border: `0.8px solid ${withOpacity(palette.primary, 0.3)}`,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+    fontSize: 13,
+    fontFamily: 'inherit',
+    color: '#000',
+    cursor: 'pointer',
+  },
+  '& .card-it': { display: 'inline-flex', alignItems: 'center', gap: 5, minWidth: 0 },
+  '& .card-it > svg': { fontSize: 15, flexShrink: 0, color: palette.primary },
+  '& .card-row': { display: 'flex', alignItems: 'center', gap: 50, minWidth: 0 },
+  '& .card-ends': { display: 'flex', justifyContent: 'space-between', alignItems: 'center' },
+  '& .card-rule': { height: 1, background: palette.lightGrey, margin: '0 50px' },
+  '& .card-pill': {
+    width: 65,
+    height: 22,
+    flexShrink: 0,
+    borderRadius: 11,
+    background: palette.primary,
+    color: '#fff',
+    fontSize: 12,
+    display: 'grid',
+    placeItems: 'center',
+  },
+  '& .card-gap': { marginLeft: 5, whiteSpace: 'pre' },
+});
+
+/** The frame every report card shares; the whole card is the tap target. */
+export function CardFrame({ children, onOpen }: { children: ReactNode; onOpen: () => void }) {
+  return (
+    <CardShell>
+      <button type="button" onClick={onOpen} data-testid="report-card">
+        {children}
+      </button>
+    </CardShell>
+  );
+}
+
+/** The "جزئیات" pill: a label only, the card is what is tapped. */
+export function DetailsPill() {
+  return <span className="card-pill">جزئیات</span>;
+}
+
+/** Inside a card: an icon of size 15, a gap of 5 and its text, in the given colour. */
+export function CardIconText({
+  icon,
+  children,
+  colour,
+}: {
+  icon: ReactNode;
+  children: ReactNode;
+  colour?: string;
+}) {
+  return (
+    <span className="card-it" style={colour === undefined ? undefined : { color: colour }}>
+      {icon}
+      <span>{children}</span>
+    </span>
+  );
+}
+
+/** An icon of size 15, a gap of 5 and its text. */
+export function IconText({
+  icon,
+  children,
+  colour = '#000',
+}: {
+  icon: ReactNode;
+  children: ReactNode;
+  colour?: string;
+}) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '5px',
+        color: colour,
+        minWidth: 0,
+        '& .MuiSvgIcon-root': { fontSize: 15, flexShrink: 0 },
+      }}
+    >
+      {icon}
+      <Box component="span" sx={{ color: colour === '#000' ? '#000' : colour }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}

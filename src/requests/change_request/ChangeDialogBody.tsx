@@ -1,0 +1,124 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { WorkplaceOption } from '../../records/index.ts';
+import { DropDownField } from '../../shell/DropDownField.tsx';
+import { palette, withOpacity } from '../../shell/palette.ts';
+import { useStore, type Store } from '../../shell/store.ts';
+import { TextAreaField } from '../../shell/TextAreaField.tsx';
+import { pickJalaliDate } from '../../timeutil/pick_jalali_date.tsx';
+import { pickTime } from '../../timeutil/pick_time.tsx';
+import {
+  CHANGE_TYPES,
+  PRESET_REASONS,
+  extraInputOf,
+  withPresetReason,
+  type ChangeCode,
+  type ChangeDraft,
+} from './change_dialog.ts';
+
+export interface ChangeDialogBodyProps {
+  readonly draft: Store<ChangeDraft>;
+  readonly workplaces: Store<readonly WorkplaceOption[]>;
+  /** Called with each workplace picked in the list. */
+  readonly onWorkplace: (workplace: WorkplaceOption) => void;
+  readonly recordWorkplaces: { readonly login: string | null; readonly logout: string | null };
+}
+
+function PickButton({
+  text,
+  onClick,
+  label,
+}: {
+  text: string;
+  onClick: () => void;
+  label: string;
+}) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        height: 30,
+        borderRadius: '10px',
+        border: `1px solid ${withOpacity(palette.primary, 0.5)}`,
+        background: withOpacity(palette.primary, 0.1),
+        fontSize: 13,
+        fontFamily: 'inherit',
+      }}
+    >
+      <span dir="ltr">{text}</span>
+    </ButtonBase>
+  );
+}
+
+/** The inputs of one change request; the screen reads them from the draft store. */
+export function ChangeDialogBody({
+  draft,
+  workplaces,
+  onWorkplace,
+  recordWorkplaces,
+}: ChangeDialogBodyProps) {
+  const current = useStore(draft);
+  const places = useStore(workplaces);
+  const input = extraInputOf(current.changeType);
+  const recordTitle = current.changeType === 5 ? recordWorkplaces.login : recordWorkplaces.logout;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', fontSize: 13 }}>
+      <Box sx={{ fontWeight: 700, textAlign: 'center' }}>تغییر تردد</Box>
+      <DropDownField<ChangeCode>
+        aria-label="نوع تغییر"
+        items={CHANGE_TYPES.map((type) => ({ value: type.code, label: type.text }))}
+        onChange={(code) => draft.update((d) => ({ ...d, changeType: code }))}
+      />
+      {input === 'time' && (
+        <PickButton
+          label="ساعت جدید"
+          text={current.newTime}
+          onClick={() =>
+            void pickTime().then((time) => draft.update((d) => ({ ...d, newTime: time })))
+          }
+        />
+      )}
+      {input === 'date' && (
+        <PickButton
+          label="تاریخ جدید"
+          text={current.newDate}
+          onClick={() =>
+            void pickJalaliDate(false).then((date) =>
+              draft.update((d) => ({ ...d, newDate: date })),
+            )
+          }
+        />
+      )}
+      {input === 'workplace' && (
+        <DropDownField<WorkplaceOption>
+          // Built afresh for the other direction, so it opens on that direction's workplace.
+          key={`${current.changeType}-${places.length}`}
+          aria-label="محل خدمت"
+          items={places.map((place) => ({ value: place, label: place.Title ?? '' }))}
+          initialValue={places.find((place) => place.Title !== null && place.Title === recordTitle)}
+          onChange={onWorkplace}
+        />
+      )}
+      {current.changeType !== 7 && (
+        <DropDownField<number>
+          aria-label="متن پیش فرض"
+          items={PRESET_REASONS.map((text, code) => ({ value: code, label: text }))}
+          onChange={(code) => draft.update((d) => withPresetReason(d, code))}
+        />
+      )}
+      <TextAreaField
+        aria-label="دلیل"
+        hint="دلیل این درخواست را بنویسد"
+        maxLength={200}
+        height={150}
+        keyboard="multiline"
+        textAlign="right"
+        value={current.reason}
+        onChange={(reason) => draft.update((d) => ({ ...d, reason }))}
+      />
+    </Box>
+  );
+}
