@@ -35,7 +35,12 @@ export function ToastHost() {
       key={toast.id}
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: TOAST_BOTTOM, '@media (min-width: 600px)': { bottom: TOAST_BOTTOM } }}
+      sx={{
+        bottom: TOAST_BOTTOM,
+        '@media (min-width: 600px)': { bottom: TOAST_BOTTOM },
+        // A toast has nothing to tap: a tap where it stands reaches the button beneath it.
+        pointerEvents: 'none',
+      }}
       autoHideDuration={toast.long ? LONG_TOAST_MS : SHORT_TOAST_MS}
       onClose={(_event, reason) => {
         if (reason === 'clickaway') return;
