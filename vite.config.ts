@@ -19,8 +19,6 @@ export default defineConfig(({ mode }) => {
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(version),
-      // The browser tests' build alone carries their entry points (src/e2e_hooks.ts).
-      __E2E_HOOKS__: JSON.stringify(process.env.ZARNIK_E2E_HOOKS === '1'),
     },
     // Images stay files: a data address inside a script is paid for on every launch.
     build: { outDir: process.env.ZARNIK_OUT_DIR || 'dist', sourcemap: false, assetsInlineLimit: 0 },

@@ -7,7 +7,6 @@ export default defineConfig({
   define: {
     __BUILD_SETTINGS__: JSON.stringify(readBuildSettings({})),
     __APP_VERSION__: JSON.stringify('0.0.0-test'),
-    __E2E_HOOKS__: JSON.stringify(false),
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts', '*.test.ts'],

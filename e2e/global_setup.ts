@@ -42,7 +42,6 @@ export async function setup(project: TestProject): Promise<void> {
     ZARNIK_DB: ':memory:',
     ZARNIK_CLIENT_DIR: 'dist-e2e',
     ZARNIK_OUT_DIR: 'dist-e2e',
-    ZARNIK_E2E_HOOKS: '1',
     VITE_API_BASE_ADDRESS: `${origin}/api/Mobile`,
     VITE_SITE_ADDRESS: origin,
     VITE_PUSH_RELAY_ADDRESS: origin,

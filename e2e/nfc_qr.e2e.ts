@@ -4,8 +4,18 @@ import { join } from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { writeBlankVideo, writeQrVideo } from './fake_camera.ts';
-import { expectNoPageErrors, SARA, signInAs, signInPage } from './pages.ts';
 import {
+  attendancePage,
+  expectNoPageErrors,
+  homePage,
+  openAttendance,
+  SARA,
+  signInAs,
+  signInPage,
+  type AttendanceRow,
+} from './pages.ts';
+import {
+  dev,
   launchBrowserPerFile,
   openApp,
   origin,
@@ -29,6 +39,10 @@ const { browser } = launchBrowserPerFile(camera(qrVideo));
 const { browser: blankCameraBrowser } = launchBrowserPerFile(camera(blankVideo));
 
 const VANAK = 'دفتر مرکزی ونک';
+const TAJRISH = 'شعبه تجریش';
+/** By the Tajrish workplace (201): its office forces a code on arrival and has no location constraint. */
+const AT_TAJRISH = { latitude: 35.804, longitude: 51.434 };
+const QR_CAPTION = 'لطفا QRCode را اسکن کنید';
 const WAITING = 'تگ را به گوشی خود نزدیک کنید ...';
 const VERIFYING = 'در حال بررسی اطلاعات ...';
 const NOT_AVAILABLE = 'عدم دسترسی به NFC لطفا NFC خود را روشن کنید. ...';
@@ -116,10 +130,9 @@ type TestWindow = Window & {
   fakeNfc: FakeNfc;
   installNfc(): void;
   devices: { streams(): number; cameraOn(): boolean; vibrations(): unknown[] };
-  zarnikE2E: { openNfcScan(title: string): Promise<void>; scanQrCode(): Promise<string | null> };
-  scanResult?: Promise<string | null>;
 };
 
+/** Signed in as Sara on a phone with the fake reader (unless `nfc` is false), standing at Tajrish. */
 async function openPage(on: Browser, { nfc = true } = {}) {
   const context = await on.newContext({
     viewport: PHONE,
@@ -127,27 +140,46 @@ async function openPage(on: Browser, { nfc = true } = {}) {
     timezoneId: 'Asia/Tehran',
     baseURL: origin(),
   });
+  await context.grantPermissions(['geolocation', 'notifications'], { origin: origin() });
+  await context.setGeolocation({ ...AT_TAJRISH, accuracy: 10 });
   await context.addInitScript(defineFakeNfc);
   if (nfc) await context.addInitScript(() => (window as unknown as TestWindow).installNfc());
   await context.addInitScript(watchDevices);
   const opened = await openApp(on, { context });
   const verifications: Request[] = [];
+  const registrations: Request[] = [];
   opened.page.on('request', (request) => {
     if (request.url().includes('/VerifyNfc/')) verifications.push(request);
+    if (request.url().includes('/SetAttendance/')) registrations.push(request);
   });
-  return { ...opened, verifications };
+  await signInPage(opened.page).numberField.waitFor();
+  await signInAs(opened.page, SARA);
+  return { ...opened, verifications, registrations };
 }
 
 const verifiedTexts = (requests: Request[]) =>
   requests.map((r) => (r.postDataJSON() as { NFC: string; EncOfficeId: string }).NFC);
 
+/** The attendance records of one membership with the card text each was registered with. */
+const recordsOf = async (relId: string) =>
+  (
+    await dev<{ attendance: (AttendanceRow & { nfc: string | null })[] }>(`state?mobile=${SARA}`)
+  ).attendance.filter((row) => row.encUserRelId === relId);
+
+/** Records of the membership not among `before`: the state lists only the latest twenty in all. */
+const addedSince = async (relId: string, before: { encId: string }[]) => {
+  const known = new Set(before.map((row) => row.encId));
+  return (await recordsOf(relId)).filter((row) => !known.has(row.encId));
+};
+
+const scanTitle = (page: Page) => page.getByRole('heading', { name: 'تردد با NFC' });
+
+/** From the home screen: the office row, then the sheet's NFC row. */
 async function openNfcScan(page: Page) {
-  await signInAs(page, SARA);
-  await page.evaluate(
-    (title) => (window as unknown as TestWindow).zarnikE2E.openNfcScan(title),
-    VANAK,
-  );
-  await page.getByRole('heading', { name: 'تردد با NFC' }).waitFor();
+  await homePage(page).office(VANAK).click();
+  await attendancePage(page).sheet.waitFor();
+  await page.getByRole('button', { name: 'تردد با NFC' }).click();
+  await scanTitle(page).waitFor();
 }
 
 const nfc = (page: Page) => ({
@@ -158,13 +190,29 @@ const nfc = (page: Page) => ({
   running: () => page.evaluate(() => (window as unknown as TestWindow).fakeNfc.running()),
 });
 
+/** Where Leaflet has put the map's panes: a map that has moved has another transform. */
+const mapOffset = (page: Page) =>
+  attendancePage(page)
+    .map.locator('.leaflet-map-pane')
+    .evaluate((pane) => (pane as HTMLElement).style.transform);
+
+async function dragAcross(page: Page) {
+  const box = (await attendancePage(page).map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 5; step++) {
+    await page.mouse.move(box.x + box.width / 2 - step * 25, box.y + box.height / 2 - step * 12);
+  }
+  await page.mouse.up();
+}
+
 beforeEach(async () => {
   await resetServer();
 });
 
 describe('NFC scan', () => {
-  it('verifies the seeded card once and leaves for the attendance screen, reading no more', async () => {
-    const { page, context, errors, verifications } = await openPage(browser());
+  it('verifies the seeded card once, opens the NFC way and registers the arrival with the card', async () => {
+    const { page, context, errors, verifications, registrations } = await openPage(browser());
     await openNfcScan(page);
     await page.getByText(WAITING).waitFor();
     await screenshot(page, 'nfc-waiting');
@@ -187,12 +235,54 @@ describe('NFC scan', () => {
     expect(data.WorkplaceId).toBe(101);
     expect(verifiedTexts(verifications)).toEqual(['ZARNIK-NFC-VANAK']);
     expect(verifications[0]!.postDataJSON()).toMatchObject({ EncOfficeId: 'ofc-vanak' });
-    await page.getByRole('heading', { name: 'تردد با NFC' }).waitFor({ state: 'detached' });
+    await scanTitle(page).waitFor({ state: 'detached' });
     expect(await nfc(page).running()).toBe(0);
-
     await nfc(page).hold('ZARNIK-NFC-VANAK');
     await page.waitForTimeout(300);
     expect(verifications).toHaveLength(1);
+
+    // The NFC way: the card's workplace, fixed in the drop-down and on a map that stays put.
+    const attendance = attendancePage(page);
+    await attendance.screenTitle.waitFor();
+    await attendance.report.waitFor();
+    expect(await attendance.screenTitle.count()).toBe(1);
+    expect(await attendance.workplace.textContent()).toBe('ساختمان ونک');
+    expect(await attendance.workplace.getAttribute('aria-disabled')).toBe('true');
+    await attendance.map.locator('.zarnik-place').waitFor();
+    expect(await attendance.map.locator('.zarnik-location').count()).toBe(0);
+    expect(await attendance.map.locator('.leaflet-control-zoom').count()).toBe(0);
+    // Past the centring on the workplace, a finger drawn across the map moves nothing.
+    await page.waitForTimeout(1500);
+    const before = await mapOffset(page);
+    await dragAcross(page);
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(400);
+    expect(await mapOffset(page)).toBe(before);
+    await attendance.mood('🙂').click();
+    await screenshot(page, 'attendance-nfc');
+
+    await attendance.arrive.click();
+    await attendance.dialog.getByText('آیا میخواهید یادآور ست کنید').first().waitFor();
+    await attendance.dialogButton('نمیخوام').click();
+    await page.getByText('.ورود شما با موفقیت ثبت شد').waitFor();
+    await page.getByText(`${VANAK} (ساختمان ونک)`).waitFor();
+    expect(registrations).toHaveLength(1);
+    expect(registrations[0]!.postDataJSON()).toMatchObject({
+      NFC: 'ZARNIK-NFC-VANAK',
+      Workplace: 101,
+    });
+    const [record] = await recordsOf('rel-sara-vanak');
+    expect(record).toMatchObject({
+      logoutAt: null,
+      loginWorkplaceId: 101,
+      nfc: 'ZARNIK-NFC-VANAK',
+      loginLat: '35.7575',
+      loginLong: '51.4106',
+      loginRate: 4,
+    });
+    await attendance.dialogButton('باشه').click();
+    await attendance.screenTitle.waitFor({ state: 'detached' });
+    await homePage(page).offices.waitFor();
     expectNoPageErrors(errors);
     await context.close();
   });
@@ -214,7 +304,44 @@ describe('NFC scan', () => {
     expect(await nfc(page).started()).toBe(reads);
 
     await page.getByRole('dialog').getByRole('button', { name: 'بازگشت' }).click();
-    await page.getByRole('heading', { name: 'تردد با NFC' }).waitFor({ state: 'detached' });
+    await scanTitle(page).waitFor({ state: 'detached' });
+    await homePage(page).offices.waitFor();
+    expect(await attendancePage(page).screenTitle.count()).toBe(0);
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
+  it('shows only the not-found box when the card names a workplace the office does not list', async () => {
+    const { page, context, errors, registrations } = await openPage(browser());
+    await openNfcScan(page);
+    const named: number[] = [];
+    // The server checks the card for real; its reply is then made to name a workplace the
+    // office's list lacks, as when the card's workplace was removed in between (the stand-in
+    // server always answers with one of the office's own).
+    await page.route('**/VerifyNfc/**', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { Data: { WorkplaceId: number } };
+      named.push(json.Data.WorkplaceId);
+      json.Data.WorkplaceId = 199;
+      await route.fulfill({ response, json });
+    });
+    await nfc(page).hold('ZARNIK-NFC-VANAK');
+    const attendance = attendancePage(page);
+    await attendance.screenTitle.waitFor();
+    const box = page.getByRole('alert');
+    await box.waitFor();
+    expect(await box.textContent()).toBe('محل خدمتی با اطلاعات وارد شده یافت نشد!!!');
+    expect(named).toEqual([101]);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'nfc-workplace-not-found');
+    // Nothing else: no form, no map, no way to register.
+    expect(await attendance.report.count()).toBe(0);
+    expect(await attendance.map.count()).toBe(0);
+    expect(await attendance.arrive.count()).toBe(0);
+    await page.getByRole('button', { name: 'back' }).click();
+    await attendance.screenTitle.waitFor({ state: 'detached' });
+    await homePage(page).offices.waitFor();
+    expect(registrations).toHaveLength(0);
     expectNoPageErrors(errors);
     await context.close();
   });
@@ -259,11 +386,13 @@ describe('NFC scan', () => {
     await page.getByText(WAITING).waitFor();
     expect(await nfc(page).running()).toBe(1);
     await page.getByRole('button', { name: 'back' }).click();
-    await page.getByRole('heading', { name: 'تردد با NFC' }).waitFor({ state: 'detached' });
+    await scanTitle(page).waitFor({ state: 'detached' });
+    await homePage(page).offices.waitFor();
     expect(await nfc(page).running()).toBe(0);
     await nfc(page).hold('ZARNIK-NFC-VANAK');
     await page.waitForTimeout(300);
     expect(verifications).toHaveLength(0);
+    expect(await attendancePage(page).screenTitle.count()).toBe(0);
     await context.close();
   });
 });
@@ -274,21 +403,15 @@ const devices = (page: Page) => ({
   vibrations: () => page.evaluate(() => (window as unknown as TestWindow).devices.vibrations()),
 });
 
-async function openQrSheet(page: Page) {
-  // The sheet is opened over the sign-in screen, once nothing else will replace the page.
-  await signInPage(page).numberField.waitFor();
-  await page.evaluate(() => {
-    const test = window as unknown as TestWindow;
-    test.scanResult = test.zarnikE2E.scanQrCode();
-  });
-  await page.getByText('لطفا QRCode را اسکن کنید').waitFor();
+/** The Tajrish attendance form on the location way, a mood chosen: "ثبت ورود" asks for the code. */
+async function openTajrish(page: Page) {
+  await openAttendance(page, TAJRISH);
+  await attendancePage(page).mood('🙂').click();
 }
-const scanResult = (page: Page) =>
-  page.evaluate(() => (window as unknown as TestWindow).scanResult ?? null);
 
 /** A finger on the sheet's caption, drawn down to the bottom of the screen. */
 async function dragSheetDown(page: Page) {
-  const box = (await page.getByText('لطفا QRCode را اسکن کنید').boundingBox())!;
+  const box = (await page.getByText(QR_CAPTION).boundingBox())!;
   const touch = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: box.x + box.width / 2, y, id: 1 }];
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y) });
@@ -299,18 +422,47 @@ async function dragSheetDown(page: Page) {
 }
 
 describe('QR sheet', () => {
-  it('reads the code the camera sees, vibrates once, closes and turns the camera off', async () => {
-    const { page, context, errors } = await openPage(browser());
+  it('at an office that forces a code, reads it on "ثبت ورود", sends it and ends on the home screen', async () => {
+    const { page, context, errors, registrations } = await openPage(browser());
     const elsewhere: string[] = [];
     page.on('request', (r) => {
       if (!r.url().startsWith(origin()) && !r.url().startsWith('data:')) elsewhere.push(r.url());
     });
-    await openQrSheet(page);
-    expect(await scanResult(page)).toBe('ZARNIK-QR-TAJRISH');
-    expect(await devices(page).vibrations()).toEqual([500]);
-    await page.getByText('لطفا QRCode را اسکن کنید').waitFor({ state: 'detached' });
+    const attendance = attendancePage(page);
+    await openTajrish(page);
+    const before = await recordsOf('rel-sara-tajrish');
+    await attendance.arrive.click();
+    // The sheet reads the code the camera sees and closes; the office has no location
+    // constraint, so the question of going on comes next.
+    await page
+      .getByText('ممکن است ثبت تردد خارج از محدوده باشد،آیا میخواهید ادامه دهید؟')
+      .waitFor();
+    expect(await page.getByText(QR_CAPTION).count()).toBe(0);
     expect(await devices(page).streams()).toBe(1);
     expect(await devices(page).cameraOn()).toBe(false);
+    expect(await devices(page).vibrations()).toEqual([500]);
+    expect(registrations).toHaveLength(0);
+    await attendance.dialogButton('بله').click();
+
+    await attendance.dialog.getByText('آیا میخواهید یادآور ست کنید').first().waitFor();
+    await attendance.dialogButton('نمیخوام').click();
+    await page.getByText('.ورود شما با موفقیت ثبت شد').waitFor();
+    expect(registrations).toHaveLength(1);
+    expect(registrations[0]!.postDataJSON()).toMatchObject({
+      QR: 'ZARNIK-QR-TAJRISH',
+      NFC: '',
+      EncryptedUserRelId: 'rel-sara-tajrish',
+    });
+    // The server refuses an arrival here whose code is not the office's: the record is the proof.
+    const added = await addedSince('rel-sara-tajrish', before);
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatchObject({ logoutAt: null, loginWorkplaceId: 201, loginRate: 4 });
+
+    await attendance.dialogButton('باشه').click();
+    await attendance.screenTitle.waitFor({ state: 'detached' });
+    await homePage(page).offices.waitFor();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByText(QR_CAPTION).count()).toBe(0);
     expect(elsewhere).toEqual([]);
     expectNoPageErrors(errors);
     await context.close();
@@ -321,21 +473,34 @@ describe('QR sheet', () => {
     ['a tap outside', (page: Page) => page.mouse.click(195, 100)],
     ['the back key', (page: Page) => page.goBack()],
     ['a drag down', dragSheetDown],
-  ])('closed by %s gives no code and turns the camera off', async (way, close) => {
-    const { page, context, errors } = await openPage(blankCameraBrowser());
-    await openQrSheet(page);
-    await expect.poll(() => devices(page).cameraOn(), { timeout: 10_000 }).toBe(true);
-    if (way === 'its button') {
-      // Long enough for the picture and the decoder to be up.
-      await page.waitForTimeout(1000);
-      await screenshot(page, 'qr-sheet');
-    }
-    await close(page);
-    expect(await scanResult(page)).toBeNull();
-    await page.getByText('لطفا QRCode را اسکن کنید').waitFor({ state: 'detached' });
-    expect(await devices(page).cameraOn()).toBe(false);
-    expect(await devices(page).vibrations()).toEqual([]);
-    expectNoPageErrors(errors);
-    await context.close();
-  });
+  ])(
+    'closed by %s sends nothing, turns the camera off and offers "ثبت ورود" again',
+    async (way, close) => {
+      const { page, context, errors, registrations } = await openPage(blankCameraBrowser());
+      const attendance = attendancePage(page);
+      await openTajrish(page);
+      const before = await recordsOf('rel-sara-tajrish');
+      await attendance.arrive.click();
+      await page.getByText(QR_CAPTION).waitFor();
+      await expect.poll(() => devices(page).cameraOn(), { timeout: 10_000 }).toBe(true);
+      if (way === 'its button') {
+        // Long enough for the picture and the decoder to be up.
+        await page.waitForTimeout(1000);
+        await screenshot(page, 'qr-sheet');
+      }
+      await close(page);
+      await page.getByText(QR_CAPTION).waitFor({ state: 'detached' });
+      expect(await devices(page).cameraOn()).toBe(false);
+      expect(await devices(page).vibrations()).toEqual([]);
+      await expect.poll(() => attendance.arrive.getAttribute('data-state')).toBe('idle');
+      expect(await attendance.arrive.textContent()).toBe('ثبت ورود');
+      await page.waitForTimeout(300);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(registrations).toHaveLength(0);
+      expect(await addedSince('rel-sara-tajrish', before)).toEqual([]);
+      expect(await attendance.screenTitle.count()).toBe(1);
+      expectNoPageErrors(errors);
+      await context.close();
+    },
+  );
 });

@@ -234,7 +234,8 @@ export async function registerDev(app: FastifyInstance, services: Services): Pro
              r.login_rate AS loginRate, r.suspicious_apps AS suspiciousApps, r.edited AS edited,
              r.deleted_at AS deletedAt, r.login_lat AS loginLat, r.login_long AS loginLong,
              r.logout_lat AS logoutLat, r.logout_long AS logoutLong, r.logout_rate AS logoutRate,
-             r.login_description AS loginReport, r.report_description AS logoutReport
+             r.login_description AS loginReport, r.report_description AS logoutReport,
+             r.nfc_text AS nfc
            FROM attendance_records r JOIN memberships m ON m.id = r.membership_id
            WHERE m.user_id = ? ORDER BY r.login_at DESC LIMIT 20`,
         )

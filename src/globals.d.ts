@@ -3,6 +3,4 @@ import type { BuildSettings } from '../build_settings.ts';
 declare global {
   const __BUILD_SETTINGS__: BuildSettings;
   const __APP_VERSION__: string;
-  /** True only in the client built for the browser tests. */
-  const __E2E_HOOKS__: boolean;
 }

@@ -16,8 +16,6 @@ export function main(): Promise<void> {
     } else {
       navigator.open({ to: 'splash' });
     }
-    if (__E2E_HOOKS__)
-      void import('./e2e_hooks.ts').then(({ installE2eHooks }) => installE2eHooks());
     connectBrowserBack(navigator);
     createRoot(document.getElementById('root')!).render(<AppRoot />);
   });
