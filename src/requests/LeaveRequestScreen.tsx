@@ -1,35 +1,32 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import { actions } from '../api/app_services.ts';
 import type { OfficeMembership, ShiftProfile } from '../records/index.ts';
 import { showAppDialog } from '../shell/app_dialog.tsx';
-import { DropDownField } from '../shell/DropDownField.tsx';
 import { useLoadedContext, useSubmission } from '../shell/form_hooks.tsx';
 import { useNavigator } from '../shell/navigator.tsx';
-import { StateButton } from '../shell/StateButton.tsx';
-import { TextAreaField } from '../shell/TextAreaField.tsx';
 import { showToast } from '../shell/toast.tsx';
 import { pickJalaliDate } from '../timeutil/pick_jalali_date.tsx';
 import { pickTime } from '../timeutil/pick_time.tsx';
 import { UNSET_TEXT } from '../timeutil/time_texts.ts';
 import { leaveRequestFields } from './leave_fields.ts';
 import {
-  DESCRIPTION_MAX_LENGTH,
   LEAVE_TEXTS,
   leaveFormProblem,
   switchLeaveMode,
   type LeaveFormValues,
 } from './leave_form.ts';
 import {
-  Caption,
   FieldRow,
   FormBody,
   ModeSelector,
   OfficeHeader,
   PickerField,
-  SUBMIT_LABELS,
+  DescriptionField,
+  ShiftField,
+  SubmitButton,
+  TimeRangeFields,
 } from './request_form_parts.tsx';
 import { RequestPage } from './RequestPage.tsx';
 
@@ -129,36 +126,17 @@ export function LeaveRequestScreen({ office }: { office: OfficeMembership }) {
           )}
         </FieldRow>
         {!form.fullDay && (
-          <FieldRow>
-            <PickerField
-              label={LEAVE_TEXTS.fromTimeLabel}
-              value={form.fromTime}
-              onPick={() => pickTimeFor('fromTime')}
-            />
-            <PickerField
-              label={LEAVE_TEXTS.toTimeLabel}
-              value={form.toTime}
-              onPick={() => pickTimeFor('toTime')}
-            />
-          </FieldRow>
+          <TimeRangeFields
+            from={form.fromTime}
+            to={form.toTime}
+            onPickFrom={() => pickTimeFor('fromTime')}
+            onPickTo={() => pickTimeFor('toTime')}
+          />
         )}
-        {shifts.length >= 2 && (
-          <>
-            <Caption text={LEAVE_TEXTS.shift} required />
-            <DropDownField
-              aria-label={LEAVE_TEXTS.shift}
-              items={shifts.map((shift) => ({ value: shift, label: shift.Title }))}
-              onChange={(shift) => update({ shift })}
-            />
-          </>
-        )}
-        <Caption text={LEAVE_TEXTS.description} required />
-        <TextAreaField
-          hint={LEAVE_TEXTS.descriptionHint}
-          maxLength={DESCRIPTION_MAX_LENGTH}
-          height={150}
-          keyboard="multiline"
+        <ShiftField shifts={shifts} onChange={(shift) => update({ shift })} />
+        <DescriptionField
           value={form.description}
+          required={true}
           onChange={(description) => update({ description })}
         />
         <FormControlLabel
@@ -171,9 +149,7 @@ export function LeaveRequestScreen({ office }: { office: OfficeMembership }) {
           label={LEAVE_TEXTS.sick}
           sx={{ m: 0, '& .MuiFormControlLabel-label': { fontSize: 13 } }}
         />
-        <Box sx={{ display: 'flex', justifyContent: 'center', pb: '8px' }}>
-          <StateButton labels={SUBMIT_LABELS} state={state} onClick={send} />
-        </Box>
+        <SubmitButton state={state} onClick={send} />
       </FormBody>
     </RequestPage>
   );

@@ -1,18 +1,15 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import { actions } from '../api/app_services.ts';
 import type { OfficeMembership, ShiftProfile } from '../records/index.ts';
 import { showAppDialog } from '../shell/app_dialog.tsx';
 import { DropDownField } from '../shell/DropDownField.tsx';
 import { useLoadedContext, useSubmission } from '../shell/form_hooks.tsx';
 import { useNavigator } from '../shell/navigator.tsx';
-import { StateButton } from '../shell/StateButton.tsx';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
 import { showToast } from '../shell/toast.tsx';
 import { pickJalaliDate } from '../timeutil/pick_jalali_date.tsx';
 import { pickTime } from '../timeutil/pick_time.tsx';
 import { UNSET_TEXT } from '../timeutil/time_texts.ts';
-import { DESCRIPTION_MAX_LENGTH, LEAVE_TEXTS } from './leave_form.ts';
 import { missionRequestFields } from './mission_fields.ts';
 import {
   MISSION_TEXTS,
@@ -28,7 +25,10 @@ import {
   ModeSelector,
   OfficeHeader,
   PickerField,
-  SUBMIT_LABELS,
+  DescriptionField,
+  ShiftField,
+  SubmitButton,
+  TimeRangeFields,
 } from './request_form_parts.tsx';
 import { RequestPage } from './RequestPage.tsx';
 
@@ -123,18 +123,12 @@ export function MissionRequestScreen({ office }: { office: OfficeMembership }) {
           />
         </FieldRow>
         {!form.fullDay && (
-          <FieldRow>
-            <PickerField
-              label={LEAVE_TEXTS.fromTimeLabel}
-              value={form.startTime}
-              onPick={() => pickTimeFor('startTime')}
-            />
-            <PickerField
-              label={LEAVE_TEXTS.toTimeLabel}
-              value={form.endTime}
-              onPick={() => pickTimeFor('endTime')}
-            />
-          </FieldRow>
+          <TimeRangeFields
+            from={form.startTime}
+            to={form.endTime}
+            onPickFrom={() => pickTimeFor('startTime')}
+            onPickTo={() => pickTimeFor('endTime')}
+          />
         )}
         <Caption text={MISSION_TEXTS.requestTitle} required />
         <TextAreaField
@@ -151,28 +145,13 @@ export function MissionRequestScreen({ office }: { office: OfficeMembership }) {
           items={workplaces.map((place) => ({ value: place.Id, label: place.Title }))}
           onChange={(id) => update({ pickedWorkplaceId: id })}
         />
-        {shifts.length >= 2 && (
-          <>
-            <Caption text={LEAVE_TEXTS.shift} required />
-            <DropDownField
-              aria-label={LEAVE_TEXTS.shift}
-              items={shifts.map((shift) => ({ value: shift, label: shift.Title }))}
-              onChange={(shift) => update({ shift })}
-            />
-          </>
-        )}
-        <Caption text={LEAVE_TEXTS.description} />
-        <TextAreaField
-          hint={LEAVE_TEXTS.descriptionHint}
-          maxLength={DESCRIPTION_MAX_LENGTH}
-          height={150}
-          keyboard="multiline"
+        <ShiftField shifts={shifts} onChange={(shift) => update({ shift })} />
+        <DescriptionField
           value={form.description}
+          required={false}
           onChange={(description) => update({ description })}
         />
-        <Box sx={{ display: 'flex', justifyContent: 'center', pb: '8px' }}>
-          <StateButton labels={SUBMIT_LABELS} state={state} onClick={send} />
-        </Box>
+        <SubmitButton state={state} onClick={send} />
       </FormBody>
     </RequestPage>
   );

@@ -6,7 +6,12 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
+import type { ShiftProfile } from '../records/index.ts';
+import { DropDownField } from '../shell/DropDownField.tsx';
 import { palette } from '../shell/palette.ts';
+import { StateButton, type ButtonState } from '../shell/StateButton.tsx';
+import { TextAreaField } from '../shell/TextAreaField.tsx';
+import { DESCRIPTION_MAX_LENGTH, LEAVE_TEXTS } from './leave_form.ts';
 
 export const DAILY = 'روزانه';
 export const HOURLY = 'ساعتی';
@@ -127,6 +132,69 @@ export function FieldRow({ children }: { children: ReactNode }) {
       }}
     >
       {children}
+    </Box>
+  );
+}
+
+/** The hourly mode's two times, from and to. */
+export function TimeRangeFields(props: {
+  from: string;
+  to: string;
+  onPickFrom: () => void;
+  onPickTo: () => void;
+}) {
+  return (
+    <FieldRow>
+      <PickerField label={LEAVE_TEXTS.fromTimeLabel} value={props.from} onPick={props.onPickFrom} />
+      <PickerField label={LEAVE_TEXTS.toTimeLabel} value={props.to} onPick={props.onPickTo} />
+    </FieldRow>
+  );
+}
+
+/** The shift choice, offered only where the office has two shifts or more. */
+export function ShiftField(props: {
+  shifts: readonly ShiftProfile[];
+  onChange: (shift: ShiftProfile) => void;
+}) {
+  if (props.shifts.length < 2) return null;
+  return (
+    <>
+      <Caption text={LEAVE_TEXTS.shift} required />
+      <DropDownField
+        aria-label={LEAVE_TEXTS.shift}
+        items={props.shifts.map((shift) => ({ value: shift, label: shift.Title }))}
+        onChange={props.onChange}
+      />
+    </>
+  );
+}
+
+/** The description, required on the leave form only. */
+export function DescriptionField(props: {
+  value: string;
+  required: boolean;
+  onChange: (description: string) => void;
+}) {
+  return (
+    <>
+      <Caption text={LEAVE_TEXTS.description} required={props.required} />
+      <TextAreaField
+        hint={LEAVE_TEXTS.descriptionHint}
+        maxLength={DESCRIPTION_MAX_LENGTH}
+        height={150}
+        keyboard="multiline"
+        value={props.value}
+        onChange={props.onChange}
+      />
+    </>
+  );
+}
+
+/** The form's "ثبت". */
+export function SubmitButton(props: { state: ButtonState; onClick: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pb: '8px' }}>
+      <StateButton labels={SUBMIT_LABELS} state={props.state} onClick={props.onClick} />
     </Box>
   );
 }
