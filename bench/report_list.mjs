@@ -1,7 +1,7 @@
 // The monthly report with 1,000 records, in Chromium at 390×844: time from the export tap to
 // the first cards on screen, and a scroll through the whole list (frame times), at 1x and 4x CPU.
 // The records are the stand-in server's own rows, repeated. `npm run bench:reports`.
-import { launchChromium, median, serveApp } from './served_app.mjs';
+import { launchChromium, median, serveApp, signedInPage } from './served_app.mjs';
 
 const RUNS = 5;
 const RECORDS = 1000;
@@ -11,19 +11,7 @@ const REPORT = '**/api/Mobile/ReportGetDetailsMonthlyCommuteByUserRelId/**';
 const app = await serveApp();
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-  });
-  const page = await context.newPage();
-  await page.goto(app.origin);
-  await page.getByPlaceholder('09123456789').fill(MOBILE);
-  await page.getByRole('button', { name: 'ارسال کد' }).click();
-  const { code } = await (await fetch(`${app.origin}/dev/sms?mobile=${MOBILE}`)).json();
-  await page.getByPlaceholder('کد دریافتی').fill(code);
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await page.getByTestId('offices').waitFor();
+  const { context, page } = await signedInPage(browser, app.origin, MOBILE);
 
   // One real reply of the preset month, its rows repeated to 1,000, served from memory.
   let body;

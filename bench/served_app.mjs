@@ -89,3 +89,21 @@ export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
+
+/** A phone-sized page of a new context, signed in through the app as `mobile`, on the home screen. */
+export async function signedInPage(browser, origin, mobile) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+  });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByPlaceholder('09123456789').fill(mobile);
+  await page.getByRole('button', { name: 'ارسال کد' }).click();
+  const { code } = await (await fetch(`${origin}/dev/sms?mobile=${mobile}`)).json();
+  await page.getByPlaceholder('کد دریافتی').fill(code);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await page.getByTestId('offices').waitFor();
+  return { context, page };
+}

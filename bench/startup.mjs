@@ -1,6 +1,6 @@
 // Cold start of a signed-in launch: from navigation to the home screen's office list, less the
 // 2 s the splash screen waits by design, at 4x CPU slowdown and without. `npm run bench:startup`.
-import { launchChromium, median, serveApp } from './served_app.mjs';
+import { launchChromium, median, serveApp, signedInPage } from './served_app.mjs';
 
 const RUNS = 7;
 const SPLASH_WAIT_MS = 2000;
@@ -9,19 +9,8 @@ const MOBILE = '09121111111';
 const app = await serveApp();
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'fa-IR',
-  });
-  const page = await context.newPage();
-  // Sign in once; every launch after this one is a signed-in cold start.
-  await page.goto(app.origin);
-  await page.getByPlaceholder('09123456789').fill(MOBILE);
-  await page.getByRole('button', { name: 'ارسال کد' }).click();
-  const { code } = await (await fetch(`${app.origin}/dev/sms?mobile=${MOBILE}`)).json();
-  await page.getByPlaceholder('کد دریافتی').fill(code);
-  await page.getByRole('button', { name: 'ورود' }).click();
-  await page.getByTestId('offices').waitFor();
+  // Signed in once; every launch after this one is a signed-in cold start.
+  const { context, page } = await signedInPage(browser, app.origin, MOBILE);
 
   const cdp = await context.newCDPSession(page);
   for (const rate of [1, 4]) {
