@@ -5,7 +5,11 @@
  */
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { CodeDetector } from './qr_scanner.ts';
+
+/** What a detector does, the browser's own or the bundled decoder. */
+export interface CodeDetector {
+  detect(source: HTMLVideoElement): Promise<readonly { readonly rawValue: string }[]>;
+}
 
 prepareZXingModule({
   overrides: {

@@ -1,4 +1,6 @@
 /** The camera QR scanner: the back camera's picture in a given element, and the codes it sees. */
+import type { CodeDetector } from './qr_decoder.ts';
+
 export interface QrScanSession {
   /** Stops reporting codes and freezes the picture; the camera stays on until released. */
   pause(): void;
@@ -17,11 +19,6 @@ export interface QrScanner {
     onCode: (text: string) => void,
     signal: AbortSignal,
   ): Promise<QrScanSession>;
-}
-
-/** What a detector does, the browser's own or the bundled decoder. */
-export interface CodeDetector {
-  detect(source: HTMLVideoElement): Promise<readonly { readonly rawValue: string }[]>;
 }
 
 interface NativeDetectorClass {
