@@ -2,7 +2,7 @@
 // CPU slowdown set from this machine's benchmark index. `npm run bench:lighthouse`.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChromium } from '../scripts/ensure.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure.mjs';
 import { median, serveApp } from './served_app.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 5;
@@ -15,11 +15,7 @@ const chrome = await chromeLauncher.launch({
   chromePath: process.env.CHROMIUM_PATH || findChromium(),
   chromeFlags: [
     '--headless=new',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...CHROMIUM_ARGS,
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ],
 });

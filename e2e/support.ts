@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { findChromium } from '../scripts/ensure.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure.mjs';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -34,15 +34,7 @@ export function launchBrowserPerFile(args: readonly string[] = []): { browser: (
     if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
     browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...args,
-      ],
+      args: [...CHROMIUM_ARGS, ...args],
     });
   });
   afterAll(async () => {

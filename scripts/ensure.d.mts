@@ -1,5 +1,6 @@
 export function ensurePackages(): void;
 export function findChromium(): string | undefined;
+export const CHROMIUM_ARGS: readonly string[];
 export function ensureChromium(): string;
 export function npmBin(name: string): string;
 export const root: string;

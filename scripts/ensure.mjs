@@ -64,6 +64,16 @@ export function ensureChromium() {
   process.exit(1);
 }
 
+/** Chromium's flags for the tests and benches: quiet on a closed network, no GPU. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function npmBin(name) {
   return join(root, 'node_modules', '.bin', name);
 }

@@ -132,6 +132,18 @@ export const sendNewLeaveRequest: SessionAction = ({ db, user, body, at }) => {
     return NOT_FILED;
   }
   // A repeated tap or a retried request must not file the same leave twice.
+  // The leave as it is stored: the pending twin is looked for, and the new row written, with it.
+  const leave = [
+    membership.membership_id,
+    body.FromDate,
+    fullDay ? body.ToDate : body.FromDate,
+    fullDay ? UNSET : body.FromTime,
+    fullDay ? UNSET : body.ToTime,
+    fullDay ? 1 : 0,
+    body.IsSick === true ? 1 : 0,
+    body.Desc,
+    profile,
+  ];
   const pendingTwin = db
     .prepare(
       `SELECT 1 FROM leave_requests
@@ -139,17 +151,7 @@ export const sendNewLeaveRequest: SessionAction = ({ db, user, body, at }) => {
          AND from_date = ? AND to_date = ? AND from_time = ? AND to_time = ? AND is_full_day = ?
          AND is_sick = ? AND description = ? AND profile_enc_id IS ?`,
     )
-    .get(
-      membership.membership_id,
-      body.FromDate,
-      fullDay ? body.ToDate : body.FromDate,
-      fullDay ? UNSET : body.FromTime,
-      fullDay ? UNSET : body.ToTime,
-      fullDay ? 1 : 0,
-      body.IsSick === true ? 1 : 0,
-      body.Desc,
-      profile,
-    );
+    .get(...leave);
   if (pendingTwin !== undefined) throw new ActionError(REQUEST_MESSAGES.duplicate);
   // An hourly leave may not overlap another live hourly leave of the same day.
   if (!fullDay) {
@@ -177,20 +179,7 @@ export const sendNewLeaveRequest: SessionAction = ({ db, user, body, at }) => {
     `INSERT INTO leave_requests (enc_id, membership_id, from_date, to_date, from_time, to_time,
        is_full_day, is_sick, description, profile_enc_id, length, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    encId,
-    membership.membership_id,
-    body.FromDate,
-    fullDay ? body.ToDate : body.FromDate,
-    fullDay ? UNSET : body.FromTime,
-    fullDay ? UNSET : body.ToTime,
-    fullDay ? 1 : 0,
-    body.IsSick === true ? 1 : 0,
-    body.Desc,
-    profile,
-    length,
-    tehranWallClock(at),
-  );
+  ).run(encId, ...leave, length, tehranWallClock(at));
   return { FinalResult: { IDs: [encId] } };
 };
 
