@@ -11,6 +11,7 @@ import { LottiePlayer } from '../shell/LottiePlayer.tsx';
 import { modal, navigator } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
 import { palette } from '../shell/palette.ts';
+import { CountBadge } from '../shell/CountBadge.tsx';
 import { StateButton } from '../shell/StateButton.tsx';
 import { touchTarget } from '../shell/touch_target.ts';
 import {
@@ -134,12 +135,13 @@ export function HomeScreen() {
             zIndex: 1,
           }}
         >
-          <StateButton
-            labels={{ idle: layout.invitationsSwitch.label, loading: '', fail: '' }}
-            state="idle"
-            badge={layout.invitationsSwitch.badge}
-            onClick={() => setInvitationsShown(!invitationsShown)}
-          />
+          <CountBadge count={layout.invitationsSwitch.badge}>
+            <StateButton
+              labels={{ idle: layout.invitationsSwitch.label, loading: '', fail: '' }}
+              state="idle"
+              onClick={() => setInvitationsShown(!invitationsShown)}
+            />
+          </CountBadge>
         </Box>
       )}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, mt: `${layout.listTopSpace}px` }}>

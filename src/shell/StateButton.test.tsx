@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { CountBadge } from './CountBadge.tsx';
 import { StateButton, type ButtonState } from './StateButton.tsx';
 
 afterEach(cleanup);
@@ -39,8 +40,12 @@ describe('StateButton', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
-  it('carries a count badge when given one', () => {
-    render(<StateButton labels={labels} state="idle" onClick={() => {}} badge={3} />);
+  it('carries a count badge when wrapped in one', () => {
+    render(
+      <CountBadge count={3}>
+        <StateButton labels={labels} state="idle" onClick={() => {}} />
+      </CountBadge>,
+    );
     expect(screen.getByText('3')).toHaveClass('MuiBadge-badge');
   });
 });

@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Badge from '@mui/material/Badge';
 import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import { palette } from './palette.ts';
@@ -22,8 +21,6 @@ export interface StateButtonProps {
   readonly colours?: Partial<Record<ButtonState, string>>;
   /** Width outside the loading state; defaults to 70% of the screen, never under 200. */
   readonly width?: string | number;
-  /** A count shown in a badge on the button (the invitations switch). */
-  readonly badge?: number;
 }
 
 const defaultColours: Record<ButtonState, string> = {
@@ -37,10 +34,10 @@ export const SUCCESS_LABEL = 'موفق';
 const LOADING_WIDTH = 200;
 
 /** A four-state button that acts only while idle; the screen owns and passes the state. */
-export function StateButton({ labels, state, onClick, colours, width, badge }: StateButtonProps) {
+export function StateButton({ labels, state, onClick, colours, width }: StateButtonProps) {
   const colour = colours?.[state] ?? defaultColours[state];
   const label = state === 'success' ? SUCCESS_LABEL : labels[state];
-  const button = (
+  return (
     <Button
       variant="contained"
       disableElevation
@@ -73,11 +70,5 @@ export function StateButton({ labels, state, onClick, colours, width, badge }: S
         {label}
       </Box>
     </Button>
-  );
-  if (badge === undefined) return button;
-  return (
-    <Badge badgeContent={badge} color="error" overlap="rectangular">
-      {button}
-    </Badge>
   );
 }

@@ -1,4 +1,4 @@
-import Snackbar from '@mui/material/Snackbar';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { createStore, useStore } from './store.ts';
 
@@ -19,32 +19,47 @@ export function showToast(text: string, long = false): void {
   current.set({ id: nextId++, text, long });
 }
 
-// 0xED202020 drawn at 90% opacity.
 // Clear of the lowest line of a screen (the splash screen's version) and of the system's gesture
 // area below it.
 const TOAST_BOTTOM = 'calc(env(safe-area-inset-bottom, 0px) + 88px)';
 
+// 0xED202020 drawn at 90% opacity.
 const toastBackground = `rgba(32, 32, 32, ${((0xed / 255) * 0.9).toFixed(3)})`;
 
-/** Renders the current toast; mounted once near the root. */
+/**
+ * Renders the current toast; mounted once near the root. A plain box on a timer: the splash
+ * screen can toast, and a snackbar with its transitions would weigh on every launch.
+ */
 export function ToastHost() {
   const toast = useStore(current);
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(
+      () => {
+        if (current.get()?.id === toast.id) current.set(null);
+      },
+      toast.long ? LONG_TOAST_MS : SHORT_TOAST_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [toast]);
   if (!toast) return null;
   return (
-    <Snackbar
+    <Box
       key={toast.id}
-      open
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{
+        position: 'fixed',
+        insetInline: 0,
         bottom: TOAST_BOTTOM,
-        '@media (min-width: 600px)': { bottom: TOAST_BOTTOM },
+        zIndex: 1400,
+        display: 'flex',
+        justifyContent: 'center',
         // A toast has nothing to tap: a tap where it stands reaches the button beneath it.
         pointerEvents: 'none',
-      }}
-      autoHideDuration={toast.long ? LONG_TOAST_MS : SHORT_TOAST_MS}
-      onClose={(_event, reason) => {
-        if (reason === 'clickaway') return;
-        if (current.get()?.id === toast.id) current.set(null);
+        animation: 'zarnik-toast-in 200ms ease-out',
+        '@keyframes zarnik-toast-in': {
+          from: { opacity: 0, transform: 'scale(0.9)' },
+          to: { opacity: 1, transform: 'none' },
+        },
       }}
     >
       <Box
@@ -63,6 +78,6 @@ export function ToastHost() {
       >
         {toast.text}
       </Box>
-    </Snackbar>
+    </Box>
   );
 }

@@ -9,6 +9,7 @@ import {
   showSuccessDialog,
 } from '../dialog_patterns.ts';
 import { showToast } from '../toast.tsx';
+import { CountBadge } from '../CountBadge.tsx';
 import { StateButton, type ButtonState } from '../StateButton.tsx';
 import { LoadingIndicator } from '../LoadingIndicator.tsx';
 import { DropDownField } from '../DropDownField.tsx';
@@ -187,12 +188,13 @@ addGallerySection({
         />
       ))}
       <LiveStateButton />
-      <StateButton
-        labels={{ idle: 'مشاهده دعوت نامه', loading: '', fail: '' }}
-        state="idle"
-        badge={3}
-        onClick={() => showToast('tap')}
-      />
+      <CountBadge count={3}>
+        <StateButton
+          labels={{ idle: 'مشاهده دعوت نامه', loading: '', fail: '' }}
+          state="idle"
+          onClick={() => showToast('tap')}
+        />
+      </CountBadge>
     </Box>
   ),
 });
