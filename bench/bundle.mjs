@@ -1,4 +1,5 @@
-// How much JavaScript a phone downloads before the first screen, and what loads later.
+// How much JavaScript and CSS a phone downloads: before the first screen, for each screen, and
+// for the whole app. Sizes are gzip, as the stand-in server sends them to a browser without brotli.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,27 +8,83 @@ import { gzipSync } from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = mkdtempSync(join(tmpdir(), 'zarnik-bundle-'));
-const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], {
-  cwd: root,
-  env: { ...process.env, ZARNIK_OUT_DIR: out, NODE_ENV: 'production' },
-  stdio: 'inherit',
-});
+const build = spawnSync(
+  join(root, 'node_modules/.bin/vite'),
+  ['build', '--logLevel', 'error', '--manifest'],
+  {
+    cwd: root,
+    env: { ...process.env, ZARNIK_OUT_DIR: out, NODE_ENV: 'production' },
+    stdio: 'inherit',
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const html = readFileSync(join(out, 'index.html'), 'utf8');
-const assets = join(out, 'assets');
-const rows = readdirSync(assets)
-  .filter((name) => name.endsWith('.js') || name.endsWith('.css'))
-  .map((name) => {
-    const bytes = readFileSync(join(assets, name));
-    return { name, raw: bytes.length, gzip: gzipSync(bytes).length, initial: html.includes(name) };
+const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8'));
+const gzipOf = (file) => gzipSync(readFileSync(join(out, file))).length;
+const kb = (n) => (n / 1024).toFixed(1).padStart(6) + ' KiB';
+
+// Every file a chunk pulls in with it: its static imports and their CSS, not what it loads later.
+function closure(key, seen = new Set()) {
+  const chunk = manifest[key];
+  if (!chunk || seen.has(key)) return seen;
+  seen.add(key);
+  for (const next of chunk.imports ?? []) closure(next, seen);
+  return seen;
+}
+const filesOf = (keys) =>
+  new Set([...keys].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]));
+
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+const initial = filesOf(closure(entryKey));
+for (const name of readdirSync(join(out, 'assets')))
+  if (name.endsWith('.css') && html.includes(name)) initial.add(`assets/${name}`);
+const sum = (files) => [...files].reduce((total, file) => total + gzipOf(file), 0);
+
+console.log('Before the first screen:');
+for (const file of [...initial].sort((a, b) => gzipOf(b) - gzipOf(a)))
+  console.log(`  ${kb(gzipOf(file))}  ${file}`);
+console.log(`  ${kb(sum(initial))}  in all (goal: at most 130 KiB)\n`);
+
+console.log(
+  "Each screen's own chunks, beyond the first screen's (what opening it fetches at once):",
+);
+const screens = Object.keys(manifest)
+  .filter((key) => /Screen\.tsx$|Sheet\.tsx$/.test(key))
+  .map((key) => {
+    const own = [...filesOf(closure(key))].filter((file) => !initial.has(file));
+    return {
+      name: key.replace(/^.*\//, '').replace(/\.tsx$/, ''),
+      size: sum(own),
+      files: own.length,
+    };
   })
-  .sort((a, b) => Number(b.initial) - Number(a.initial) || b.gzip - a.gzip);
-const kb = (n) => (n / 1024).toFixed(1).padStart(7) + ' KiB';
-for (const row of rows)
-  console.log(
-    `${row.initial ? 'initial' : 'later  '} ${kb(row.raw)} ${kb(row.gzip)} gzip  ${row.name}`,
-  );
-const initial = rows.filter((r) => r.initial).reduce((sum, r) => sum + r.gzip, 0);
-console.log(`\ninitial JavaScript and CSS: ${kb(initial)} gzip`);
+  .sort((a, b) => b.size - a.size);
+for (const { name, size, files } of screens) console.log(`  ${kb(size)}  ${name} (${files} files)`);
+
+// Everything loaded on demand by a screen's action: the map, the pickers, the animation player...
+const later = Object.values(manifest)
+  .filter((chunk) => chunk.isDynamicEntry && !/Screen\.tsx$|Sheet\.tsx$/.test(chunk.src ?? ''))
+  .map((chunk) => ({
+    name: chunk.src ?? chunk.file,
+    size: sum(
+      [...filesOf(closure(Object.keys(manifest).find((k) => manifest[k] === chunk)))].filter(
+        (f) => !initial.has(f),
+      ),
+    ),
+  }))
+  .sort((a, b) => b.size - a.size);
+console.log(
+  '\nLoaded only when a screen needs it (with what it pulls in beyond the first screen):',
+);
+for (const { name, size } of later)
+  console.log(`  ${kb(size)}  ${name.replace(/^.*node_modules\//, '')}`);
+
+const scripts = readdirSync(join(out, 'assets'))
+  .filter((name) => name.endsWith('.js') || name.endsWith('.css'))
+  .map((name) => `assets/${name}`);
+const wasm = readdirSync(join(out, 'assets')).filter((name) => name.endsWith('.wasm'));
+console.log(`\nWhole app, JavaScript and CSS: ${kb(sum(scripts))} (goal: at most 300 KiB)`);
+for (const name of wasm)
+  console.log(`WebAssembly, apart:           ${kb(gzipOf(`assets/${name}`))}  ${name}`);
 rmSync(out, { recursive: true, force: true });

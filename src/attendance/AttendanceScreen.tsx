@@ -51,6 +51,7 @@ import { scheduleNfcStop } from './nfc/nfc_way.ts';
 import { WorkplaceNotFoundBox } from './nfc/WorkplaceNotFoundBox.tsx';
 import { qrNeeded, scanQrCode } from './qr/qr_step.ts';
 import { currentSuspiciousApps, refreshSuspiciousApps } from './suspicious_apps.ts';
+import { pickJalaliDate, pickTime } from '../timeutil/pickers.ts';
 
 // Leaflet comes in its own chunk; asking for it here starts the download as the screen opens.
 // The pickers, wanted only where the office lets the date be set, load on their first tap.
@@ -342,20 +343,14 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
               label="تاریخ"
               text={logDate}
               onClick={() =>
-                void import('../timeutil/pick_jalali_date.tsx')
-                  .then((m) => m.pickJalaliDate(gate.MissionJustGreaterThanToday, nav))
-                  .then(setLogDate)
+                void pickJalaliDate(gate.MissionJustGreaterThanToday, nav).then(setLogDate)
               }
             />
             <span>ساعت :</span>
             <PickerButton
               label="ساعت"
               text={logTime}
-              onClick={() =>
-                void import('../timeutil/pick_time.tsx')
-                  .then((m) => m.pickTime(nav))
-                  .then(setLogTime)
-              }
+              onClick={() => void pickTime(nav).then(setLogTime)}
             />
           </Box>
         )}

@@ -7,8 +7,7 @@ import { showAppDialog } from '../shell/app_dialog.tsx';
 import { useLoadedContext, useSubmission } from '../shell/form_hooks.tsx';
 import { useNavigator } from '../shell/navigator.tsx';
 import { showToast } from '../shell/toast.tsx';
-import { pickJalaliDate } from '../timeutil/pick_jalali_date.tsx';
-import { pickTime } from '../timeutil/pick_time.tsx';
+import { pickJalaliDate, pickTime } from '../timeutil/pickers.ts';
 import { UNSET_TEXT } from '../timeutil/time_texts.ts';
 import { leaveRequestFields } from './leave_fields.ts';
 import {

@@ -5,8 +5,7 @@ import { DropDownField } from '../../shell/DropDownField.tsx';
 import { palette, withOpacity } from '../../shell/palette.ts';
 import { useStore, type Store } from '../../shell/store.ts';
 import { TextAreaField } from '../../shell/TextAreaField.tsx';
-import { pickJalaliDate } from '../../timeutil/pick_jalali_date.tsx';
-import { pickTime } from '../../timeutil/pick_time.tsx';
+import { pickJalaliDate, pickTime } from '../../timeutil/pickers.ts';
 import {
   CHANGE_TYPES,
   PRESET_REASONS,
