@@ -6,9 +6,10 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure.mjs';
 import { median, serveApp } from './served_app.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 5;
-// Lighthouse's 4x mobile slowdown assumes a host about four times as fast as a low-tier phone,
-// whose benchmark index is about 264; a slower host needs less slowdown to stand for that phone.
-const LOW_TIER_PHONE_INDEX = 264;
+// Lighthouse's default 4x slowdown is meant for a high-end desktop host, whose benchmark index
+// Lighthouse puts at 1500 to 2000: the phone it stands for scores about a quarter of the middle
+// of that range. A slower host needs less slowdown to stand for the same phone.
+const LIGHTHOUSE_PHONE_INDEX = 1750 / 4;
 
 const app = await serveApp();
 const chrome = await chromeLauncher.launch({
@@ -35,7 +36,7 @@ async function audit(cpuSlowdownMultiplier) {
 try {
   const probe = await audit(4);
   const index = probe.environment.benchmarkIndex;
-  const slowdown = Math.max(1, Math.round((index / LOW_TIER_PHONE_INDEX) * 10) / 10);
+  const slowdown = Math.max(1, Math.round((index / LIGHTHOUSE_PHONE_INDEX) * 10) / 10);
   console.log(`benchmark index ${index.toFixed(0)}: CPU slowdown ${slowdown}x`);
   const scored = [];
   for (let run = 0; run < RUNS; run++) {
