@@ -4,6 +4,7 @@ import type {
   Notification as PushNotification,
 } from '@capacitor-firebase/messaging';
 import type { PushBackgroundHandler, PushMessage, PushMessaging, Unsubscribe } from '../push.ts';
+import type { PushProjectSettings } from '../../../build_settings.ts';
 
 type MessagingCalls = Pick<FirebaseMessagingPlugin, 'getToken' | 'addListener'>;
 
@@ -112,7 +113,8 @@ export function createNativePushMessaging(
     };
 
   return {
-    async initialise() {
+    // The Android build holds the push project's values itself (google-services.json).
+    async initialise(_settings: PushProjectSettings) {
       if (await checkAvailable()) await listen();
     },
     setBackgroundHandler(handler) {
