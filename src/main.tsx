@@ -1,12 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot.tsx';
-import { isNativeApp, platform } from './platform/index.ts';
+import { isNativeApp, loadPlatform } from './platform/index.ts';
 import { appRoutes } from './route_registry.tsx';
-import { connectBrowserBack, navigator, page } from './shell/navigator.tsx';
+import { connectSystemBack, navigator, page } from './shell/navigator.tsx';
 import { startApp } from './startup.ts';
 
-export function main(): Promise<void> {
-  return startApp(platform(), __BUILD_SETTINGS__.push, () => {
+export async function main(): Promise<void> {
+  const device = await loadPlatform();
+  return startApp(device, __BUILD_SETTINGS__.push, () => {
     navigator.installRoutes(appRoutes);
     const gallery = new URLSearchParams(location.search).get('gallery');
     if (import.meta.env.DEV && gallery !== null) {
@@ -16,7 +17,7 @@ export function main(): Promise<void> {
     } else {
       navigator.open({ to: 'splash' });
     }
-    connectBrowserBack(navigator);
+    connectSystemBack(navigator, device.systemBack);
     createRoot(document.getElementById('root')!).render(<AppRoot />);
   });
 }

@@ -52,6 +52,9 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
       requestPermission: async () => 'granted',
       watchPosition: () => () => {},
     },
+    statusBar: { setColour: () => {} },
+    launchScreen: { handOver: () => {} },
+    systemBack: { connect: () => () => {}, leaveApp: () => {} },
   };
 }
 

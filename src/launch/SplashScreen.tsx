@@ -70,6 +70,8 @@ export function SplashScreen() {
   useEffect(() => {
     const device = platform();
     let active = true;
+    // The system's launch picture goes once this screen is on the glass, with nothing between.
+    requestAnimationFrame(() => device.launchScreen.handOver());
     void device.localNotifications.cancelAll().catch(() => {});
     void device.device.appVersion().then(
       (text) => active && setVersion(text),

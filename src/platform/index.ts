@@ -1,11 +1,7 @@
 import { createWebAlarmService, type AlarmService } from './alarm.ts';
 import { createWebConnectivity, type Connectivity } from './connectivity.ts';
 import { createWebDevice, type Device } from './device.ts';
-import {
-  createNativeKeyValueStore,
-  createWebKeyValueStore,
-  type KeyValueStore,
-} from './key_value.ts';
+import { createWebKeyValueStore, type KeyValueStore } from './key_value.ts';
 import { createIndexedDbKeyVault, createSealer } from './sealed_store.ts';
 import { createWebGeolocation, type Geolocation } from './geolocation.ts';
 import { createWebLocalNotifications, type LocalNotifications } from './local_notifications.ts';
@@ -16,8 +12,11 @@ import {
 import type { PushMessaging } from './push.ts';
 import { createRelayPushMessaging } from './push_relay.ts';
 import { createWebInstalledApps, type InstalledApps } from './installed_apps.ts';
+import { createWebLaunchScreen, type LaunchScreen } from './launch_screen.ts';
 import { createWebNfc, type Nfc } from './nfc.ts';
 import { createWebQrScanner, type QrScanner } from './qr_scanner.ts';
+import { createWebStatusBar, type StatusBar } from './status_bar.ts';
+import { createWebSystemBack, type SystemBack } from './system_back.ts';
 import { createWebVibration, type Vibration } from './vibration.ts';
 
 export interface Platform {
@@ -33,6 +32,9 @@ export interface Platform {
   qrScanner: QrScanner;
   vibration: Vibration;
   geolocation: Geolocation;
+  statusBar: StatusBar;
+  launchScreen: LaunchScreen;
+  systemBack: SystemBack;
 }
 
 /** Keys whose values are secrets: secure storage on a device, sealed at rest on the web. */
@@ -49,12 +51,9 @@ export const isNativeApp = (): boolean =>
     (window as { webkit?: { messageHandlers?: { bridge?: unknown } } }).webkit?.messageHandlers
       ?.bridge !== undefined);
 
-function createPlatform(): Platform {
-  const native = isNativeApp();
+function createWebPlatform(): Platform {
   return {
-    keyValue: native
-      ? createNativeKeyValueStore(SECRET_KEYS)
-      : createWebKeyValueStore(SECRET_KEYS, createSealer(createIndexedDbKeyVault())),
+    keyValue: createWebKeyValueStore(SECRET_KEYS, createSealer(createIndexedDbKeyVault())),
     connectivity: createWebConnectivity(),
     notificationPermission: createWebNotificationPermission(),
     push: createRelayPushMessaging(),
@@ -66,13 +65,32 @@ function createPlatform(): Platform {
     qrScanner: createWebQrScanner(),
     vibration: createWebVibration(),
     geolocation: createWebGeolocation(),
+    statusBar: createWebStatusBar(),
+    launchScreen: createWebLaunchScreen(),
+    systemBack: createWebSystemBack(),
   };
 }
 
 let current: Platform | undefined;
 
+/**
+ * Picks the facilities once, before anything uses them: in the Android app the native ones,
+ * whose code (and the plugins under it) is a chunk of its own that the web build never loads.
+ */
+export async function loadPlatform(): Promise<Platform> {
+  if (!current && isNativeApp()) {
+    try {
+      const { createNativePlatform } = await import('./native/platform.ts');
+      current ??= createNativePlatform(SECRET_KEYS);
+    } catch (error) {
+      console.debug('Native facilities failed to load: ' + String(error));
+    }
+  }
+  return platform();
+}
+
 export function platform(): Platform {
-  current ??= createPlatform();
+  current ??= createWebPlatform();
   return current;
 }
 

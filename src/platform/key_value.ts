@@ -8,7 +8,7 @@ export interface KeyValueStore {
   write(key: string, value: StoredValue): Promise<void>;
 }
 
-function decodeStored(raw: string | null): StoredValue | undefined {
+export function decodeStored(raw: string | null): StoredValue | undefined {
   if (raw === null) return undefined;
   try {
     const value: unknown = JSON.parse(raw);
@@ -75,41 +75,6 @@ export function createWebKeyValueStore(
     async write(key, value) {
       if (secretKeys.has(key)) return writeSecret(key, value);
       storage.setItem(key, JSON.stringify(value));
-    },
-  };
-}
-
-/**
- * Preferences for plain values; keys named in `secretKeys` go to the Keystore/Keychain-backed
- * secure storage instead, so the session token never sits in a plain preferences file.
- */
-export function createNativeKeyValueStore(secretKeys: ReadonlySet<string>): KeyValueStore {
-  // The plugins load only in the Android app, so the web build never carries them.
-  const plugins = async () => {
-    const [{ Preferences }, { SecureStorage }] = await Promise.all([
-      import('@capacitor/preferences'),
-      import('@aparajita/capacitor-secure-storage'),
-    ]);
-    return { Preferences, SecureStorage };
-  };
-  return {
-    async readAll(keys) {
-      const { Preferences, SecureStorage } = await plugins();
-      const found = new Map<string, StoredValue>();
-      for (const key of keys) {
-        const raw = secretKeys.has(key)
-          ? await SecureStorage.getItem(key)
-          : (await Preferences.get({ key })).value;
-        const value = decodeStored(raw);
-        if (value !== undefined) found.set(key, value);
-      }
-      return found;
-    },
-    async write(key, value) {
-      const { Preferences, SecureStorage } = await plugins();
-      const raw = JSON.stringify(value);
-      if (secretKeys.has(key)) await SecureStorage.setItem(key, raw);
-      else await Preferences.set({ key, value: raw });
     },
   };
 }

@@ -11,7 +11,8 @@ export interface QrScanSession {
 export interface QrScanner {
   /**
    * Shows the back camera filling `view` and reports the text of every code it recognises, of
-   * any format. Rejects when the camera cannot be had. Aborting `signal` releases the camera,
+   * any format. Rejects when the camera cannot be had, and with an AbortError when the person
+   * leaves a scanner of the system's own without a code. Aborting `signal` releases the camera,
    * also while it is still being started.
    */
   start(

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useBackHandler, useRoute } from './navigator.tsx';
+import { platform } from '../platform/index.ts';
+import type { StatusIconBrightness } from '../platform/status_bar.ts';
 import { palette } from './palette.ts';
 
-/** Light icons sit on a dark bar (the brand colour); dark icons on a white one. */
-export type StatusIconBrightness = 'light' | 'dark';
+export type { StatusIconBrightness };
 
 export interface PageFrameProps {
   readonly children: ReactNode;
@@ -14,16 +15,6 @@ export interface PageFrameProps {
   readonly backAllowed?: boolean;
   /** Runs on each back gesture. */
   readonly onBack?: () => void;
-}
-
-function setThemeColour(colour: string, doc: Document = document) {
-  let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = doc.createElement('meta');
-    meta.name = 'theme-color';
-    doc.head.append(meta);
-  }
-  meta.content = colour;
 }
 
 /** The frame of every screen: a white right-to-left page in the safe area, owning the back gesture. */
@@ -37,8 +28,8 @@ export function PageFrame({
   const route = useRoute();
   useEffect(() => {
     // Re-applied whenever this page comes back on top.
-    if (route.isTop) setThemeColour(statusBarColour);
-  }, [route.isTop, statusBarColour]);
+    if (route.isTop) platform().statusBar.setColour(statusBarColour, statusIconBrightness);
+  }, [route.isTop, statusBarColour, statusIconBrightness]);
 
   useBackHandler(
     useCallback(() => {

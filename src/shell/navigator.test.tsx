@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  connectBrowserBack,
+  connectSystemBack,
   modal,
   Navigator,
   NavigatorHost,
@@ -11,6 +11,7 @@ import {
   useBackHandler,
   useRoute,
 } from './navigator.tsx';
+import { createWebSystemBack } from '../platform/system_back.ts';
 
 afterEach(cleanup);
 
@@ -128,7 +129,7 @@ describe('navigator', () => {
       nav.push(page(<Counter name="home" />));
       nav.push(page(<Counter name="feature" />));
     });
-    const disconnect = connectBrowserBack(nav);
+    const disconnect = connectSystemBack(nav, createWebSystemBack());
     act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
     disconnect();
     expect(nav.depth).toBe(1);

@@ -1,4 +1,5 @@
 import { Suspense, createContext, useContext, useEffect, type ReactElement } from 'react';
+import type { SystemBack } from '../platform/system_back.ts';
 import type { Destination, RouteSpec } from '../routes.ts';
 import { createStore, useStore } from './store.ts';
 
@@ -214,14 +215,11 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
   );
 }
 
-/** Routes the browser's back button (and Android's, through the WebView) to `maybePop`. */
-export function connectBrowserBack(nav: Navigator, win: Window = window): () => void {
-  const arm = () => win.history.pushState({ zarnikGuard: true }, '');
-  arm();
-  const onPopState = () => {
-    nav.maybePop();
-    arm();
-  };
-  win.addEventListener('popstate', onPopState);
-  return () => win.removeEventListener('popstate', onPopState);
+/**
+ * Routes the system back key to `maybePop`, and leaving the root page to leaving the app
+ * (where the platform can leave it).
+ */
+export function connectSystemBack(nav: Navigator, back: SystemBack): () => void {
+  nav.onExit = () => back.leaveApp();
+  return back.connect(() => nav.maybePop());
 }

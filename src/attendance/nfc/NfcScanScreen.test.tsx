@@ -71,7 +71,7 @@ async function mount() {
 
 beforeEach(() => {
   nfc = fakeNfc();
-  setPlatform({ nfc } as unknown as Platform);
+  setPlatform({ nfc, statusBar: { setColour() {} } } as unknown as Platform);
   verifyNfc.mockReset();
 });
 afterEach(cleanup);

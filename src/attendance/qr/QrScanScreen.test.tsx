@@ -86,4 +86,12 @@ describe('QrScanScreen', () => {
     await openSheet();
     expect(await screen.findByText('دسترسی به دوربین ممکن نشد')).toBeVisible();
   });
+
+  it('closes without a code when a full-screen scanner is left without one', async () => {
+    camera.start = () => Promise.reject(new DOMException('left', 'AbortError'));
+    const { nav, onResult } = await openSheet();
+    await vi.waitFor(() => expect(nav.depth).toBe(1));
+    expect(onResult.mock.calls).toEqual([[null]]);
+    expect(screen.queryByText('دسترسی به دوربین ممکن نشد')).toBeNull();
+  });
 });

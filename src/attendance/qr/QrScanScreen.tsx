@@ -88,8 +88,11 @@ export function QrScanScreen({ onResult }: { onResult: (code: string | null) => 
           session = started;
           if (read) started.pause();
         },
-        () => {
-          if (!control.signal.aborted) setCameraFailed(true);
+        (error: unknown) => {
+          if (control.signal.aborted) return;
+          // A full-screen scanner left without a code is the sheet being closed.
+          if (error instanceof DOMException && error.name === 'AbortError') close();
+          else setCameraFailed(true);
         },
       );
     return () => control.abort();

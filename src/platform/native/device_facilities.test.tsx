@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, page, connectSystemBack } from '../../shell/navigator.tsx';
+import { createNativeAlarmService } from './alarm.ts';
+import { createNativeConnectivity } from './connectivity.ts';
+import { createNativeDevice } from './device.ts';
+import { fakeEvents } from './fake_plugin.ts';
+import { createNativeInstalledApps } from './installed_apps.ts';
+import { createNativeLaunchScreen } from './launch_screen.ts';
+import { createNativeStatusBar } from './status_bar.ts';
+import { createNativeSystemBack } from './system_back.ts';
+import { createNativeVibration } from './vibration.ts';
+import type { ConnectionType } from '@capacitor/network';
+
+describe('native device facilities', () => {
+  it.each<[boolean, ConnectionType, string]>([
+    [true, 'wifi', 'wifi'],
+    [true, 'cellular', 'mobile'],
+    [true, 'unknown', 'other'],
+    [false, 'wifi', 'none'],
+    [false, 'none', 'none'],
+  ])('connected %s over %s is %s', async (connected, connectionType, expected) => {
+    const network = { getStatus: async () => ({ connected, connectionType }) };
+    expect(await createNativeConnectivity(network).currentConnection()).toBe(expected);
+  });
+
+  it('vibrates for the given length and shrugs off a device without a vibrator', async () => {
+    const vibrate = vi.fn().mockRejectedValue(new Error('no vibrator'));
+    createNativeVibration({ vibrate }).vibrateFor(500);
+    expect(vibrate).toHaveBeenCalledWith({ duration: 500 });
+    await Promise.resolve();
+  });
+
+  it("tells the package's version and whether the browser opened the address", async () => {
+    const app = {
+      getInfo: async () => ({ name: 'Zarnik', id: 'x', build: '7', version: '1.2.0' }),
+    };
+    const open = vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('none'));
+    const device = createNativeDevice(app, { open });
+    expect(await device.appVersion()).toBe('1.2.0');
+    expect(await device.openExternal('https://example.org/a')).toBe(true);
+    expect(open).toHaveBeenCalledWith({ url: 'https://example.org/a' });
+    expect(await device.openExternal('https://example.org/b')).toBe(false);
+  });
+
+  it('asks our own plugin for the apps requesting any of the permissions', async () => {
+    const list = vi.fn(async () => ({ packages: ['com.fake.gps'] }));
+    const apps = createNativeInstalledApps({ list });
+    expect(await apps.requestingAny(['android.permission.ACCESS_MOCK_LOCATION'])).toEqual([
+      'com.fake.gps',
+    ]);
+    expect(list).toHaveBeenCalledWith({ permissions: ['android.permission.ACCESS_MOCK_LOCATION'] });
+  });
+
+  it('prepares the alarm service by reading the exact-alarm permission, refused or not', async () => {
+    const check = vi.fn(async () => ({ exact_alarm: 'denied' as const }));
+    await expect(
+      createNativeAlarmService({ checkExactNotificationSetting: check }).initialise(),
+    ).resolves.toBeUndefined();
+    expect(check).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['light', 'DARK'],
+    ['dark', 'LIGHT'],
+  ] as const)('a bar with %s icons has the plugin style %s', (icons, style) => {
+    const plugin = { setBackgroundColor: vi.fn(async () => {}), setStyle: vi.fn(async () => {}) };
+    createNativeStatusBar(plugin).setColour('#293890', icons);
+    expect(plugin.setBackgroundColor).toHaveBeenCalledWith({ color: '#293890' });
+    expect(plugin.setStyle).toHaveBeenCalledWith({ style });
+  });
+
+  it('takes the launch picture away once, however often the splash screen paints', () => {
+    const hide = vi.fn(async () => {});
+    const launch = createNativeLaunchScreen({ hide });
+    launch.handOver();
+    launch.handOver();
+    expect(hide).toHaveBeenCalledOnce();
+  });
+
+  it('the back key pops the top page, and at the root leaves the app', async () => {
+    const events = fakeEvents();
+    const exitApp = vi.fn(async () => {});
+    const nav = new Navigator();
+    nav.push(page(<p>home</p>));
+    nav.push(page(<p>feature</p>));
+    connectSystemBack(
+      nav,
+      createNativeSystemBack({ addListener: events.addListener, exitApp } as never),
+    );
+    await Promise.resolve();
+    events.emit('backButton', { canGoBack: false });
+    expect(nav.depth).toBe(1);
+    expect(exitApp).not.toHaveBeenCalled();
+    events.emit('backButton', { canGoBack: false });
+    expect(nav.depth).toBe(1);
+    expect(exitApp).toHaveBeenCalledOnce();
+  });
+});

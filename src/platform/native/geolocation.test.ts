@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PermissionState } from '@capacitor/core';
+import type { Position, WatchPositionCallback } from '@capacitor/geolocation';
+import { createNativeGeolocation } from './geolocation.ts';
+
+/** Errors as the plugin raises them: a message and one of its codes. */
+const pluginError = (code: string, message: string) => Object.assign(new Error(message), { code });
+const SERVICE_OFF = pluginError('OS-PLUG-GLOC-0007', 'Location services are not enabled.');
+
+const status = (location: PermissionState, coarseLocation: PermissionState = location) => ({
+  location,
+  coarseLocation,
+});
+
+function fakeGeolocation() {
+  let watcher: WatchPositionCallback | undefined;
+  let resolveId: (id: string) => void = () => {};
+  return {
+    checkPermissions: vi.fn(async () => status('prompt')),
+    requestPermissions: vi.fn(async () => status('granted')),
+    watchPosition: vi.fn((_options: unknown, callback: WatchPositionCallback) => {
+      watcher = callback;
+      return new Promise<string>((resolve) => (resolveId = resolve));
+    }),
+    clearWatch: vi.fn(async () => {}),
+    report: (position: Position | null, error?: unknown) => watcher?.(position, error),
+    giveId: (id: string) => resolveId(id),
+  };
+}
+
+describe('native geolocation', () => {
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['answers', async () => status('granted'), true],
+    ['fails: the service is off', () => Promise.reject(SERVICE_OFF), false],
+    [
+      'fails: enabling it was refused',
+      () => Promise.reject(pluginError('OS-PLUG-GLOC-0009', 'denied')),
+      false,
+    ],
+    ['fails otherwise', () => Promise.reject(pluginError('OS-PLUG-GLOC-0015', 'Play')), true],
+  ])('the service counts as on when the permission check %s: %s', async (_, check, on) => {
+    const geo = fakeGeolocation();
+    geo.checkPermissions.mockImplementation(check as never);
+    expect(await createNativeGeolocation(geo).isServiceEnabled()).toBe(on);
+  });
+
+  it.each<[PermissionState, PermissionState, string]>([
+    ['granted', 'granted', 'granted'],
+    ['denied', 'granted', 'granted'],
+    ['prompt', 'prompt', 'denied'],
+    ['prompt-with-rationale', 'prompt-with-rationale', 'denied'],
+    ['denied', 'denied', 'deniedForever'],
+  ])('precise %s, approximate %s is %s', async (location, coarse, expected) => {
+    const geo = fakeGeolocation();
+    geo.checkPermissions.mockResolvedValue(status(location, coarse));
+    geo.requestPermissions.mockResolvedValue(status(location, coarse));
+    const location_ = createNativeGeolocation(geo);
+    expect(await location_.checkPermission()).toBe(expected);
+    expect(await location_.requestPermission()).toBe(expected);
+  });
+
+  it('a refused request reads the permission afresh; with the service off it is denied', async () => {
+    const geo = fakeGeolocation();
+    geo.requestPermissions.mockRejectedValue(pluginError('OS-PLUG-GLOC-0003', 'denied'));
+    geo.checkPermissions.mockResolvedValue(status('denied'));
+    expect(await createNativeGeolocation(geo).requestPermission()).toBe('deniedForever');
+    geo.checkPermissions.mockRejectedValue(SERVICE_OFF);
+    expect(await createNativeGeolocation(geo).checkPermission()).toBe('denied');
+  });
+
+  it('streams positions and failures, and stops a watch that had no id yet', async () => {
+    const geo = fakeGeolocation();
+    const positions: unknown[] = [];
+    const failures: string[] = [];
+    const stop = createNativeGeolocation(geo).watchPosition(
+      (position) => positions.push(position),
+      (failure) => failures.push(failure),
+    );
+    const coords = { latitude: 35.7, longitude: 51.4, accuracy: 5, altitudeAccuracy: null };
+    geo.report({ timestamp: 9, coords: { ...coords, altitude: null, speed: null, heading: 90 } });
+    geo.report({ timestamp: 10, coords: { ...coords, altitude: null, speed: null, heading: NaN } });
+    geo.report(null, pluginError('OS-PLUG-GLOC-0010', 'late'));
+    geo.report(null, pluginError('OS-PLUG-GLOC-0003', 'denied'));
+    geo.report(null, SERVICE_OFF);
+    expect(positions).toEqual([
+      { latitude: 35.7, longitude: 51.4, heading: 90, timestamp: 9 },
+      { latitude: 35.7, longitude: 51.4, heading: null, timestamp: 10 },
+    ]);
+    expect(failures).toEqual(['timeout', 'denied', 'unavailable']);
+    stop();
+    geo.report({ timestamp: 11, coords: { ...coords, altitude: null, speed: null, heading: 1 } });
+    expect(positions).toHaveLength(2);
+    expect(geo.clearWatch).not.toHaveBeenCalled();
+    geo.giveId('w1');
+    await vi.waitFor(() => expect(geo.clearWatch).toHaveBeenCalledWith({ id: 'w1' }));
+  });
+});

@@ -1,0 +1,157 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PermissionState } from '@capacitor/core';
+import type { ScheduleOptions } from '@capacitor/local-notifications';
+import { ExitReminderService, notificationResponse } from '../../notifications/exit_reminder.ts';
+import { fakeEvents } from './fake_plugin.ts';
+import { createNativeLocalNotifications } from './local_notifications.ts';
+import { createNativeNotificationPermission } from './notification_permission.ts';
+
+const NOW = Date.UTC(2026, 0, 10, 8, 0);
+
+function fakePlugin(exact: PermissionState = 'granted') {
+  const events = fakeEvents();
+  const scheduled: ScheduleOptions[] = [];
+  return {
+    ...events,
+    scheduled,
+    schedule: vi.fn(async (options: ScheduleOptions) => {
+      scheduled.push(options);
+      return { notifications: options.notifications.map(({ id }) => ({ id })) };
+    }),
+    registerActionTypes: vi.fn(async () => {}),
+    createChannel: vi.fn(async () => {}),
+    cancel: vi.fn(async () => {}),
+    getPending: vi.fn(async () => ({ notifications: [{ id: 1, title: '', body: '' }] })),
+    removeAllDeliveredNotifications: vi.fn(async () => {}),
+    checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: exact })),
+    changeExactNotificationSetting: vi.fn(async () => ({ exact_alarm: exact })),
+    checkPermissions: vi.fn(async () => ({ display: 'granted' as PermissionState })),
+    requestPermissions: vi.fn(async () => ({ display: 'granted' as PermissionState })),
+  };
+}
+
+function reminderService(plugin: ReturnType<typeof fakePlugin>) {
+  const device = {
+    localNotifications: createNativeLocalNotifications(plugin),
+    notificationPermission: createNativeNotificationPermission(plugin),
+  };
+  return { device, service: new ExitReminderService(device, () => NOW) };
+}
+
+const tap = (actionId: string, id = 1) => ({
+  actionId,
+  notification: { id, title: '', body: '', extra: { payload: '' } },
+});
+
+describe('native local notifications', () => {
+  it('schedules an exact reminder on its channel with both buttons and the big text', async () => {
+    const plugin = fakePlugin();
+    const { service } = reminderService(plugin);
+    await service.scheduleReminder(new Date(NOW + 60_000), 'خسته نباشی!', 1, 'خروجت رو زدی؟');
+    expect(plugin.createChannel).toHaveBeenCalledWith({
+      id: 'channelId',
+      name: 'channelName',
+      importance: 5,
+      vibration: true,
+    });
+    expect(plugin.registerActionTypes).toHaveBeenCalledWith({
+      types: [
+        {
+          id: 'action_1+action_2',
+          actions: [
+            { id: 'action_1', title: 'باشه', foreground: true },
+            { id: 'action_2', title: '۳۰ دقیقه دیگه', foreground: true },
+          ],
+        },
+      ],
+    });
+    expect(plugin.scheduled[0]!.notifications).toEqual([
+      expect.objectContaining({
+        id: 1,
+        title: 'خسته نباشی!',
+        body: 'خروجت رو زدی؟',
+        largeBody: 'یادآوری',
+        channelId: 'channelId',
+        actionTypeId: 'action_1+action_2',
+        autoCancel: true,
+        schedule: { at: new Date(NOW + 60_000), allowWhileIdle: true },
+      }),
+    ]);
+    expect(plugin.changeExactNotificationSetting).not.toHaveBeenCalled();
+  });
+
+  it('with exact alarms refused asks for them once a run, and still schedules', async () => {
+    const plugin = fakePlugin('denied');
+    const { service } = reminderService(plugin);
+    await service.scheduleReminder(new Date(NOW + 60_000), 'a', 1);
+    await service.scheduleReminder(new Date(NOW + 120_000), 'b', 1);
+    expect(plugin.changeExactNotificationSetting).toHaveBeenCalledOnce();
+    expect(plugin.scheduled).toHaveLength(2);
+  });
+
+  it('a tap on "۳۰ دقیقه دیگه" reaches notificationResponse, which puts the reminder off', async () => {
+    const plugin = fakePlugin();
+    const { device, service } = reminderService(plugin);
+    await device.localNotifications.initialise(
+      (response) => void notificationResponse(response, service, () => NOW),
+    );
+    plugin.emit('localNotificationActionPerformed', tap('action_2'));
+    await vi.waitFor(() => expect(plugin.scheduled).toHaveLength(1));
+    expect(plugin.scheduled[0]!.notifications[0]).toMatchObject({
+      id: 0,
+      title: 'یاد آوری مجدد خروجت',
+      schedule: { at: new Date(NOW + 30 * 60_000) },
+    });
+  });
+
+  it('reports a tap on the notification itself without an action', async () => {
+    const plugin = fakePlugin();
+    const notifications = createNativeLocalNotifications(plugin);
+    const responses: unknown[] = [];
+    await notifications.initialise((response) => responses.push(response));
+    plugin.emit('localNotificationActionPerformed', tap('tap', 7));
+    expect(responses).toEqual([{ notificationId: 7, actionId: null, payload: '' }]);
+  });
+
+  it('a put-off tap kept from before the app started reaches no handler', async () => {
+    const plugin = fakePlugin();
+    // The tap that started the app, kept by the plugin for its first listener.
+    plugin.emit('localNotificationActionPerformed', tap('action_2'));
+    const notifications = createNativeLocalNotifications(plugin);
+    const handler = vi.fn();
+    await notifications.initialise(handler);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('withdraws pending and shown notifications', async () => {
+    const plugin = fakePlugin();
+    await createNativeLocalNotifications(plugin).cancelAll();
+    expect(plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 1 }] });
+    expect(plugin.removeAllDeliveredNotifications).toHaveBeenCalled();
+  });
+
+  it.each<[PermissionState, string]>([
+    ['granted', 'granted'],
+    ['prompt', 'denied'],
+    ['prompt-with-rationale', 'denied'],
+    ['denied', 'permanentlyDenied'],
+  ])('the notification permission %s is %s', async (state, expected) => {
+    const plugin = fakePlugin();
+    plugin.checkPermissions.mockResolvedValue({ display: state });
+    plugin.requestPermissions.mockResolvedValue({ display: state });
+    const permission = createNativeNotificationPermission(plugin);
+    expect(await permission.status()).toBe(expected);
+    expect(await permission.request()).toBe(expected);
+  });
+
+  it('a refused permission refuses the reminder', async () => {
+    const plugin = fakePlugin();
+    plugin.checkPermissions.mockResolvedValue({ display: 'prompt' });
+    plugin.requestPermissions.mockResolvedValue({ display: 'denied' });
+    const { service } = reminderService(plugin);
+    await expect(service.scheduleReminder(new Date(NOW + 60_000), 'a', 1)).rejects.toThrow(
+      'Notifications are not permitted',
+    );
+    expect(plugin.schedule).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,134 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { NfcStatus } from '@capgo/capacitor-nfc';
+import { readTag } from '../../attendance/nfc/nfc_reader.ts';
+import type { NfcTag } from '../nfc.ts';
+import { fakeEvents } from './fake_plugin.ts';
+import { createNativeNfc, READER_FLAGS } from './nfc.ts';
+import { createNativeQrScanner } from './qr_scanner.ts';
+
+function fakeNfcPlugin(status: NfcStatus = 'NFC_OK') {
+  const events = fakeEvents();
+  return {
+    ...events,
+    getStatus: vi.fn(async () => ({ status })),
+    startScanning: vi.fn(async () => {}),
+    stopScanning: vi.fn(async () => {}),
+  };
+}
+
+/** An NFC Forum text record as the tag holds it: status byte, "en", text. */
+const textRecord = (text: string) => ({
+  tnf: 1,
+  type: [0x54],
+  id: [],
+  payload: [2, ...new TextEncoder().encode('en' + text)],
+});
+
+describe('native NFC', () => {
+  it.each<[NfcStatus, boolean]>([
+    ['NFC_OK', true],
+    ['NFC_DISABLED', false],
+    ['NO_NFC', false],
+  ])('status %s is available: %s', async (status, available) => {
+    expect(await createNativeNfc(fakeNfcPlugin(status)).isAvailable()).toBe(available);
+  });
+
+  it("reads tags of the three families and hands each tag's record payloads on", async () => {
+    const plugin = fakeNfcPlugin();
+    const nfc = createNativeNfc(plugin);
+    const tags: NfcTag[] = [];
+    await nfc.startRead((tag) => tags.push(tag));
+    expect(plugin.startScanning).toHaveBeenCalledWith({ androidReaderModeFlags: READER_FLAGS });
+    plugin.emit('nfcEvent', { type: 'ndef', tag: { ndefMessage: [textRecord('card-7')] } });
+    plugin.emit('nfcEvent', { type: 'tag', tag: { id: [1, 2] } });
+    expect(tags.map(readTag)).toEqual([{ kind: 'text', text: 'card-7' }, { kind: 'noNdef' }]);
+    await nfc.stopRead();
+    plugin.emit('nfcEvent', { type: 'ndef', tag: { ndefMessage: [textRecord('late')] } });
+    expect(tags).toHaveLength(2);
+    expect(plugin.stopScanning).toHaveBeenCalled();
+  });
+
+  it('a new read ends the one before; a read that cannot start rejects', async () => {
+    const plugin = fakeNfcPlugin();
+    const nfc = createNativeNfc(plugin);
+    const first = vi.fn();
+    const second = vi.fn();
+    await nfc.startRead(first);
+    await nfc.startRead(second);
+    plugin.emit('nfcEvent', { type: 'ndef', tag: { ndefMessage: [textRecord('x')] } });
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledOnce();
+    plugin.startScanning.mockRejectedValueOnce(new Error('NFC is disabled'));
+    await expect(nfc.startRead(vi.fn())).rejects.toThrow('NFC is disabled');
+  });
+});
+
+function fakeScanner() {
+  return {
+    scan: vi.fn(async () => ({ barcodes: [{ rawValue: 'QR-1' }] }) as never),
+    isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => ({ available: true })),
+    installGoogleBarcodeScannerModule: vi.fn(async () => {}),
+  };
+}
+
+const view = {} as HTMLElement;
+
+describe('native QR scanner', () => {
+  it('reports the code once the caller holds the session', async () => {
+    const scanner = fakeScanner();
+    const codes: string[] = [];
+    const session = await createNativeQrScanner(scanner).start(
+      view,
+      (code) => codes.push(code),
+      new AbortController().signal,
+    );
+    expect(codes).toEqual([]);
+    await vi.waitFor(() => expect(codes).toEqual(['QR-1']));
+    session.release();
+  });
+
+  it('a paused session reports nothing', async () => {
+    const codes: string[] = [];
+    const session = await createNativeQrScanner(fakeScanner()).start(
+      view,
+      (code) => codes.push(code),
+      new AbortController().signal,
+    );
+    session.pause();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(codes).toEqual([]);
+  });
+
+  it.each<[string, (s: ReturnType<typeof fakeScanner>) => void, string]>([
+    [
+      'leaving the scanner without a code',
+      (s) => s.scan.mockRejectedValue(new Error('scan canceled.')),
+      'AbortError',
+    ],
+    ['a camera failure', (s) => s.scan.mockRejectedValue(new Error('camera in use')), 'Error'],
+    [
+      'the scanner module still missing',
+      (s) => s.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false }),
+      'Error',
+    ],
+  ])('%s rejects with %s', async (_, arrange, name) => {
+    const scanner = fakeScanner();
+    arrange(scanner);
+    const started = createNativeQrScanner(scanner).start(
+      view,
+      vi.fn(),
+      new AbortController().signal,
+    );
+    await expect(started).rejects.toMatchObject({ name });
+  });
+
+  it('asks for the scanner module to be installed when it is missing', async () => {
+    const scanner = fakeScanner();
+    scanner.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false });
+    await createNativeQrScanner(scanner)
+      .start(view, vi.fn(), new AbortController().signal)
+      .catch(() => {});
+    expect(scanner.installGoogleBarcodeScannerModule).toHaveBeenCalledOnce();
+    expect(scanner.scan).not.toHaveBeenCalled();
+  });
+});
