@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import AccessTime from '@mui/icons-material/AccessTime';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
@@ -13,7 +12,7 @@ import { showLoadErrorDialog } from '../shell/dialog_patterns.ts';
 import { useNavigator, useRoute } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
 import { palette } from '../shell/palette.ts';
-import { StateButton, type ButtonState } from '../shell/StateButton.tsx';
+import { StateButton } from '../shell/StateButton.tsx';
 import { showToast } from '../shell/toast.tsx';
 import { Conversation, Divider, Heading, detailsColumn } from './details_parts.tsx';
 import { IconText } from './ReportList.tsx';
@@ -45,19 +44,14 @@ export function LeaveDetailsScreen({
   const route = useRoute();
   const cancelled = isLeaveCancelled(item);
   const status = leaveStatus(item);
-  const [buttonState, setButtonState] = useState<ButtonState>('idle');
-  // Taps come faster than renders: one cancellation at a time.
-  const sending = useRef(false);
   const closePage = () => nav.remove(route.id);
 
+  // The question stands between a tap and each request, so the button itself stays idle: a
+  // further tap asks again.
   const send = () => {
-    sending.current = true;
-    setButtonState('loading');
     void actions()
       .CancelLeaveRequest(item.EncId ?? '')
       .then((outcome) => {
-        sending.current = false;
-        setButtonState('idle');
         const open = nav.isOpen(route.id);
         if (outcome.kind === 'done') {
           if (!outcome.value) {
@@ -75,7 +69,6 @@ export function LeaveDetailsScreen({
   };
 
   function confirm() {
-    if (sending.current) return;
     showAppDialog(
       {
         kind: 'info',
@@ -139,7 +132,7 @@ export function LeaveDetailsScreen({
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: '10px' }}>
               <StateButton
                 labels={CANCEL_LABELS}
-                state={buttonState}
+                state="idle"
                 colours={{ idle: palette.red }}
                 onClick={confirm}
               />

@@ -106,8 +106,12 @@ export function ChangeRequestScreen({
   );
   // Kept from one opening of the dialog to the next.
   const selectedWorkplace = useRef<WorkplaceOption | null>(null);
+  // Taps come faster than renders: a second tap must not stack a second dialog, which could
+  // file the same change again.
+  const openedDialog = useRef<AppDialogHandle | null>(null);
 
   const openDialog = () => {
+    if (openedDialog.current?.isOpen() === true) return;
     const draft = createStore<ChangeDraft>(EMPTY_DRAFT);
     const busy = createStore(false);
     const send = () => {
@@ -167,6 +171,7 @@ export function ChangeRequestScreen({
       },
       nav,
     );
+    openedDialog.current = handle;
   };
 
   return (
