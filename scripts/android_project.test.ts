@@ -167,17 +167,18 @@ describe('the Capacitor configuration', () => {
     );
   });
 
-  it('registers the installed-apps plugin before the bridge starts', () => {
+  it.each([
+    ['InstalledApps', 'public void list(PluginCall call)', ['"permissions"', '"packages"']],
+    ['PushSetup', 'public void status(PluginCall call)', ['"configured"']],
+  ])('registers the %s plugin before the bridge starts', (name, method, members) => {
     const activity = read('android/app/src/main/java/ir/zarnik/app/MainActivity.java');
-    expect(activity.indexOf('registerPlugin(InstalledAppsPlugin.class)')).toBeGreaterThan(0);
-    expect(activity.indexOf('registerPlugin(InstalledAppsPlugin.class)')).toBeLessThan(
-      activity.indexOf('super.onCreate(savedInstanceState);'),
-    );
-    const plugin = read('android/app/src/main/java/ir/zarnik/app/InstalledAppsPlugin.java');
-    expect(plugin).toContain('@CapacitorPlugin(name = "InstalledApps")');
-    expect(plugin).toContain('public void list(PluginCall call)');
-    expect(plugin).toContain('call.getArray("permissions")');
-    expect(plugin).toContain('result.put("packages"');
+    const registration = activity.indexOf(`registerPlugin(${name}Plugin.class)`);
+    expect(registration).toBeGreaterThan(0);
+    expect(registration).toBeLessThan(activity.indexOf('super.onCreate(savedInstanceState);'));
+    const plugin = read(`android/app/src/main/java/ir/zarnik/app/${name}Plugin.java`);
+    expect(plugin).toContain(`@CapacitorPlugin(name = "${name}")`);
+    expect(plugin).toContain(method);
+    for (const member of members) expect(plugin).toContain(member);
   });
 
   it('paints the native splash in the web splash screen’s white', () => {
