@@ -33,12 +33,14 @@ const sources = (...list: string[]): string => [...new Set(list)].join(' ');
 export function contentSecurityPolicy(addresses: ClientAddresses): string {
   const tiles = addresses.tileUrl ? [sourceOf(addresses.tileUrl)] : [];
   const relay = addresses.pushRelayAddress ? [sourceOf(addresses.pushRelayAddress)] : [];
+  // Slide and office pictures come from the server; in the Android app that is another origin.
+  const api = sourceOf(addresses.apiBaseAddress);
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${sources("'self'", 'data:', 'blob:', ...tiles)}`,
-    `connect-src ${sources("'self'", sourceOf(addresses.apiBaseAddress), ...relay)}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', api, ...tiles)}`,
+    `connect-src ${sources("'self'", api, ...relay)}`,
     "font-src 'self'",
     "worker-src 'self'",
     "manifest-src 'self'",

@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { readBuildSettings } from './build_settings.ts';
 import { precacheManifest } from './scripts/precache_manifest.ts';
 import { precompress } from './precompress.ts';
+import { contentSecurityPolicy } from './content_security_policy.ts';
+import { policyMeta } from './scripts/policy_meta.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -14,8 +16,13 @@ const { version } = JSON.parse(
 export default defineConfig(({ mode }) => {
   // Fails the build with a readable message when an address is unsafe or malformed.
   const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  const policy = contentSecurityPolicy({
+    apiBaseAddress: settings.apiBaseAddress,
+    tileUrl: settings.mapTileUrl,
+    pushRelayAddress: settings.push.relayAddress,
+  });
   return {
-    plugins: [react(), precacheManifest(), precompress()],
+    plugins: [react(), policyMeta(policy), precacheManifest(), precompress()],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(version),

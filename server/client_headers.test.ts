@@ -25,7 +25,7 @@ function get(url: string, headers: Record<string, string>) {
 
 const POLICY_FOR = (origin: string) =>
   "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
-  `img-src 'self' data: blob:; connect-src 'self' ${origin}; font-src 'self'; worker-src 'self'; ` +
+  `img-src 'self' data: blob: ${origin}; connect-src 'self' ${origin}; font-src 'self'; worker-src 'self'; ` +
   "manifest-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
 
 describe('the policy', () => {
@@ -38,7 +38,7 @@ describe('the policy', () => {
       }),
     ).toBe(
       "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
-        "img-src 'self' data: blob: https://*.tile.example.org; " +
+        "img-src 'self' data: blob: https://api.example.com:8443 https://*.tile.example.org; " +
         "connect-src 'self' https://api.example.com:8443; font-src 'self'; worker-src 'self'; " +
         "manifest-src 'self'; object-src 'none'; base-uri 'self'",
     );

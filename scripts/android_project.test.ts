@@ -1,0 +1,216 @@
+// The committed Android project held to what the app needs: its permissions, no clear text
+// outside debug loopback, no session in backups, debugging only in debug builds.
+import { existsSync, readFileSync } from 'node:fs';
+import { Window } from 'happy-dom';
+import { describe, expect, it } from 'vitest';
+
+const root = new URL('../', import.meta.url);
+const read = (path: string) => readFileSync(new URL(path, root), 'utf8');
+const parser = new new Window().DOMParser();
+const xml = (path: string) => parser.parseFromString(read(path), 'application/xml');
+type Node = { getElementsByTagName(tag: string): ArrayLike<Element> };
+type Element = Node & { getAttribute(name: string): string | null; textContent: string | null };
+const all = (node: Node, tag: string): Element[] => Array.from(node.getElementsByTagName(tag));
+
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const RES = 'android/app/src/main/res/';
+
+/** What the app itself declares, each for a facility it uses. */
+const APP_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.NFC',
+  'android.permission.CAMERA',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.VIBRATE',
+  'android.permission.QUERY_ALL_PACKAGES',
+];
+
+/** What plugins bring in besides: the connection probe and reminders that outlive a restart. */
+const PLUGIN_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.WAKE_LOCK',
+];
+
+const manifest = xml(MANIFEST);
+const permissions = (doc: Node, removed: boolean): string[] =>
+  all(doc, 'uses-permission')
+    .filter((node) => (node.getAttribute('tools:node') === 'remove') === removed)
+    .map((node) => node.getAttribute('android:name') ?? '');
+
+/** The plugins `cap sync` wired into the build, each with its own manifest. */
+const pluginManifests = [
+  ...read('android/capacitor.settings.gradle').matchAll(
+    /new File\('\.\.\/(node_modules\/[^']+)'\)/g,
+  ),
+]
+  .map((match) => `${match[1]}/src/main/AndroidManifest.xml`)
+  .filter((path) => existsSync(new URL(path, root)));
+
+describe('the Android manifest', () => {
+  it('asks for only the permissions the app uses', () => {
+    expect(permissions(manifest, false).sort()).toEqual([...APP_PERMISSIONS].sort());
+    expect(permissions(manifest, false)).not.toContain('android.permission.USE_EXACT_ALARM');
+  });
+
+  it('merges from the plugins only permissions a facility needs', () => {
+    expect(pluginManifests.length).toBeGreaterThanOrEqual(10);
+    const kept = new Set([...APP_PERMISSIONS, ...PLUGIN_PERMISSIONS]);
+    const removed = new Set(permissions(manifest, true));
+    const merged = pluginManifests.flatMap((path) => permissions(xml(path), false));
+    expect(merged.filter((name) => !kept.has(name) && !removed.has(name))).toEqual([]);
+    for (const name of PLUGIN_PERMISSIONS) expect(merged).toContain(name);
+  });
+
+  it('installs on phones without NFC, a camera or GPS', () => {
+    const features = Object.fromEntries(
+      all(manifest, 'uses-feature').map((node) => [
+        node.getAttribute('android:name'),
+        node.getAttribute('android:required'),
+      ]),
+    );
+    expect(features).toEqual({
+      'android.hardware.nfc': 'false',
+      'android.hardware.camera': 'false',
+      'android.hardware.location.gps': 'false',
+    });
+  });
+
+  it('keeps portrait both ways up, no clear text and the backup rules', () => {
+    const application = all(manifest, 'application')[0]!;
+    expect(application.getAttribute('android:usesCleartextTraffic')).toBe('false');
+    expect(application.getAttribute('android:networkSecurityConfig')).toBe(
+      '@xml/network_security_config',
+    );
+    expect(application.getAttribute('android:dataExtractionRules')).toBe(
+      '@xml/data_extraction_rules',
+    );
+    expect(application.getAttribute('android:fullBackupContent')).toBe('@xml/backup_rules');
+    expect(application.getAttribute('android:label')).toBe('@string/app_name');
+    const activities = all(manifest, 'activity');
+    expect(activities.map((node) => node.getAttribute('android:screenOrientation'))).toEqual([
+      'sensorPortrait',
+    ]);
+    expect(read(`${RES}values/strings.xml`)).toContain('<string name="app_name">Zarnik</string>');
+  });
+});
+
+describe('the network security configuration', () => {
+  it('refuses clear text in every build', () => {
+    const release = xml(`${RES}xml/network_security_config.xml`);
+    expect(all(release, 'base-config')[0]!.getAttribute('cleartextTrafficPermitted')).toBe('false');
+    expect(all(release, 'domain-config')).toEqual([]);
+  });
+
+  it('allows clear text in debug builds to the development machine only', () => {
+    const debug = xml('android/app/src/debug/res/xml/network_security_config.xml');
+    expect(all(debug, 'base-config')[0]!.getAttribute('cleartextTrafficPermitted')).toBe('false');
+    const open = all(debug, 'domain-config').filter(
+      (node) => node.getAttribute('cleartextTrafficPermitted') !== 'false',
+    );
+    const domains = open.flatMap((node) => all(node, 'domain'));
+    expect(domains.map((node) => node.textContent?.trim()).sort()).toEqual([
+      '10.0.2.2',
+      '127.0.0.1',
+      'localhost',
+    ]);
+    expect(domains.map((node) => node.getAttribute('includeSubdomains'))).not.toContain('true');
+  });
+});
+
+describe('the backup rules', () => {
+  // The files the two session stores write, read from the plugins' own sources.
+  const preferencesFile = /DEFAULTS\.group = "([^"]+)"/.exec(
+    read(
+      'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+    ),
+  )![1]!;
+  const secureFile = /SHARED_PREFERENCES =\s*"([^"]+)"/.exec(
+    read(
+      'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    ),
+  )![1]!;
+
+  it.each([
+    ['backup_rules.xml', 'full-backup-content'],
+    ['data_extraction_rules.xml', 'cloud-backup'],
+    ['data_extraction_rules.xml', 'device-transfer'],
+  ])('%s leaves the session out of %s', (file, section) => {
+    const rules = all(xml(`${RES}xml/${file}`), section);
+    expect(rules).toHaveLength(1);
+    const excluded = all(rules[0]!, 'exclude').map(
+      (node) => `${node.getAttribute('domain')}/${node.getAttribute('path')}`,
+    );
+    expect(excluded.sort()).toEqual([
+      `sharedpref/${preferencesFile}.xml`,
+      `sharedpref/${secureFile}.xml`,
+    ]);
+  });
+});
+
+describe('the Capacitor configuration', () => {
+  const config = JSON.parse(read('capacitor.config.json'));
+
+  it('loads only the bundled page and opens it to the inspector only in debug builds', () => {
+    expect(config.webDir).toBe('dist');
+    expect(config.server.url).toBeUndefined();
+    expect(config.server.allowNavigation).toBeUndefined();
+    expect(config.server.androidScheme).toBe('https');
+    expect(config.android.webContentsDebuggingEnabled).toBe(false);
+    expect(config.android.allowMixedContent).toBe(false);
+    const activity = read('android/app/src/main/java/ir/zarnik/app/MainActivity.java');
+    expect(activity).toMatch(
+      /if \(\(getApplicationInfo\(\)\.flags & ApplicationInfo\.FLAG_DEBUGGABLE\) != 0\) \{\s*WebView\.setWebContentsDebuggingEnabled\(true\);/,
+    );
+  });
+
+  it.each([
+    ['InstalledApps', 'public void list(PluginCall call)', ['"permissions"', '"packages"']],
+    ['PushSetup', 'public void status(PluginCall call)', ['"configured"']],
+  ])('registers the %s plugin before the bridge starts', (name, method, members) => {
+    const activity = read('android/app/src/main/java/ir/zarnik/app/MainActivity.java');
+    const registration = activity.indexOf(`registerPlugin(${name}Plugin.class)`);
+    expect(registration).toBeGreaterThan(0);
+    expect(registration).toBeLessThan(activity.indexOf('super.onCreate(savedInstanceState);'));
+    const plugin = read(`android/app/src/main/java/ir/zarnik/app/${name}Plugin.java`);
+    expect(plugin).toContain(`@CapacitorPlugin(name = "${name}")`);
+    expect(plugin).toContain(method);
+    for (const member of members) expect(plugin).toContain(member);
+  });
+
+  it('paints the native splash in the web splash screen’s white', () => {
+    const colour = /<color name="splash_background">(#[0-9A-F]{6})<\/color>/i.exec(
+      read(`${RES}values/colors.xml`),
+    )![1];
+    expect(colour).toBe('#FFFFFF');
+    expect(config.plugins.SplashScreen.backgroundColor).toBe(colour);
+    const styles = read(`${RES}values/styles.xml`);
+    expect(styles).toContain(
+      '<item name="windowSplashScreenBackground">@color/splash_background</item>',
+    );
+  });
+});
+
+describe('the app’s face', () => {
+  const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  const pngSize = (path: string) => {
+    const bytes = readFileSync(new URL(path, root));
+    return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  };
+  const smallIcon = JSON.parse(read('capacitor.config.json')).plugins.LocalNotifications.smallIcon;
+
+  it.each(Object.entries(densities))('has every icon at %s', (density, scale) => {
+    for (const [file, dp] of [
+      [`mipmap-${density}/ic_launcher.png`, 48],
+      [`mipmap-${density}/ic_launcher_round.png`, 48],
+      [`mipmap-${density}/ic_launcher_foreground.png`, 108],
+      [`drawable-${density}/${smallIcon}.png`, 24],
+      [`drawable-${density}/splash_icon.png`, 288],
+    ] as const) {
+      expect(pngSize(`${RES}${file}`), file).toEqual([dp * scale, dp * scale]);
+    }
+  });
+});
