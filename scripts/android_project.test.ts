@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
+import { REMINDER_DETAILS } from '../src/notifications/exit_reminder.ts';
 
 const root = new URL('../', import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, root), 'utf8');
@@ -201,6 +202,10 @@ describe('the app’s face', () => {
     return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
   };
   const smallIcon = JSON.parse(read('capacitor.config.json')).plugins.LocalNotifications.smallIcon;
+
+  it('draws the notification icon the reminders name, as the default one', () => {
+    expect(smallIcon).toBe(REMINDER_DETAILS.smallIcon);
+  });
 
   it.each(Object.entries(densities))('has every icon at %s', (density, scale) => {
     for (const [file, dp] of [

@@ -42,8 +42,9 @@ const foreground = svgOf(
 const legacy = svgOf('0 0 512 512', `${square}\n${mark}`);
 const round = svgOf('0 0 512 512', `<circle cx="256" cy="256" r="256" fill="${BRAND}"/>\n${mark}`);
 
-// The status bar shows only the icon's alpha: the clock face as a ring, its hands and the badge
-// with its check cut out.
+// The app's default notification icon, which the reminders name "launch_background". The status
+// bar shows only the icon's alpha: the clock face as a ring, its hands and the badge with its
+// check cut out.
 const notification = svgOf(
   '0 0 512 512',
   `<defs><mask id="cut"><rect width="512" height="512" fill="#fff"/>
@@ -64,6 +65,6 @@ for (const [density, scale] of Object.entries(densities)) {
   write(`mipmap-${density}`, 'ic_launcher.png', render(legacy, 48 * scale));
   write(`mipmap-${density}`, 'ic_launcher_round.png', render(round, 48 * scale));
   write(`mipmap-${density}`, 'ic_launcher_foreground.png', render(foreground, 108 * scale));
-  write(`drawable-${density}`, 'ic_stat_zarnik.png', render(notification, 24 * scale));
+  write(`drawable-${density}`, 'launch_background.png', render(notification, 24 * scale));
   write(`drawable-${density}`, 'splash_icon.png', render(splashIcon, 288 * scale));
 }

@@ -16,12 +16,17 @@ const SETTINGS = {
 const delayForm = { pushEventName: 'delayForm', EncDelayRequestId: 'r1' };
 const pushed = (data: object) => ({ notification: { title: 'تاخیر', data } });
 
-function setUp(getToken: () => Promise<{ token: string }> = async () => ({ token: 't1' })) {
+function setUp(
+  getToken: () => Promise<{ token: string }> = async () => ({ token: 't1' }),
+  configured = true,
+) {
   const events = fakeEvents();
   const log = vi.fn<(line: string) => void>();
   let hidden = false;
+  const tokenCalls = vi.fn(getToken);
   const push = createNativePushMessaging(
-    { getToken: vi.fn(getToken), addListener: events.addListener as never },
+    { getToken: tokenCalls, addListener: events.addListener as never },
+    { status: async () => ({ configured }) },
     { hidden: () => hidden },
     log,
   );
@@ -29,13 +34,17 @@ function setUp(getToken: () => Promise<{ token: string }> = async () => ({ token
   push.setBackgroundHandler((message) =>
     firebaseMessagingBackgroundHandler(message, { push, settings: SETTINGS, log }),
   );
-  return { push, events, log, hide: (value: boolean) => (hidden = value) };
+  return { push, events, log, tokenCalls, hide: (value: boolean) => (hidden = value) };
 }
 
 describe('native push messaging', () => {
-  it('without the push project the app runs on without push, and says so once', async () => {
-    const { push, log } = setUp(() =>
-      Promise.reject(new Error('Default FirebaseApp is not initialized in this process')),
+  it.each([
+    ['a build without a push project, never asking the plugin for a token', false, 0],
+    ['a token call that fails', true, 1],
+  ])('with %s the app runs on without push, and says so once', async (_, configured, asked) => {
+    const { push, log, tokenCalls } = setUp(
+      () => Promise.reject(new Error('Default FirebaseApp is not initialized in this process')),
+      configured,
     );
     await push.initialise(SETTINGS);
     expect(await push.currentToken()).toBeNull();
@@ -43,6 +52,7 @@ describe('native push messaging', () => {
     await push.initialise(SETTINGS);
     expect(log).toHaveBeenCalledOnce();
     expect(log.mock.calls[0]![0]).toMatch(/^Push messaging is not available/);
+    expect(tokenCalls).toHaveBeenCalledTimes(asked);
     expect(await push.initialMessage()).toBeNull();
   });
 

@@ -8,6 +8,11 @@ import type { PushProjectSettings } from '../../../build_settings.ts';
 
 type MessagingCalls = Pick<FirebaseMessagingPlugin, 'getToken' | 'addListener'>;
 
+/** The app's own plugin telling whether this build carries a push project. */
+export interface PushSetupPlugin {
+  status(): Promise<{ configured: boolean }>;
+}
+
 /** Whether the page is out of sight: the app is in the background. */
 export interface AppVisibility {
   hidden(): boolean;
@@ -48,6 +53,7 @@ function messageOf(notification: PushNotification): PushMessage {
  */
 export function createNativePushMessaging(
   messaging: MessagingCalls,
+  setup: PushSetupPlugin,
   visibility: AppVisibility = documentVisibility,
   log: (line: string) => void = (line) => console.debug(line),
 ) {
@@ -93,14 +99,24 @@ export function createNativePushMessaging(
     return listening;
   }
 
-  /** Asks for a token once to learn whether push works at all. */
+  /**
+   * Learns once whether push works at all: without a push project the plugin's token call would
+   * end the app, so the build is asked first, and then a token is asked for.
+   */
   function checkAvailable(): Promise<boolean> {
-    available ??= messaging.getToken().then(
-      () => true,
-      (error: unknown) => {
-        log('Push messaging is not available; the app runs without it: ' + String(error));
-        return false;
-      },
+    const unavailable = (reason: string) => {
+      log('Push messaging is not available; the app runs without it: ' + reason);
+      return false;
+    };
+    available ??= setup.status().then(
+      ({ configured }) =>
+        configured
+          ? messaging.getToken().then(
+              () => true,
+              (error: unknown) => unavailable(String(error)),
+            )
+          : unavailable('this build has no google-services.json'),
+      (error: unknown) => unavailable(String(error)),
     );
     return available;
   }
