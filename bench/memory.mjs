@@ -11,6 +11,7 @@ const { values: options } = parseArgs({
     warmup: { type: 'string', default: '50' },
     workers: { type: 'string', default: '4' },
     only: { type: 'string' },
+    explain: { type: 'boolean', default: false },
   },
 });
 const ROUNDS = Number(options.rounds);
@@ -319,7 +320,10 @@ const SCREENS = [
   },
 ];
 
-/** Everything measured at one moment, after the collector has run. */
+/**
+ * Everything measured at one moment, after the collector has run. `code` is the compiled code
+ * in the heap, which grows while the engine optimises what runs often, leak or no leak.
+ */
 async function measure(page, cdp) {
   // Twice: the first pass frees what only becomes garbage once finalizers have run.
   await cdp.send('HeapProfiler.collectGarbage');
@@ -327,12 +331,52 @@ async function measure(page, cdp) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  const groups = await heapGroups(cdp);
   return {
     heap: usedSize,
+    code: groups.get('(code)')?.size ?? 0,
+    groups,
     nodes: metric('Nodes'),
     listeners: metric('JSEventListeners'),
     ...(await page.evaluate(() => window.__holdings())),
   };
+}
+
+/** Self size and count of the heap's objects by constructor (other kinds by their kind). */
+async function heapGroups(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const kinds = snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const groups = new Map();
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = kinds[nodes[i + type]];
+    const key = kind === 'object' || kind === 'native' ? strings[nodes[i + name]] : `(${kind})`;
+    const group = groups.get(key) ?? { size: 0, count: 0 };
+    group.size += nodes[i + size];
+    group.count += 1;
+    groups.set(key, group);
+  }
+  return groups;
+}
+
+/** The groups that grew most between two heap snapshots. */
+function growth(before, after, top = 8) {
+  return [...after]
+    .map(([key, { size, count }]) => ({
+      key,
+      size: size - (before.get(key)?.size ?? 0),
+      count: count - (before.get(key)?.count ?? 0),
+    }))
+    .sort((a, b) => b.size - a.size)
+    .slice(0, top)
+    .map((g) => `${g.key.slice(0, 40)} ${signed(g.size, kib)} (${signed(g.count)})`)
+    .join('; ');
 }
 
 async function rounds(page, screen, count) {
@@ -346,6 +390,8 @@ async function rounds(page, screen, count) {
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 const signed = (n, format = String) => (n > 0 ? `+${format(n)}` : n < 0 ? `-${format(-n)}` : '0');
+const pct = (from, to) => ((to - from) / from) * 100;
+const pctText = (n) => `${signed(n, (v) => v.toFixed(1))}%`;
 
 /** Opens and leaves one screen in a fresh signed-in launch of `context`; returns its figures. */
 async function runScreen(context, screen) {
@@ -362,11 +408,13 @@ async function runScreen(context, screen) {
     const before = await measure(page, cdp);
     await rounds(page, screen, ROUNDS);
     const after = await measure(page, cdp);
+    if (options.explain) {
+      console.log(`${screen.name}, grown most: ${growth(before.groups, after.groups)}`);
+    }
     const row = { name: screen.name, before, after, seconds: (Date.now() - t0) / 1000 };
-    const d = (key) => after[key] - before[key];
     console.log(
       `${screen.name}: heap ${kib(before.heap)} → ${kib(after.heap)} ` +
-        `(${signed((d('heap') / before.heap) * 100, (n) => n.toFixed(1))}%), ` +
+        `(${pctText(pct(before.heap, after.heap))}; compiled code ${kib(before.code)} → ${kib(after.code)}), ` +
         `nodes ${before.nodes} → ${after.nodes}, listeners ${before.listeners} → ${after.listeners}, ` +
         `timeouts ${before.timeouts} → ${after.timeouts}, intervals ${before.intervals} → ${after.intervals}, ` +
         `watches ${before.watches} → ${after.watches}, camera tracks ${before.tracks} → ${after.tracks} ` +
@@ -421,17 +469,18 @@ const header = [
   'screen',
   'heap KiB',
   'Δ heap',
+  'less code KiB',
+  'Δ',
   'nodes',
-  'Δ',
   'listeners',
-  'Δ',
   'timers',
   'watches',
   'tracks',
   'verdict',
 ];
 const table = rows.map(({ name, before, after }) => {
-  const heapPct = ((after.heap - before.heap) / before.heap) * 100;
+  const heap = pct(before.heap, after.heap);
+  const lessCode = pct(before.heap - before.code, after.heap - after.code);
   const timers = (m) => m.timeouts + m.intervals;
   const back =
     after.nodes <= before.nodes &&
@@ -439,25 +488,30 @@ const table = rows.map(({ name, before, after }) => {
     timers(after) <= timers(before) &&
     after.watches <= before.watches &&
     after.tracks <= before.tracks;
+  const verdict = !back || lessCode > 5 ? 'LEAKS' : heap > 5 ? 'heap over: compiled code' : 'ok';
+  const range = (key, scale = 1) =>
+    `${(before[key] / scale).toFixed(0)}→${(after[key] / scale).toFixed(0)}`;
   return [
     name,
-    `${(before.heap / 1024).toFixed(0)}→${(after.heap / 1024).toFixed(0)}`,
-    `${signed(heapPct, (n) => n.toFixed(1))}%`,
-    `${before.nodes}→${after.nodes}`,
-    signed(after.nodes - before.nodes),
-    `${before.listeners}→${after.listeners}`,
-    signed(after.listeners - before.listeners),
+    range('heap', 1024),
+    pctText(heap),
+    `${((before.heap - before.code) / 1024).toFixed(0)}→${((after.heap - after.code) / 1024).toFixed(0)}`,
+    pctText(lessCode),
+    range('nodes'),
+    range('listeners'),
     `${timers(before)}→${timers(after)}`,
-    `${before.watches}→${after.watches}`,
-    `${before.tracks}→${after.tracks}`,
-    back && heapPct <= 5 ? 'ok' : 'LEAKS',
+    range('watches'),
+    range('tracks'),
+    verdict,
   ];
 });
 const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
 const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
 console.log(
-  `\n${WARMUP} warm-up rounds, then ${ROUNDS} measured; goal: nodes, listeners, timers, ` +
-    `watches and tracks back to baseline, heap within 5% (${((Date.now() - started) / 1000).toFixed(0)} s)`,
+  `\n${WARMUP} warm-up rounds, then ${ROUNDS} measured, ${WORKERS} screens at a time ` +
+    `(${((Date.now() - started) / 1000).toFixed(0)} s). Goal: nodes, listeners, timers, position ` +
+    'watches and camera tracks back to their baseline, heap within 5%. "less code": the heap ' +
+    'without the compiled code the engine adds while it optimises.',
 );
 console.log(line(header));
 for (const row of table) console.log(line(row));
