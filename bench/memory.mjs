@@ -174,6 +174,19 @@ const methodSheet = (page) => page.getByRole('dialog', { name: 'روش ثبت ت
 /** Each screen: how to reach the place it opens from, how to open it, how to leave it. */
 const SCREENS = [
   {
+    // The baseline: the same kind of driving with no screen opened. What this row grows by
+    // comes from the bench's own scripts in the page, not from the app.
+    name: 'no screen (driver alone)',
+    open: async (page) => {
+      await officeRow(page, VANAK).click({ trial: true });
+      await page.getByTestId('offices').waitFor();
+    },
+    leave: async (page) => {
+      await page.getByRole('button', { name: 'منو' }).first().click({ trial: true });
+      await gone(methodSheet(page));
+    },
+  },
+  {
     name: 'attendance method sheet',
     open: async (page) => {
       await officeRow(page, VANAK).click();
