@@ -1,7 +1,10 @@
 // Memory of every feature screen: a warm-up of opening and leaving it, then the JS heap after
 // garbage collection, the DOM nodes, the event listeners, the live timers, position watches and
 // camera tracks, before and after more rounds. A screen that gives everything back returns to
-// its baseline. `npm run bench:memory [-- --rounds N] [-- --warmup N] [-- --only NAME]`.
+// its baseline. Screens run side by side, each in a browser context (a renderer) of its own.
+// `npm run bench:memory -- [--rounds N] [--warmup N] [--workers N] [--only NAME] [--explain]`;
+// `--explain` names what grew most between the two heap snapshots.
+import { availableParallelism } from 'node:os';
 import { parseArgs } from 'node:util';
 import { launchChromium, serveApp, signedInPage } from './served_app.mjs';
 
@@ -9,7 +12,10 @@ const { values: options } = parseArgs({
   options: {
     rounds: { type: 'string', default: '100' },
     warmup: { type: 'string', default: '50' },
-    workers: { type: 'string', default: '4' },
+    workers: {
+      type: 'string',
+      default: String(Math.min(8, Math.ceil(availableParallelism() / 2))),
+    },
     only: { type: 'string' },
     explain: { type: 'boolean', default: false },
   },
