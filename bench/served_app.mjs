@@ -36,6 +36,8 @@ export async function serveApp() {
     VITE_API_BASE_ADDRESS: `${origin}/api/Mobile`,
     VITE_SITE_ADDRESS: origin,
     VITE_PUSH_RELAY_ADDRESS: origin,
+    // The stand-in server's own tiles: a bench that opens the map fetches nothing from outside.
+    VITE_MAP_TILE_URL: `${origin}/dev/tiles/{z}/{x}/{y}.png`,
     NODE_ENV: 'production',
   };
   const build = spawnSync(bin('vite'), ['build', '--logLevel', 'error'], {
