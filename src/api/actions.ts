@@ -48,10 +48,15 @@ const dataNotRead = (): DecodeResult<void> => ({ ok: true, value: undefined });
 const confirmed = (data: JsonValue): DecodeResult<boolean> => ({ ok: true, value: data === true });
 
 // The record decoders come in their own chunk: the first screen reads no record. Each request
-// starts fetching them, so they are there by the time its reply is.
+// starts fetching them, so they are there by the time its reply is. A fetch that failed (no
+// connection) is tried again by the next request.
 type Records = typeof import('../records/index.ts');
 let recordsLoading: Promise<Records> | undefined;
-const loadRecords = () => (recordsLoading ??= import('../records/index.ts'));
+const loadRecords = () =>
+  (recordsLoading ??= import('../records/index.ts').catch((error: unknown) => {
+    recordsLoading = undefined;
+    throw error;
+  }));
 const fromRecords =
   <Value>(pick: (records: Records) => (data: JsonValue) => DecodeResult<Value>) =>
   async (data: JsonValue): Promise<DecodeResult<Value>> =>
@@ -222,6 +227,7 @@ export interface ActionDeps {
 export function createActions({ client, session }: ActionDeps): Actions {
   const call = <Input, Value>(name: string, action: ActionSpec<Input, Value>, input: Input) =>
     new Promise<Outcome<Value>>((resolve) => {
+      void loadRecords().catch(() => {});
       action.before?.(input);
       const segment =
         action.segment === undefined
@@ -231,7 +237,14 @@ export function createActions({ client, session }: ActionDeps): Actions {
             : action.segment;
       const fail = (error: ErrorInfo) => resolve({ kind: 'failed', error });
       const succeed = async (data: JsonValue) => {
-        const decoded = await action.decode(data);
+        let decoded: DecodeResult<Value>;
+        try {
+          decoded = await action.decode(data);
+        } catch {
+          // The decoders' code could not be fetched: as good as no reply.
+          fail(transportFailure());
+          return;
+        }
         if (!decoded.ok) {
           console.debug('Undecodable reply: ' + name + ': ' + decoded.error);
           fail(transportFailure());

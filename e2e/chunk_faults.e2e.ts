@@ -1,0 +1,41 @@
+import { beforeEach, expect, it } from 'vitest';
+import { launchBrowserPerFile, openApp, origin, PHONE, resetServer } from './support.ts';
+import { expectNoPageErrors, homePage, SARA, signInAs, signInPage } from './pages.ts';
+
+const { browser } = launchBrowserPerFile();
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+it('decoders whose code cannot be fetched count as a failed load, and the retry fetches them again', async () => {
+  // No service worker: it would answer the chunk from its cache, past the fault.
+  const context = await browser().newContext({
+    viewport: PHONE,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    serviceWorkers: 'block',
+  });
+  const { page, errors } = await openApp(browser(), { context });
+  await signInPage(page).numberField.waitFor();
+  await signInAs(page, SARA);
+
+  // A signed-in cold start with the decoders' chunk out of reach.
+  const chunk = (url: URL) =>
+    url.origin === origin() && /\/assets\/records-[^/]+\.js$/.test(url.pathname);
+  let refused = 0;
+  await page.route(chunk, (route) => {
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await page.reload();
+  const retry = page.getByRole('button', { name: 'تلاش مجدد' });
+  await retry.waitFor({ timeout: 15_000 });
+  expect(refused).toBeGreaterThan(0);
+
+  await page.unroute(chunk);
+  await retry.click();
+  await homePage(page).office('دفتر مرکزی ونک').waitFor();
+  expectNoPageErrors(errors);
+  await context.close();
+});
