@@ -37,9 +37,10 @@ describe('launch', () => {
       new MutationObserver(() => {
         if (!seen.splash && document.body?.innerText.includes('Zarnik'))
           seen.splash = performance.now();
-        if (!seen.signIn && document.querySelector('input[placeholder="09123456789"]'))
-          seen.signIn = performance.now();
-      }).observe(document, { childList: true, subtree: true });
+        // The sign-in screen may be drawn out of sight ahead of time: what counts is when it shows.
+        const field = document.querySelector('input[placeholder="09123456789"]');
+        if (!seen.signIn && field?.checkVisibility()) seen.signIn = performance.now();
+      }).observe(document, { childList: true, subtree: true, attributes: true });
     });
     const { page, errors } = await openApp(browser(), { context });
     await page.getByText('Zarnik', { exact: true }).waitFor();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   connectSystemBack,
@@ -164,5 +164,35 @@ describe('navigator', () => {
     let id = 0;
     act(() => void (id = nav.open({ to: 'signIn' })));
     expect([id, nav.depth]).toEqual([-1, 1]);
+  });
+
+  it('a prepared page draws out of sight, starts its effects only when opened alone, and is the one shown', async () => {
+    const nav = new Navigator();
+    mount(nav);
+    const drawn = vi.fn();
+    const started = vi.fn();
+    function Next() {
+      const [at] = useState(() => drawn());
+      useEffect(() => started(), []);
+      return <p>next{at}</p>;
+    }
+    nav.installRoutes({
+      route: (spec) => page(spec.to === 'home' ? <Next /> : <Counter name="splash" />),
+      preload: () => {},
+    });
+    act(() => void nav.openAlone({ to: 'splash' }));
+    await act(async () => {
+      nav.prepareAlone({ to: 'home' });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(drawn).toHaveBeenCalledOnce();
+    expect(started).not.toHaveBeenCalled();
+    expect(screen.getByText('next')).not.toBeVisible();
+    expect(screen.getByText('splash:0')).toBeVisible();
+
+    act(() => void nav.openAlone({ to: 'home' }));
+    expect(screen.getByText('next')).toBeVisible();
+    expect(screen.queryByText('splash:0')).toBeNull();
+    expect([drawn.mock.calls.length, started.mock.calls.length, nav.depth]).toEqual([1, 1, 1]);
   });
 });

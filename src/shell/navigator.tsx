@@ -1,4 +1,4 @@
-import { Suspense, createContext, useContext, useEffect, type ReactElement } from 'react';
+import { Activity, Suspense, createContext, useContext, useEffect, type ReactElement } from 'react';
 import type { SystemBack } from '../platform/system_back.ts';
 import type { Destination, RouteSpec } from '../routes.ts';
 import { createStore, useStore } from './store.ts';
@@ -23,10 +23,17 @@ interface Entry {
   backHandler: BackHandler;
 }
 
+interface Prepared {
+  readonly to: Destination;
+  readonly entry: Entry;
+}
+
 interface Snapshot {
   readonly entries: readonly Entry[];
   /** Closed modals still playing their closing animation. */
   readonly leaving: readonly Entry[];
+  /** The page expected to be opened alone next, drawn out of sight ahead of time. */
+  readonly prepared: Prepared | null;
 }
 
 const popByDefault: BackHandler = () => 'pop';
@@ -46,7 +53,7 @@ const noRoutes: RouteResolver = { route: () => null, preload: () => {} };
  * The stack changes synchronously; a closed modal is only kept on screen for its animation.
  */
 export class Navigator {
-  readonly state = createStore<Snapshot>({ entries: [], leaving: [] });
+  readonly state = createStore<Snapshot>({ entries: [], leaving: [], prepared: null });
   private nextId = 1;
   private resolver: RouteResolver = noRoutes;
   /** Called when back is pressed on the only page and that page lets it go. */
@@ -60,9 +67,13 @@ export class Navigator {
     return this.snapshot.entries.length;
   }
 
-  private update(entries: readonly Entry[], closed: readonly Entry[] = []) {
+  private update(
+    entries: readonly Entry[],
+    closed: readonly Entry[] = [],
+    prepared = this.snapshot.prepared,
+  ) {
     const leaving = [...this.snapshot.leaving, ...closed.filter((e) => e.route.kind === 'modal')];
-    this.state.set({ entries, leaving });
+    this.state.set({ entries, leaving, prepared });
   }
 
   installRoutes(resolver: RouteResolver): void {
@@ -77,8 +88,26 @@ export class Navigator {
 
   /** Makes a destination the only page (a new stage: sign-in, home). */
   openAlone(spec: RouteSpec): number {
+    const prepared = this.snapshot.prepared;
+    if (prepared && prepared.to === spec.to && Object.keys(spec).length === 1) {
+      this.update([prepared.entry], this.snapshot.entries, null);
+      return prepared.entry.id;
+    }
     const route = this.resolver.route(spec);
     return route ? this.replaceAll(route) : -1;
+  }
+
+  /**
+   * Draws a page that takes no inputs out of sight, to be shown by the `openAlone` of the same
+   * destination: its first render happens while the screen before it waits, and its effects
+   * (its requests among them) start only once it shows.
+   */
+  prepareAlone(spec: RouteSpec): void {
+    if (Object.keys(spec).length !== 1 || this.snapshot.prepared?.to === spec.to) return;
+    const route = this.resolver.route(spec);
+    if (!route || route.kind !== 'page') return;
+    const entry: Entry = { id: this.nextId++, route, backHandler: popByDefault };
+    this.update(this.snapshot.entries, [], { to: spec.to, entry });
   }
 
   preload(to: Destination): void {
@@ -114,7 +143,7 @@ export class Navigator {
   replaceAll(route: Route): number {
     const closed = this.snapshot.entries;
     const entry: Entry = { id: this.nextId++, route, backHandler: popByDefault };
-    this.update([entry], closed);
+    this.update([entry], closed, null);
     return entry.id;
   }
 
@@ -138,9 +167,9 @@ export class Navigator {
 
   /** A closed modal calls this when its closing animation has ended. */
   forget(id: number): void {
-    const { entries, leaving } = this.snapshot;
+    const { entries, leaving, prepared } = this.snapshot;
     if (!leaving.some((e) => e.id === id)) return;
-    this.state.set({ entries, leaving: leaving.filter((e) => e.id !== id) });
+    this.state.set({ entries, leaving: leaving.filter((e) => e.id !== id), prepared });
   }
 }
 
@@ -179,14 +208,15 @@ export function useBackHandler(handler: BackHandler): void {
 const pageStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
 export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
-  const { entries, leaving } = useStore(nav.state);
+  const { entries, leaving, prepared } = useStore(nav.state);
   const lastPage = entries.findLastIndex((e) => e.route.kind === 'page');
   const topId = entries.at(-1)?.id;
-  const all = [...entries, ...leaving];
+  const all = [...entries, ...leaving, ...(prepared ? [prepared.entry] : [])];
   return (
     <NavigatorContext.Provider value={nav}>
       {all.map((entry, index) => {
-        const open = index < entries.length;
+        const ahead = entry === prepared?.entry;
+        const open = index < entries.length || ahead;
         const handle: RouteHandle = {
           id: entry.id,
           open,
@@ -203,11 +233,12 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
           <div
             key={entry.id}
             style={pageStyle}
-            hidden={index < lastPage}
+            hidden={index < lastPage || ahead}
             inert={entry.id !== topId}
-            data-route-id={entry.id}
+            data-route-id={ahead ? undefined : entry.id}
           >
-            {content}
+            {/* The same boundary for every page, so a prepared page keeps what it drew. */}
+            <Activity mode={ahead ? 'hidden' : 'visible'}>{content}</Activity>
           </div>
         );
       })}
