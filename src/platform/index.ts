@@ -1,41 +1,22 @@
-import { createWebAlarmService, type AlarmService } from './alarm.ts';
-import { createWebConnectivity, type Connectivity } from './connectivity.ts';
-import { createWebDevice, type Device } from './device.ts';
-import { createWebKeyValueStore, type KeyValueStore } from './key_value.ts';
+import { createWebAlarmService } from './alarm.ts';
+import { createWebConnectivity } from './connectivity.ts';
+import { createWebDevice } from './device.ts';
+import { createWebKeyValueStore } from './key_value.ts';
 import { createIndexedDbKeyVault, createSealer } from './sealed_store.ts';
-import { createWebGeolocation, type Geolocation } from './geolocation.ts';
-import { createWebLocalNotifications, type LocalNotifications } from './local_notifications.ts';
-import {
-  createWebNotificationPermission,
-  type NotificationPermission,
-} from './notification_permission.ts';
-import type { PushMessaging } from './push.ts';
+import { createWebGeolocation } from './geolocation.ts';
+import { createWebLocalNotifications } from './local_notifications.ts';
+import { createWebNotificationPermission } from './notification_permission.ts';
 import { createRelayPushMessaging } from './push_relay.ts';
-import { createWebInstalledApps, type InstalledApps } from './installed_apps.ts';
-import { createWebLaunchScreen, type LaunchScreen } from './launch_screen.ts';
-import { createWebNfc, type Nfc } from './nfc.ts';
-import { createWebQrScanner, type QrScanner } from './qr_scanner.ts';
-import { createWebStatusBar, type StatusBar } from './status_bar.ts';
-import { createWebSystemBack, type SystemBack } from './system_back.ts';
-import { createWebVibration, type Vibration } from './vibration.ts';
+import { createWebInstalledApps } from './installed_apps.ts';
+import { createWebLaunchScreen } from './launch_screen.ts';
+import { createWebNfc } from './nfc.ts';
+import { createWebQrScanner } from './qr_scanner.ts';
+import { createWebStatusBar } from './status_bar.ts';
+import { createWebSystemBack } from './system_back.ts';
+import { createWebVibration } from './vibration.ts';
+import type { Platform } from './facilities.ts';
 
-export interface Platform {
-  keyValue: KeyValueStore;
-  connectivity: Connectivity;
-  notificationPermission: NotificationPermission;
-  push: PushMessaging;
-  alarm: AlarmService;
-  localNotifications: LocalNotifications;
-  device: Device;
-  installedApps: InstalledApps;
-  nfc: Nfc;
-  qrScanner: QrScanner;
-  vibration: Vibration;
-  geolocation: Geolocation;
-  statusBar: StatusBar;
-  launchScreen: LaunchScreen;
-  systemBack: SystemBack;
-}
+export type { Platform } from './facilities.ts';
 
 /** Keys whose values are secrets: secure storage on a device, sealed at rest on the web. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['Zarnik_Token']);

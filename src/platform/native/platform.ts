@@ -14,7 +14,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { CapacitorNfc } from '@capgo/capacitor-nfc';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
-import type { Platform } from '../index.ts';
+import type { Platform } from '../facilities.ts';
 import { createNativeAlarmService } from './alarm.ts';
 import { createNativeConnectivity } from './connectivity.ts';
 import { createNativeDevice } from './device.ts';
