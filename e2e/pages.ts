@@ -270,7 +270,8 @@ export const attendancePage = (page: Page) => ({
   distanceLine: page.getByTestId('distance-line'),
   loginPill: page.getByTestId('login-pill'),
   report: page.getByRole('textbox', { name: 'گزارش تردد خود را بنویسید' }),
-  mood: (label: string) => page.getByRole('radio', { name: label, exact: true }),
+  // By the face it shows; its accessible name is a word.
+  mood: (face: string) => page.getByRole('radio').filter({ hasText: face }),
   dateButton: page.getByRole('button', { name: 'تاریخ', exact: true }),
   timeButton: page.getByRole('button', { name: 'ساعت', exact: true }),
   arrive: page.getByRole('button', { name: 'ثبت ورود', exact: true }),

@@ -9,6 +9,7 @@ import type { DevicePosition } from '../platform/geolocation.ts';
 import type { AttendanceContext, OfficeMembership, Workplace } from '../records/index.ts';
 import type { VerifiedCard } from '../routes.ts';
 import { AppBar } from '../shell/AppBar.tsx';
+import { FONT_STACK_WITH_FACES } from './faces_font.ts';
 import { showAppDialog } from '../shell/app_dialog.tsx';
 import { showSuccessDialog } from '../shell/dialog_patterns.ts';
 import { DropDownField } from '../shell/DropDownField.tsx';
@@ -324,7 +325,15 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
 
   return (
     <Box sx={{ flex: 1, overflowY: 'auto' }}>
-      <Box sx={{ m: '15px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <Box
+        sx={{
+          m: '15px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '10px',
+          fontFamily: FONT_STACK_WITH_FACES,
+        }}
+      >
         <Box
           sx={{
             minHeight: 40,
@@ -517,9 +526,10 @@ function MoodSelector({ rate, onChange }: { rate: number; onChange: (value: numb
             key={mood.value}
             role="radio"
             aria-checked={chosen}
-            aria-label={mood.label}
+            aria-label={mood.name}
             onClick={() => onChange(mood.value)}
             sx={{
+              fontFamily: FONT_STACK_WITH_FACES,
               width: 55,
               height: 35,
               background: '#fff',

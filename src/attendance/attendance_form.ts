@@ -176,11 +176,16 @@ export const REMINDER_CHOICES: readonly ReminderChoice[] = [
 
 export const INITIAL_REMINDER_MINUTES = 480;
 
-export const MOODS: readonly { readonly label: string; readonly value: number }[] = [
-  { label: '🤩', value: 6 },
-  { label: '😀', value: 5 },
-  { label: '🙂', value: 4 },
-  { label: '😕', value: 3 },
-  { label: '🤒', value: 2 },
-  { label: '🤬', value: 1 },
+/** The mood buttons: the face each shows, the word a screen reader says for it, the rate sent. */
+export const MOODS: readonly {
+  readonly label: string;
+  readonly name: string;
+  readonly value: number;
+}[] = [
+  { label: '🤩', name: 'عالی', value: 6 },
+  { label: '😀', name: 'خوب', value: 5 },
+  { label: '🙂', name: 'معمولی', value: 4 },
+  { label: '😕', name: 'ناراضی', value: 3 },
+  { label: '🤒', name: 'بیمار', value: 2 },
+  { label: '🤬', name: 'عصبانی', value: 1 },
 ];
