@@ -35,6 +35,8 @@ function cut() {
       `--unicodes=${unicodes.join(',')}`,
       // Chromium draws COLR; the SVG copy would only add weight.
       '--drop-tables+=SVG',
+      // Every name, the licence's address among them, travels inside the shipped file.
+      '--name-IDs=*',
       '--flavor=woff2',
       `--output-file=${FACES_FONT_FILE}`,
     ],
