@@ -9,7 +9,6 @@ import type { DevicePosition } from '../platform/geolocation.ts';
 import type { AttendanceContext, OfficeMembership, Workplace } from '../records/index.ts';
 import type { VerifiedCard } from '../routes.ts';
 import { AppBar } from '../shell/AppBar.tsx';
-import { FONT_STACK_WITH_FACES } from './faces_font.ts';
 import { showAppDialog } from '../shell/app_dialog.tsx';
 import { showSuccessDialog } from '../shell/dialog_patterns.ts';
 import { DropDownField } from '../shell/DropDownField.tsx';
@@ -36,6 +35,7 @@ import {
   successText,
   successTitle,
 } from './attendance_form.ts';
+import { FONT_STACK_WITH_FACES } from './faces_font.ts';
 import {
   distanceLine,
   GPS_OFF_TEXT,
