@@ -25,7 +25,15 @@ beforeEach(async () => {
   await resetServer();
 });
 
-const FACES = ['🤩', '😀', '🙂', '😕', '🤒', '🤬'];
+/** The mood buttons in order: the face each shows and the word it is named by. */
+const MOODS: [face: string, name: string][] = [
+  ['🤩', 'عالی'],
+  ['😀', 'خوب'],
+  ['🙂', 'معمولی'],
+  ['😕', 'ناراضی'],
+  ['🤒', 'بیمار'],
+  ['🤬', 'عصبانی'],
+];
 const THUMBS_UP = '👍';
 /** Sara is clocked in here since the morning: its form asks the departure question. */
 const ENGHELAB = 'دفتر انقلاب';
@@ -107,15 +115,8 @@ describe('the mood faces', () => {
       .evaluateAll((radios) =>
         radios.map((radio) => [radio.textContent, radio.getAttribute('aria-label')]),
       );
-    expect(names).toEqual([
-      ['🤩', 'عالی'],
-      ['😀', 'خوب'],
-      ['🙂', 'معمولی'],
-      ['😕', 'ناراضی'],
-      ['🤒', 'بیمار'],
-      ['🤬', 'عصبانی'],
-    ]);
-    for (const face of FACES) {
+    expect(names).toEqual(MOODS);
+    for (const [face] of MOODS) {
       expect(await colourShare(attendance.mood(face), face), face).toBeGreaterThan(0.3);
     }
     expect(await colourShare(question, THUMBS_UP)).toBeGreaterThan(0.3);
