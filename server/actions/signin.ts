@@ -24,8 +24,11 @@ export const ADDRESS_MISSES_PER_DAY = 5;
 export const NUMBER_MISSES_PER_DAY = 100;
 export const SLOWED_CODE_GAP_MS = 10 * 60_000;
 const SLOWED_TRIES = 1;
-/** SMS per number in a window; at the bound a request gets a token for the code already sent. */
-export const SMS_PER_WINDOW = 3;
+/**
+ * SMS per number in a window, from all addresses together (no more than one address may ask
+ * for); at the bound a request gets a token for the code already sent.
+ */
+export const SMS_PER_WINDOW = 10;
 const SMS_WINDOW_MS = 10 * 60_000;
 
 export const MESSAGES = {
