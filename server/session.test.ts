@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { MobileClient, injectSignedOut, startServer } from './testing.ts';
+import {
+  MobileClient,
+  checkCodeFrom,
+  injectSignedOut,
+  requestCodeFrom,
+  startServer,
+} from './testing.ts';
 import {
   ADDRESS_MISSES_PER_DAY,
   CODE_LIFETIME_MS,
@@ -134,14 +140,9 @@ describe('sign-in by SMS code', () => {
 describe('code requests', () => {
   const other = (n = 7) => `203.0.113.${n}`;
   const requestFrom = (server: TestServer, address: string, mobile = SARA) =>
-    injectSignedOut(server, 'MobLoginGetToken', { Mobile: mobile }, address);
+    requestCodeFrom(server, address, mobile);
   const checkFrom = (server: TestServer, address: string, token: string, code: string) =>
-    injectSignedOut(
-      server,
-      'AppLoginViaMobileNoAuthorizeToken',
-      { Mobile: SARA, LoginCode: code, AuthorizationToken: token },
-      address,
-    );
+    checkCodeFrom(server, address, SARA, token, code);
 
   it("requests from another address neither void the owner's code nor block her", async () => {
     const server = await start();

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { injectSignedOut, startServer } from './testing.ts';
+import { checkCodeFrom, requestCodeFrom, startServer } from './testing.ts';
 import type { Envelope, TestServer } from './testing.ts';
 import {
   ADDRESS_MISSES_PER_DAY,
@@ -50,14 +50,9 @@ const wrongCode = (server: TestServer): string =>
   String(((Number(lastSentCode(server)) - 100_000 + 1) % CODES) + 100_000);
 
 const request = (server: TestServer, address: string): Promise<Envelope> =>
-  injectSignedOut(server, 'MobLoginGetToken', { Mobile: SARA }, address);
+  requestCodeFrom(server, address, SARA);
 const check = (server: TestServer, address: string, token: unknown, code: string) =>
-  injectSignedOut(
-    server,
-    'AppLoginViaMobileNoAuthorizeToken',
-    { Mobile: SARA, LoginCode: code, AuthorizationToken: token },
-    address,
-  );
+  checkCodeFrom(server, address, SARA, token, code);
 
 async function ownerSignsIn(server: TestServer): Promise<boolean> {
   const requested = await request(server, OWNER_ADDRESS);
