@@ -17,8 +17,8 @@ const SARA = '09121111111';
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 const CODES = 900_000;
-// Tuesday 2024-05-14, 00:00 in Tehran (UTC+03:30).
-const MIDNIGHT = Date.UTC(2024, 4, 13, 20, 30);
+// The first Tehran midnight (UTC+03:30) after the test clock's start: Wednesday 2024-05-15.
+const MIDNIGHT = Date.UTC(2024, 4, 14, 20, 30);
 const OWNER_ADDRESS = '198.51.100.10';
 const OWNER_TIMES = Array.from({ length: 48 }, (_, n) => 8 * 60 + 15 * n);
 
