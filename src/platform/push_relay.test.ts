@@ -5,6 +5,7 @@ import {
   type RelayEnvironment,
   type RelayEventStream,
 } from './push_relay.ts';
+import { memoryStorage } from './memory_storage.ts';
 
 const settings = {
   apiKey: '',
@@ -53,20 +54,6 @@ function fakeEnvironment() {
     goOnline: () => {
       online = true;
       for (const listener of onlineListeners) listener();
-    },
-  };
-}
-
-function memoryStorage(): Storage {
-  const values = new Map<string, string>();
-  return {
-    getItem: (key) => values.get(key) ?? null,
-    setItem: (key, value) => void values.set(key, value),
-    removeItem: (key) => void values.delete(key),
-    clear: () => values.clear(),
-    key: () => null,
-    get length() {
-      return values.size;
     },
   };
 }

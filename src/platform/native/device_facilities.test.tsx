@@ -69,12 +69,29 @@ describe('native device facilities', () => {
     expect(plugin.setStyle).toHaveBeenCalledWith({ style });
   });
 
-  it('takes the launch picture away once, however often the splash screen paints', () => {
-    const hide = vi.fn(async () => {});
-    const launch = createNativeLaunchScreen({ hide });
-    launch.handOver();
-    launch.handOver();
-    expect(hide).toHaveBeenCalledOnce();
+  it('takes the launch picture away once, when asked or, if never asked, after the fallback', async () => {
+    vi.useFakeTimers();
+    try {
+      const asked = vi.fn(async () => {});
+      const launch = createNativeLaunchScreen({ hide: asked }, 1_000);
+      await launch.handOver();
+      await launch.handOver();
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(asked).toHaveBeenCalledOnce();
+      expect(asked).toHaveBeenCalledWith({ fadeOutDuration: 0 });
+
+      // The first screen never mounts (or its frame never comes): the picture goes all the same.
+      const never = vi.fn(() => Promise.reject(new Error('bridge gone')));
+      const stalled = createNativeLaunchScreen({ hide: never }, 1_000);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(never).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(never).toHaveBeenCalledOnce();
+      await stalled.handOver();
+      expect(never).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the back key pops the top page, and at the root leaves the app', async () => {
