@@ -62,7 +62,7 @@ function run(system: ReturnType<typeof notificationSystem>, calls = system.calls
     localNotifications: createNativeLocalNotifications(system.plugin),
     notificationPermission: createNativeNotificationPermission(system.plugin),
     installedApps: createNativeInstalledApps({ list }),
-    push: createSilentPushMessaging(),
+    push: { ...createSilentPushMessaging(), forgetKept: vi.fn() },
   };
   return { device, hide, list, handOver: () => handedOver() };
 }
@@ -108,6 +108,7 @@ describe('the splash screen’s first work', () => {
 
     const signedIn = run(system);
     withdrawSessionNotifications(signedIn.device);
+    expect(signedIn.device.push.forgetKept).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(system.pending.size).toBe(0));
     await coldStart(system);
     expect(system.pending.size).toBe(0);
