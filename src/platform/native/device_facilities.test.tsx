@@ -6,7 +6,7 @@ import { createNativeDevice } from './device.ts';
 import { fakeEvents } from './fake_plugin.ts';
 import { createNativeInstalledApps } from './installed_apps.ts';
 import { createNativeLaunchScreen } from './launch_screen.ts';
-import { createNativeStatusBar } from './status_bar.ts';
+import { androidVersionOf, createNativeStatusBar } from './status_bar.ts';
 import { createNativeSystemBack } from './system_back.ts';
 import { createNativeVibration } from './vibration.ts';
 import type { ConnectionType } from '@capacitor/network';
@@ -60,13 +60,28 @@ describe('native device facilities', () => {
   });
 
   it.each([
-    ['light', 'DARK'],
-    ['dark', 'LIGHT'],
-  ] as const)('a bar with %s icons has the plugin style %s', (icons, style) => {
-    const plugin = { setBackgroundColor: vi.fn(async () => {}), setStyle: vi.fn(async () => {}) };
-    createNativeStatusBar(plugin).setColour('#293890', icons);
-    expect(plugin.setBackgroundColor).toHaveBeenCalledWith({ color: '#293890' });
-    expect(plugin.setStyle).toHaveBeenCalledWith({ style });
+    [14, 'light', 'DARK', true],
+    [14, 'dark', 'LIGHT', true],
+    // The bar stays the window's white there: dark icons, whatever the screen asks.
+    [15, 'light', 'LIGHT', false],
+    [16, 'dark', 'LIGHT', false],
+  ] as const)(
+    'on Android %i a bar with %s icons has the plugin style %s',
+    (version, icons, style, coloured) => {
+      const plugin = { setBackgroundColor: vi.fn(async () => {}), setStyle: vi.fn(async () => {}) };
+      createNativeStatusBar(plugin, version).setColour('#293890', icons);
+      expect(plugin.setBackgroundColor).toHaveBeenCalledTimes(coloured ? 1 : 0);
+      if (coloured) expect(plugin.setBackgroundColor).toHaveBeenCalledWith({ color: '#293890' });
+      expect(plugin.setStyle).toHaveBeenCalledWith({ style });
+    },
+  );
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 15; Pixel 8 Build/AP3A; wv) AppleWebKit/537.36', 15],
+    ['Mozilla/5.0 (Linux; Android 9; SM-J600F; wv) AppleWebKit/537.36', 9],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36', 0],
+  ])('reads the Android version from %s', (userAgent, version) => {
+    expect(androidVersionOf(userAgent)).toBe(version);
   });
 
   it('takes the launch picture away once, when asked or, if never asked, after the fallback', async () => {
