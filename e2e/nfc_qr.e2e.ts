@@ -48,9 +48,12 @@ const VERIFYING = 'در حال بررسی اطلاعات ...';
 const NOT_AVAILABLE = 'عدم دسترسی به NFC لطفا NFC خود را روشن کنید. ...';
 const UNKNOWN_CARD = 'کارت NFC برای این مجموعه تعریف نشده است';
 
+/** A text of a text record, or the address of a link record. */
+type CardRecord = string | { url: string };
+
 interface FakeNfc {
-  /** Holds a card whose NDEF message has these English text records. */
-  hold(texts: string[]): void;
+  /** Holds a card whose NDEF message has these English text records, and link records. */
+  hold(records: CardRecord[]): void;
   /** A tag without NDEF data. */
   holdBlank(): void;
   /** Scans started, and those still running. */
@@ -69,15 +72,20 @@ function defineFakeNfc() {
     for (const scan of scans) if (scan.active) scan.reader.dispatchEvent(event);
   };
   const fake = {
-    hold(texts: string[]) {
-      const records = texts.map((text) => ({
-        recordType: 'text',
-        mediaType: null,
-        id: null,
-        encoding: 'utf-8',
-        lang: 'en',
-        data: new DataView(new TextEncoder().encode(text).buffer),
-      }));
+    hold(cardRecords: CardRecord[]) {
+      const data = (text: string) => new DataView(new TextEncoder().encode(text).buffer);
+      const records = cardRecords.map((record) =>
+        typeof record === 'string'
+          ? {
+              recordType: 'text',
+              mediaType: null,
+              id: null,
+              encoding: 'utf-8',
+              lang: 'en',
+              data: data(record),
+            }
+          : { recordType: 'url', mediaType: null, id: null, data: data(record.url) },
+      );
       emit(Object.assign(new Event('reading'), { serialNumber: '04:a2:c1', message: { records } }));
     },
     holdBlank() {
@@ -183,8 +191,8 @@ async function openNfcScan(page: Page) {
 }
 
 const nfc = (page: Page) => ({
-  hold: (...texts: string[]) =>
-    page.evaluate((t) => (window as unknown as TestWindow).fakeNfc.hold(t), texts),
+  hold: (...records: CardRecord[]) =>
+    page.evaluate((r) => (window as unknown as TestWindow).fakeNfc.hold(r), records),
   holdBlank: () => page.evaluate(() => (window as unknown as TestWindow).fakeNfc.holdBlank()),
   started: () => page.evaluate(() => (window as unknown as TestWindow).fakeNfc.started()),
   running: () => page.evaluate(() => (window as unknown as TestWindow).fakeNfc.running()),
@@ -342,6 +350,17 @@ describe('NFC scan', () => {
     await attendance.screenTitle.waitFor({ state: 'detached' });
     await homePage(page).offices.waitFor();
     expect(registrations).toHaveLength(0);
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
+  it('takes the text record of a card that holds a link first', async () => {
+    const { page, context, errors, verifications } = await openPage(browser());
+    await openNfcScan(page);
+    await page.getByText(WAITING).waitFor();
+    await nfc(page).hold({ url: 'https://zarnik.ir/card/7' }, 'ZARNIK-NFC-VANAK');
+    await attendancePage(page).screenTitle.waitFor();
+    expect(verifiedTexts(verifications)).toEqual(['ZARNIK-NFC-VANAK']);
     expectNoPageErrors(errors);
     await context.close();
   });

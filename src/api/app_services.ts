@@ -1,3 +1,4 @@
+import { withdrawSessionNotifications } from '../notifications/session_end.ts';
 import { navigator } from '../shell/navigator.tsx';
 import { platform } from '../platform/index.ts';
 import { createActions, type Actions } from './actions.ts';
@@ -33,5 +34,13 @@ export function actions(): Actions {
 /** Ends the session on the device and makes the sign-in screen the only page. */
 export function forceLogout(): void {
   sessionStore().clearSession();
+  withdrawSessionNotifications(platform());
+  navigator.openAlone({ to: 'signIn' });
+}
+
+/** The employee's own sign-out: as a forced one, but the reply tick stays. */
+export function signOut(): void {
+  sessionStore().signOut();
+  withdrawSessionNotifications(platform());
   navigator.openAlone({ to: 'signIn' });
 }
