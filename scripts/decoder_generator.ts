@@ -1,7 +1,6 @@
 /**
  * Writes the record tables of src/records/ out as straight-line decoders: one function per
- * exported decoder, each member read and tested in place and the record made by one object
- * literal. The app's page may not make code at run time, and a record built member by member
+ * exported decoder, each member read in turn by name and the record made by one object literal. The app's page may not make code at run time, and a record built member by member
  * in a loop costs about twice as much on a long list; written out at build time, it needs
  * neither. The tables stay the one declaration: the output only imports their types.
  */
@@ -34,21 +33,7 @@ export const readerName = (exportName: string): string => `read${capitalised(exp
 const isDecoder = (value: unknown): value is Decoder<unknown> =>
   typeof value === 'object' && value !== null && 'shape' in value && 'read' in value;
 
-/** Leaves whose test is short enough to write in place; the others call their reader. */
-const INLINE: Partial<Record<LeafName, (v: string) => string>> = {
-  int: (v) =>
-    `typeof ${v} === 'number' ? ${v} : ${v} instanceof JsonNumber && ${v}.isInteger && ` +
-    `Number.isSafeInteger(${v}.value) ? ${v}.value : FAILED`,
-  real: (v) =>
-    `${v} instanceof JsonNumber && !${v}.isInteger && Number.isFinite(${v}.value) ? ` +
-    `${v}.value : FAILED`,
-  number: (v) =>
-    `typeof ${v} === 'number' ? ${v} : ${v} instanceof JsonNumber && ` +
-    `Number.isFinite(${v}.value) ? ${v}.value : FAILED`,
-  text: (v) => `typeof ${v} === 'string' ? ${v} : FAILED`,
-  bool: (v) => `typeof ${v} === 'boolean' ? ${v} : FAILED`,
-};
-
+/** The reader each leaf is read by, from src/records/decode.ts. */
 const CALLED: Record<LeafName, string> = {
   int: 'readInt',
   real: 'readReal',
@@ -113,12 +98,11 @@ class ModuleWriter {
   private expression(decoder: Decoder<unknown>, v: string, context: string): string {
     const shape = decoder.shape;
     switch (shape.kind) {
-      case 'leaf': {
-        const inline = INLINE[shape.name];
-        if (inline !== undefined) return inline(v);
+      case 'leaf':
+        // A call, not the test written out: as fast once the engine has inlined it, and the
+        // test stays in one place.
         this.leavesCalled.add(CALLED[shape.name]);
         return `${CALLED[shape.name]}(${v})`;
-      }
       case 'optional':
         return `${v} === undefined || ${v} === null ? null : ${this.expression(shape.of, v, context)}`;
       case 'list': {
@@ -195,7 +179,7 @@ export function decoderModuleSource(modules: readonly TableModule[] = TABLE_MODU
   const functions = writer.write();
   const used = (name: string) => new RegExp(`\\b${name}\\b`).test(functions);
   const fromDecode = ['EMPTY', 'FAILED', ...[...writer.leavesCalled].sort()].filter(used);
-  const fromJson = ['isJsonObject', 'JsonNumber'].filter(used);
+  const fromJson = ['isJsonObject'].filter(used);
   const jsonTypes = ['JsonArray', 'JsonValue'].filter(used);
   return [
     HEADER,

@@ -7,46 +7,39 @@ import {
   EMPTY,
   FAILED,
   readAny,
+  readBool,
   readDateTime,
+  readInt,
+  readNumber,
+  readReal,
   readRealFromText,
+  readText,
   type Decoded,
   type Failed,
 } from './decode.ts';
-import { isJsonObject, JsonNumber, type JsonArray, type JsonValue } from './json.ts';
+import { isJsonObject, type JsonArray, type JsonValue } from './json.ts';
 
 export function readAccountStatus(
   value: JsonValue | undefined,
 ): Decoded<typeof accountRecords.accountStatus> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.AuthToken;
-  const m0 = v0 === undefined || v0 === null ? null : typeof v0 === 'string' ? v0 : FAILED;
+  const m0 = v0 === undefined || v0 === null ? null : readText(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.AuthUsername;
-  const m1 = v1 === undefined || v1 === null ? null : typeof v1 === 'string' ? v1 : FAILED;
+  const m1 = v1 === undefined || v1 === null ? null : readText(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.AuthMaxMiliSecondToAutoLogout;
-  const m2 =
-    v2 === undefined || v2 === null
-      ? null
-      : v2 instanceof JsonNumber && !v2.isInteger && Number.isFinite(v2.value)
-        ? v2.value
-        : FAILED;
+  const m2 = v2 === undefined || v2 === null ? null : readReal(v2);
   if (m2 === FAILED) return FAILED;
   const v3 = value.AuthDisplayName;
-  const m3 = v3 === undefined || v3 === null ? null : typeof v3 === 'string' ? v3 : FAILED;
+  const m3 = v3 === undefined || v3 === null ? null : readText(v3);
   if (m3 === FAILED) return FAILED;
   const v4 = value.Offices;
   const m4 = readAccountStatusOffices(v4);
   if (m4 === FAILED) return FAILED;
   const v5 = value.TotalUnreadMessage;
-  const m5 =
-    v5 === undefined || v5 === null
-      ? null
-      : typeof v5 === 'number'
-        ? v5
-        : v5 instanceof JsonNumber && v5.isInteger && Number.isSafeInteger(v5.value)
-          ? v5.value
-          : FAILED;
+  const m5 = v5 === undefined || v5 === null ? null : readInt(v5);
   if (m5 === FAILED) return FAILED;
   const v6 = value.Slider;
   const m6 = v6 === undefined || v6 === null ? null : readSliderSettings(v6);
@@ -80,23 +73,23 @@ export function readInvitation(
 ): Decoded<typeof accountRecords.invitation> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.Id;
-  const m0 = typeof v0 === 'string' ? v0 : FAILED;
+  const m0 = readText(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.OfficeName;
-  const m1 = typeof v1 === 'string' ? v1 : FAILED;
+  const m1 = readText(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.SendDate;
-  const m2 = typeof v2 === 'string' ? v2 : FAILED;
+  const m2 = readText(v2);
   if (m2 === FAILED) return FAILED;
   const v3 = value.Result;
   const m3 = readAny(v3);
   const v4 = value.OfficeDesc;
   const m4 = readAny(v4);
   const v5 = value.Image;
-  const m5 = typeof v5 === 'string' ? v5 : FAILED;
+  const m5 = readText(v5);
   if (m5 === FAILED) return FAILED;
   const v6 = value.HasImage;
-  const m6 = typeof v6 === 'boolean' ? v6 : FAILED;
+  const m6 = readBool(v6);
   if (m6 === FAILED) return FAILED;
   return Object.freeze({
     Id: m0,
@@ -137,86 +130,66 @@ export function readOfficeMembership(
 ): Decoded<typeof accountRecords.officeMembership> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.EncId;
-  const m0 = typeof v0 === 'string' ? v0 : FAILED;
+  const m0 = readText(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.EncUserRelId;
-  const m1 = typeof v1 === 'string' ? v1 : FAILED;
+  const m1 = readText(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.Title;
-  const m2 = typeof v2 === 'string' ? v2 : FAILED;
+  const m2 = readText(v2);
   if (m2 === FAILED) return FAILED;
   const v3 = value.Image;
   const m3 = readAny(v3);
   const v4 = value.IsAdmin;
-  const m4 = typeof v4 === 'boolean' ? v4 : FAILED;
+  const m4 = readBool(v4);
   if (m4 === FAILED) return FAILED;
   const v5 = value.IsOwner;
-  const m5 = typeof v5 === 'boolean' ? v5 : FAILED;
+  const m5 = readBool(v5);
   if (m5 === FAILED) return FAILED;
   const v6 = value.SDM;
-  const m6 = typeof v6 === 'boolean' ? v6 : FAILED;
+  const m6 = readBool(v6);
   if (m6 === FAILED) return FAILED;
   const v7 = value.AllowLogs;
-  const m7 = typeof v7 === 'boolean' ? v7 : FAILED;
+  const m7 = readBool(v7);
   if (m7 === FAILED) return FAILED;
   const v8 = value.IsWorkplaceMandatory;
-  const m8 = typeof v8 === 'boolean' ? v8 : FAILED;
+  const m8 = readBool(v8);
   if (m8 === FAILED) return FAILED;
   const v9 = value.HasLocationConstraint;
-  const m9 = typeof v9 === 'boolean' ? v9 : FAILED;
+  const m9 = readBool(v9);
   if (m9 === FAILED) return FAILED;
   const v10 = value.IsReportMandatory;
-  const m10 = typeof v10 === 'boolean' ? v10 : FAILED;
+  const m10 = readBool(v10);
   if (m10 === FAILED) return FAILED;
   const v11 = value.IndustryTitle;
-  const m11 = typeof v11 === 'string' ? v11 : FAILED;
+  const m11 = readText(v11);
   if (m11 === FAILED) return FAILED;
   const v12 = value.StartWorkTime;
-  const m12 = typeof v12 === 'string' ? v12 : FAILED;
+  const m12 = readText(v12);
   if (m12 === FAILED) return FAILED;
   const v13 = value.EndWorkTime;
-  const m13 = typeof v13 === 'string' ? v13 : FAILED;
+  const m13 = readText(v13);
   if (m13 === FAILED) return FAILED;
   const v14 = value.TotalDayWorkHours;
-  const m14 = typeof v14 === 'string' ? v14 : FAILED;
+  const m14 = readText(v14);
   if (m14 === FAILED) return FAILED;
   const v15 = value.TotalMonthWorkHours;
-  const m15 =
-    typeof v15 === 'number'
-      ? v15
-      : v15 instanceof JsonNumber && v15.isInteger && Number.isSafeInteger(v15.value)
-        ? v15.value
-        : FAILED;
+  const m15 = readInt(v15);
   if (m15 === FAILED) return FAILED;
   const v16 = value.IsAvailable;
-  const m16 = typeof v16 === 'boolean' ? v16 : FAILED;
+  const m16 = readBool(v16);
   if (m16 === FAILED) return FAILED;
   const v17 = value.TotalUnreadMessage;
-  const m17 =
-    typeof v17 === 'number'
-      ? v17
-      : v17 instanceof JsonNumber && v17.isInteger && Number.isSafeInteger(v17.value)
-        ? v17.value
-        : FAILED;
+  const m17 = readInt(v17);
   if (m17 === FAILED) return FAILED;
   const v18 = value.AttendanceReminterTypeViaApp;
-  const m18 =
-    typeof v18 === 'number'
-      ? v18
-      : v18 instanceof JsonNumber && v18.isInteger && Number.isSafeInteger(v18.value)
-        ? v18.value
-        : FAILED;
+  const m18 = readInt(v18);
   if (m18 === FAILED) return FAILED;
   const v19 = value.WorkingShift;
   const m19 = readOfficeMembershipWorkingShift(v19);
   if (m19 === FAILED) return FAILED;
   const v20 = value.TodayDayOfWeek;
-  const m20 =
-    typeof v20 === 'number'
-      ? v20
-      : v20 instanceof JsonNumber && v20.isInteger && Number.isSafeInteger(v20.value)
-        ? v20.value
-        : FAILED;
+  const m20 = readInt(v20);
   if (m20 === FAILED) return FAILED;
   return Object.freeze({
     EncId: m0,
@@ -263,141 +236,111 @@ export function readOfficeSettings(
   const v0 = value.OfficeLeaveDate;
   const m0 = readAny(v0);
   const v1 = value.ShamsiOfficeLeaveDate;
-  const m1 = typeof v1 === 'string' ? v1 : FAILED;
+  const m1 = readText(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.AlreadyMember;
-  const m2 = typeof v2 === 'boolean' ? v2 : FAILED;
+  const m2 = readBool(v2);
   if (m2 === FAILED) return FAILED;
   const v3 = value.HasImage;
-  const m3 = typeof v3 === 'boolean' ? v3 : FAILED;
+  const m3 = readBool(v3);
   if (m3 === FAILED) return FAILED;
   const v4 = value.LoginCount;
-  const m4 =
-    typeof v4 === 'number'
-      ? v4
-      : v4 instanceof JsonNumber && v4.isInteger && Number.isSafeInteger(v4.value)
-        ? v4.value
-        : FAILED;
+  const m4 = readInt(v4);
   if (m4 === FAILED) return FAILED;
   const v5 = value.UserId;
-  const m5 =
-    typeof v5 === 'number'
-      ? v5
-      : v5 instanceof JsonNumber && v5.isInteger && Number.isSafeInteger(v5.value)
-        ? v5.value
-        : FAILED;
+  const m5 = readInt(v5);
   if (m5 === FAILED) return FAILED;
   const v6 = value.MustAddInput;
-  const m6 = typeof v6 === 'boolean' ? v6 : FAILED;
+  const m6 = readBool(v6);
   if (m6 === FAILED) return FAILED;
   const v7 = value.MemberShipDate;
   const m7 = readDateTime(v7);
   if (m7 === FAILED) return FAILED;
   const v8 = value.ShamsiMemberShipDate;
-  const m8 = typeof v8 === 'string' ? v8 : FAILED;
+  const m8 = readText(v8);
   if (m8 === FAILED) return FAILED;
   const v9 = value.ShamsiMobileApproveDate;
-  const m9 = typeof v9 === 'string' ? v9 : FAILED;
+  const m9 = readText(v9);
   if (m9 === FAILED) return FAILED;
   const v10 = value.ForceScanInputQr;
-  const m10 = typeof v10 === 'boolean' ? v10 : FAILED;
+  const m10 = readBool(v10);
   if (m10 === FAILED) return FAILED;
   const v11 = value.ForceScanOutputQr;
-  const m11 = typeof v11 === 'boolean' ? v11 : FAILED;
+  const m11 = readBool(v11);
   if (m11 === FAILED) return FAILED;
   const v12 = value.DateToExpire;
-  const m12 = typeof v12 === 'string' ? v12 : FAILED;
+  const m12 = readText(v12);
   if (m12 === FAILED) return FAILED;
   const v13 = value.OfficeCreateDate;
   const m13 = readDateTime(v13);
   if (m13 === FAILED) return FAILED;
   const v14 = value.TotalDaysToExpire;
-  const m14 =
-    typeof v14 === 'number'
-      ? v14
-      : v14 instanceof JsonNumber && v14.isInteger && Number.isSafeInteger(v14.value)
-        ? v14.value
-        : FAILED;
+  const m14 = readInt(v14);
   if (m14 === FAILED) return FAILED;
   const v15 = value.TotalDaysLifeCycle;
-  const m15 =
-    typeof v15 === 'number'
-      ? v15
-      : v15 instanceof JsonNumber && v15.isInteger && Number.isSafeInteger(v15.value)
-        ? v15.value
-        : FAILED;
+  const m15 = readInt(v15);
   if (m15 === FAILED) return FAILED;
   const v16 = value.DeletedDate;
-  const m16 = typeof v16 === 'boolean' ? v16 : FAILED;
+  const m16 = readBool(v16);
   if (m16 === FAILED) return FAILED;
   const v17 = value.IsLogoutCodeMandatory;
-  const m17 = typeof v17 === 'boolean' ? v17 : FAILED;
+  const m17 = readBool(v17);
   if (m17 === FAILED) return FAILED;
   const v18 = value.IsOfficeDisabled;
-  const m18 = typeof v18 === 'boolean' ? v18 : FAILED;
+  const m18 = readBool(v18);
   if (m18 === FAILED) return FAILED;
   const v19 = value.IsReportMandatory;
-  const m19 = typeof v19 === 'boolean' ? v19 : FAILED;
+  const m19 = readBool(v19);
   if (m19 === FAILED) return FAILED;
   const v20 = value.SendNotificationAnyLoginToOwner;
-  const m20 = typeof v20 === 'boolean' ? v20 : FAILED;
+  const m20 = readBool(v20);
   if (m20 === FAILED) return FAILED;
   const v21 = value.SendNotificationAnyLogOutToOwner;
-  const m21 = typeof v21 === 'boolean' ? v21 : FAILED;
+  const m21 = readBool(v21);
   if (m21 === FAILED) return FAILED;
   const v22 = value.AllowSetDateManually;
-  const m22 = typeof v22 === 'boolean' ? v22 : FAILED;
+  const m22 = readBool(v22);
   if (m22 === FAILED) return FAILED;
   const v23 = value.JustMobileInterface;
-  const m23 = typeof v23 === 'boolean' ? v23 : FAILED;
+  const m23 = readBool(v23);
   if (m23 === FAILED) return FAILED;
   const v24 = value.AllowCohortRating;
-  const m24 = typeof v24 === 'boolean' ? v24 : FAILED;
+  const m24 = readBool(v24);
   if (m24 === FAILED) return FAILED;
   const v25 = value.TotalMembersCount;
-  const m25 =
-    typeof v25 === 'number'
-      ? v25
-      : v25 instanceof JsonNumber && v25.isInteger && Number.isSafeInteger(v25.value)
-        ? v25.value
-        : FAILED;
+  const m25 = readInt(v25);
   if (m25 === FAILED) return FAILED;
   const v26 = value.Image;
-  const m26 = typeof v26 === 'string' ? v26 : FAILED;
+  const m26 = readText(v26);
   if (m26 === FAILED) return FAILED;
   const v27 = value.ShamsiCreateDate;
-  const m27 = typeof v27 === 'string' ? v27 : FAILED;
+  const m27 = readText(v27);
   if (m27 === FAILED) return FAILED;
   const v28 = value.ShamsiOfficeEndDate;
-  const m28 = typeof v28 === 'string' ? v28 : FAILED;
+  const m28 = readText(v28);
   if (m28 === FAILED) return FAILED;
   const v29 = value.Url;
   const m29 = readAny(v29);
   const v30 = value.HasLocationConstraint;
-  const m30 = typeof v30 === 'boolean' ? v30 : FAILED;
+  const m30 = readBool(v30);
   if (m30 === FAILED) return FAILED;
   const v31 = value.IsWorkplaceMandatory;
-  const m31 = typeof v31 === 'boolean' ? v31 : FAILED;
+  const m31 = readBool(v31);
   if (m31 === FAILED) return FAILED;
   const v32 = value.EndWorkTime;
-  const m32 = typeof v32 === 'string' ? v32 : FAILED;
+  const m32 = readText(v32);
   if (m32 === FAILED) return FAILED;
   const v33 = value.StartWorkTime;
-  const m33 = typeof v33 === 'string' ? v33 : FAILED;
+  const m33 = readText(v33);
   if (m33 === FAILED) return FAILED;
   const v34 = value.TotalDayWorkHours;
-  const m34 = typeof v34 === 'string' ? v34 : FAILED;
+  const m34 = readText(v34);
   if (m34 === FAILED) return FAILED;
   const v35 = value.TotalMonthWorkHours;
-  const m35 =
-    typeof v35 === 'number'
-      ? v35
-      : v35 instanceof JsonNumber && v35.isInteger && Number.isSafeInteger(v35.value)
-        ? v35.value
-        : FAILED;
+  const m35 = readInt(v35);
   if (m35 === FAILED) return FAILED;
   const v36 = value.InsuranceAllow;
-  const m36 = typeof v36 === 'boolean' ? v36 : FAILED;
+  const m36 = readBool(v36);
   if (m36 === FAILED) return FAILED;
   const v37 = value.InsuranceDSKCodes;
   const m37 = readAny(v37);
@@ -410,55 +353,40 @@ export function readOfficeSettings(
   const v41 = value.InsuranceDSKPeymanHa;
   const m41 = readAny(v41);
   const v42 = value.AllowLogAsUserByAdmin;
-  const m42 = typeof v42 === 'boolean' ? v42 : FAILED;
+  const m42 = readBool(v42);
   if (m42 === FAILED) return FAILED;
   const v43 = value.LeaveJustGreaterThanToday;
-  const m43 = typeof v43 === 'boolean' ? v43 : FAILED;
+  const m43 = readBool(v43);
   if (m43 === FAILED) return FAILED;
   const v44 = value.DynamicFormPosition;
-  const m44 =
-    typeof v44 === 'number'
-      ? v44
-      : v44 instanceof JsonNumber && v44.isInteger && Number.isSafeInteger(v44.value)
-        ? v44.value
-        : FAILED;
+  const m44 = readInt(v44);
   if (m44 === FAILED) return FAILED;
   const v45 = value.DynamicFormTemplate;
-  const m45 = v45 === undefined || v45 === null ? null : typeof v45 === 'string' ? v45 : FAILED;
+  const m45 = v45 === undefined || v45 === null ? null : readText(v45);
   if (m45 === FAILED) return FAILED;
   const v46 = value.TotalUnreadMessage;
-  const m46 =
-    typeof v46 === 'number'
-      ? v46
-      : v46 instanceof JsonNumber && v46.isInteger && Number.isSafeInteger(v46.value)
-        ? v46.value
-        : FAILED;
+  const m46 = readInt(v46);
   if (m46 === FAILED) return FAILED;
   const v47 = value.WorkingShift;
   const m47 = readAny(v47);
   const v48 = value.AttendanceReminterTypeViaApp;
-  const m48 =
-    typeof v48 === 'number'
-      ? v48
-      : v48 instanceof JsonNumber && v48.isInteger && Number.isSafeInteger(v48.value)
-        ? v48.value
-        : FAILED;
+  const m48 = readInt(v48);
   if (m48 === FAILED) return FAILED;
   const v49 = value.LegalInfoJson;
   const m49 = readAny(v49);
   const v50 = value.SendSmsOnImpersonation;
-  const m50 = typeof v50 === 'boolean' ? v50 : FAILED;
+  const m50 = readBool(v50);
   if (m50 === FAILED) return FAILED;
   const v51 = value.TaxCityName;
   const m51 = readAny(v51);
   const v52 = value.MissionJustGreaterThanToday;
-  const m52 = typeof v52 === 'boolean' ? v52 : FAILED;
+  const m52 = readBool(v52);
   if (m52 === FAILED) return FAILED;
   const v53 = value.MissionValidForHolidays;
-  const m53 = typeof v53 === 'boolean' ? v53 : FAILED;
+  const m53 = readBool(v53);
   if (m53 === FAILED) return FAILED;
   const v54 = value.BlockChangeRequest;
-  const m54 = typeof v54 === 'boolean' ? v54 : FAILED;
+  const m54 = readBool(v54);
   if (m54 === FAILED) return FAILED;
   const v55 = value.LastUpdateShamsi;
   const m55 = readAny(v55);
@@ -467,85 +395,65 @@ export function readOfficeSettings(
   const v57 = value.LastUpdateUser;
   const m57 = readAny(v57);
   const v58 = value.MaxIllnessDaysPerYear;
-  const m58 =
-    typeof v58 === 'number'
-      ? v58
-      : v58 instanceof JsonNumber && v58.isInteger && Number.isSafeInteger(v58.value)
-        ? v58.value
-        : FAILED;
+  const m58 = readInt(v58);
   if (m58 === FAILED) return FAILED;
   const v59 = value.EnableAutoResolveConfilict;
-  const m59 = typeof v59 === 'boolean' ? v59 : FAILED;
+  const m59 = readBool(v59);
   if (m59 === FAILED) return FAILED;
   const v60 = value.DisableSubRowsInExcelReport;
-  const m60 = typeof v60 === 'boolean' ? v60 : FAILED;
+  const m60 = readBool(v60);
   if (m60 === FAILED) return FAILED;
   const v61 = value.NeedAdditionalWorkApprovment;
-  const m61 = typeof v61 === 'boolean' ? v61 : FAILED;
+  const m61 = readBool(v61);
   if (m61 === FAILED) return FAILED;
   const v62 = value.AllowManagersApproveAdditionalWork;
-  const m62 = typeof v62 === 'boolean' ? v62 : FAILED;
+  const m62 = readBool(v62);
   if (m62 === FAILED) return FAILED;
   const v63 = value.AllowLeaveAsUserByAdmin;
-  const m63 = typeof v63 === 'boolean' ? v63 : FAILED;
+  const m63 = readBool(v63);
   if (m63 === FAILED) return FAILED;
   const v64 = value.CalculateAbsenceWithoutAdditionalWork;
-  const m64 = typeof v64 === 'boolean' ? v64 : FAILED;
+  const m64 = readBool(v64);
   if (m64 === FAILED) return FAILED;
   const v65 = value.EndOfDayType;
-  const m65 =
-    typeof v65 === 'number'
-      ? v65
-      : v65 instanceof JsonNumber && v65.isInteger && Number.isSafeInteger(v65.value)
-        ? v65.value
-        : FAILED;
+  const m65 = readInt(v65);
   if (m65 === FAILED) return FAILED;
   const v66 = value.EncOfficeId;
-  const m66 = typeof v66 === 'string' ? v66 : FAILED;
+  const m66 = readText(v66);
   if (m66 === FAILED) return FAILED;
   const v67 = value.OfficeName;
-  const m67 = typeof v67 === 'string' ? v67 : FAILED;
+  const m67 = readText(v67);
   if (m67 === FAILED) return FAILED;
   const v68 = value.IsAvailable;
-  const m68 = typeof v68 === 'boolean' ? v68 : FAILED;
+  const m68 = readBool(v68);
   if (m68 === FAILED) return FAILED;
   const v69 = value.PlanId;
-  const m69 =
-    typeof v69 === 'number'
-      ? v69
-      : v69 instanceof JsonNumber && v69.isInteger && Number.isSafeInteger(v69.value)
-        ? v69.value
-        : FAILED;
+  const m69 = readInt(v69);
   if (m69 === FAILED) return FAILED;
   const v70 = value.EncOfficeRelationId;
-  const m70 = typeof v70 === 'string' ? v70 : FAILED;
+  const m70 = readText(v70);
   if (m70 === FAILED) return FAILED;
   const v71 = value.IsAdmin;
-  const m71 = typeof v71 === 'boolean' ? v71 : FAILED;
+  const m71 = readBool(v71);
   if (m71 === FAILED) return FAILED;
   const v72 = value.Restricted;
-  const m72 = typeof v72 === 'boolean' ? v72 : FAILED;
+  const m72 = readBool(v72);
   if (m72 === FAILED) return FAILED;
   const v73 = value.IsOwner;
-  const m73 = typeof v73 === 'boolean' ? v73 : FAILED;
+  const m73 = readBool(v73);
   if (m73 === FAILED) return FAILED;
   const v74 = value.IsReporter;
-  const m74 = typeof v74 === 'boolean' ? v74 : FAILED;
+  const m74 = readBool(v74);
   if (m74 === FAILED) return FAILED;
   const v75 = value.IsDeleted;
-  const m75 = typeof v75 === 'boolean' ? v75 : FAILED;
+  const m75 = readBool(v75);
   if (m75 === FAILED) return FAILED;
   const v76 = value.TelegramChannelId;
   const m76 = readAny(v76);
   const v77 = value.IndustryTitle;
   const m77 = readAny(v77);
   const v78 = value.IndustryId;
-  const m78 =
-    typeof v78 === 'number'
-      ? v78
-      : v78 instanceof JsonNumber && v78.isInteger && Number.isSafeInteger(v78.value)
-        ? v78.value
-        : FAILED;
+  const m78 = readInt(v78);
   if (m78 === FAILED) return FAILED;
   return Object.freeze({
     OfficeLeaveDate: m0,
@@ -635,16 +543,16 @@ export function readShiftProfile(
 ): Decoded<typeof accountRecords.shiftProfile> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.EncId;
-  const m0 = typeof v0 === 'string' ? v0 : FAILED;
+  const m0 = readText(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.EncFloatingWeekWorkdayProfileId;
-  const m1 = typeof v1 === 'string' ? v1 : FAILED;
+  const m1 = readText(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.Title;
-  const m2 = typeof v2 === 'string' ? v2 : FAILED;
+  const m2 = readText(v2);
   if (m2 === FAILED) return FAILED;
   const v3 = value.IsDefault;
-  const m3 = typeof v3 === 'boolean' ? v3 : FAILED;
+  const m3 = readBool(v3);
   if (m3 === FAILED) return FAILED;
   return Object.freeze({
     EncId: m0,
@@ -659,10 +567,10 @@ export function readSlide(
 ): Decoded<typeof accountRecords.slide> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.ImageUrl;
-  const m0 = v0 === undefined || v0 === null ? null : typeof v0 === 'string' ? v0 : FAILED;
+  const m0 = v0 === undefined || v0 === null ? null : readText(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.Url;
-  const m1 = v1 === undefined || v1 === null ? null : typeof v1 === 'string' ? v1 : FAILED;
+  const m1 = v1 === undefined || v1 === null ? null : readText(v1);
   if (m1 === FAILED) return FAILED;
   return Object.freeze({ ImageUrl: m0, Url: m1 });
 }
@@ -672,15 +580,10 @@ export function readSliderSettings(
 ): Decoded<typeof accountRecords.sliderSettings> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.TimeoutMiliseconds;
-  const m0 =
-    typeof v0 === 'number'
-      ? v0
-      : v0 instanceof JsonNumber && v0.isInteger && Number.isSafeInteger(v0.value)
-        ? v0.value
-        : FAILED;
+  const m0 = readInt(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.ShowSlider;
-  const m1 = typeof v1 === 'boolean' ? v1 : FAILED;
+  const m1 = readBool(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.Slides;
   const m2 = v2 === undefined || v2 === null ? EMPTY : readSliderSettingsSlides(v2);
@@ -706,24 +609,19 @@ export function readWorkingShiftDay(
 ): Decoded<typeof accountRecords.workingShiftDay> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.DayOfWeek;
-  const m0 =
-    typeof v0 === 'number'
-      ? v0
-      : v0 instanceof JsonNumber && v0.isInteger && Number.isSafeInteger(v0.value)
-        ? v0.value
-        : FAILED;
+  const m0 = readInt(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.StartWorkTime;
-  const m1 = typeof v1 === 'string' ? v1 : FAILED;
+  const m1 = readText(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.EndWorkTime;
-  const m2 = typeof v2 === 'string' ? v2 : FAILED;
+  const m2 = readText(v2);
   if (m2 === FAILED) return FAILED;
   const v3 = value.IsHolidayInTheWeek;
-  const m3 = typeof v3 === 'boolean' ? v3 : FAILED;
+  const m3 = readBool(v3);
   if (m3 === FAILED) return FAILED;
   const v4 = value.WeekDayName;
-  const m4 = typeof v4 === 'string' ? v4 : FAILED;
+  const m4 = readText(v4);
   if (m4 === FAILED) return FAILED;
   return Object.freeze({
     DayOfWeek: m0,
@@ -739,31 +637,16 @@ export function readWorkplace(
 ): Decoded<typeof accountRecords.workplace> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.Id;
-  const m0 =
-    typeof v0 === 'number'
-      ? v0
-      : v0 instanceof JsonNumber && v0.isInteger && Number.isSafeInteger(v0.value)
-        ? v0.value
-        : FAILED;
+  const m0 = readInt(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.Title;
-  const m1 = typeof v1 === 'string' ? v1 : FAILED;
+  const m1 = readText(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.Lat;
-  const m2 =
-    v2 === undefined || v2 === null
-      ? null
-      : v2 instanceof JsonNumber && !v2.isInteger && Number.isFinite(v2.value)
-        ? v2.value
-        : FAILED;
+  const m2 = v2 === undefined || v2 === null ? null : readReal(v2);
   if (m2 === FAILED) return FAILED;
   const v3 = value.Long;
-  const m3 =
-    v3 === undefined || v3 === null
-      ? null
-      : v3 instanceof JsonNumber && !v3.isInteger && Number.isFinite(v3.value)
-        ? v3.value
-        : FAILED;
+  const m3 = v3 === undefined || v3 === null ? null : readReal(v3);
   if (m3 === FAILED) return FAILED;
   const v4 = value.MarginOnMapVertically;
   const m4 = readRealFromText(v4);
@@ -793,20 +676,10 @@ export function readAttendanceContext(
   const m2 = readAttendanceState(v2);
   if (m2 === FAILED) return FAILED;
   const v3 = value.StartYear;
-  const m3 =
-    typeof v3 === 'number'
-      ? v3
-      : v3 instanceof JsonNumber && v3.isInteger && Number.isSafeInteger(v3.value)
-        ? v3.value
-        : FAILED;
+  const m3 = readInt(v3);
   if (m3 === FAILED) return FAILED;
   const v4 = value.StartMonth;
-  const m4 =
-    typeof v4 === 'number'
-      ? v4
-      : v4 instanceof JsonNumber && v4.isInteger && Number.isSafeInteger(v4.value)
-        ? v4.value
-        : FAILED;
+  const m4 = readInt(v4);
   if (m4 === FAILED) return FAILED;
   const v5 = value.TimeNow;
   const m5 = readRealFromText(v5);
@@ -855,33 +728,23 @@ export function readAttendanceState(
 ): Decoded<typeof attendanceRecords.attendanceState> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.Type;
-  const m0 =
-    typeof v0 === 'number'
-      ? v0
-      : v0 instanceof JsonNumber && v0.isInteger && Number.isSafeInteger(v0.value)
-        ? v0.value
-        : FAILED;
+  const m0 = readInt(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.LastLogId;
-  const m1 = typeof v1 === 'string' ? v1 : FAILED;
+  const m1 = readText(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.LoginDate;
   const m2 = readAny(v2);
   const v3 = value.LoginTime;
-  const m3 = typeof v3 === 'string' ? v3 : FAILED;
+  const m3 = readText(v3);
   if (m3 === FAILED) return FAILED;
   const v4 = value.LoginTimeString;
-  const m4 = typeof v4 === 'string' ? v4 : FAILED;
+  const m4 = readText(v4);
   if (m4 === FAILED) return FAILED;
   const v5 = value.LogInWorkplaceId;
   const m5 = readAny(v5);
   const v6 = value.TodayShamsi;
-  const m6 =
-    typeof v6 === 'number'
-      ? v6
-      : v6 instanceof JsonNumber && v6.isInteger && Number.isSafeInteger(v6.value)
-        ? v6.value
-        : FAILED;
+  const m6 = readInt(v6);
   if (m6 === FAILED) return FAILED;
   return Object.freeze({
     Type: m0,
@@ -899,75 +762,61 @@ export function readChangeRequestItem(
 ): Decoded<typeof attendanceRecords.changeRequestItem> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.Id;
-  const m0 =
-    v0 === undefined || v0 === null
-      ? null
-      : typeof v0 === 'number'
-        ? v0
-        : v0 instanceof JsonNumber && v0.isInteger && Number.isSafeInteger(v0.value)
-          ? v0.value
-          : FAILED;
+  const m0 = v0 === undefined || v0 === null ? null : readInt(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.IORecordId;
-  const m1 = v1 === undefined || v1 === null ? null : typeof v1 === 'string' ? v1 : FAILED;
+  const m1 = v1 === undefined || v1 === null ? null : readText(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.RequestMessage;
-  const m2 = v2 === undefined || v2 === null ? null : typeof v2 === 'string' ? v2 : FAILED;
+  const m2 = v2 === undefined || v2 === null ? null : readText(v2);
   if (m2 === FAILED) return FAILED;
   const v3 = value.IsRequestForInput;
-  const m3 = v3 === undefined || v3 === null ? null : typeof v3 === 'boolean' ? v3 : FAILED;
+  const m3 = v3 === undefined || v3 === null ? null : readBool(v3);
   if (m3 === FAILED) return FAILED;
   const v4 = value.ResultOfChange;
-  const m4 = v4 === undefined || v4 === null ? null : typeof v4 === 'boolean' ? v4 : FAILED;
+  const m4 = v4 === undefined || v4 === null ? null : readBool(v4);
   if (m4 === FAILED) return FAILED;
   const v5 = value.ShamsiNewDateValue;
-  const m5 = v5 === undefined || v5 === null ? null : typeof v5 === 'string' ? v5 : FAILED;
+  const m5 = v5 === undefined || v5 === null ? null : readText(v5);
   if (m5 === FAILED) return FAILED;
   const v6 = value.FarsiCreateDate;
-  const m6 = v6 === undefined || v6 === null ? null : typeof v6 === 'string' ? v6 : FAILED;
+  const m6 = v6 === undefined || v6 === null ? null : readText(v6);
   if (m6 === FAILED) return FAILED;
   const v7 = value.NewTimeValue;
-  const m7 = v7 === undefined || v7 === null ? null : typeof v7 === 'string' ? v7 : FAILED;
+  const m7 = v7 === undefined || v7 === null ? null : readText(v7);
   if (m7 === FAILED) return FAILED;
   const v8 = value.ShamsiResponseDate;
-  const m8 = v8 === undefined || v8 === null ? null : typeof v8 === 'string' ? v8 : FAILED;
+  const m8 = v8 === undefined || v8 === null ? null : readText(v8);
   if (m8 === FAILED) return FAILED;
   const v9 = value.ShamsiCreateDate;
-  const m9 = v9 === undefined || v9 === null ? null : typeof v9 === 'string' ? v9 : FAILED;
+  const m9 = v9 === undefined || v9 === null ? null : readText(v9);
   if (m9 === FAILED) return FAILED;
   const v10 = value.ResponseMessage;
-  const m10 = v10 === undefined || v10 === null ? null : typeof v10 === 'string' ? v10 : FAILED;
+  const m10 = v10 === undefined || v10 === null ? null : readText(v10);
   if (m10 === FAILED) return FAILED;
   const v11 = value.HasAnswered;
-  const m11 = v11 === undefined || v11 === null ? null : typeof v11 === 'boolean' ? v11 : FAILED;
+  const m11 = v11 === undefined || v11 === null ? null : readBool(v11);
   if (m11 === FAILED) return FAILED;
   const v12 = value.IsForDate;
-  const m12 = v12 === undefined || v12 === null ? null : typeof v12 === 'boolean' ? v12 : FAILED;
+  const m12 = v12 === undefined || v12 === null ? null : readBool(v12);
   if (m12 === FAILED) return FAILED;
   const v13 = value.IsForWorkPlace;
-  const m13 = v13 === undefined || v13 === null ? null : typeof v13 === 'boolean' ? v13 : FAILED;
+  const m13 = v13 === undefined || v13 === null ? null : readBool(v13);
   if (m13 === FAILED) return FAILED;
   const v14 = value.WorkplaceName;
-  const m14 = v14 === undefined || v14 === null ? null : typeof v14 === 'string' ? v14 : FAILED;
+  const m14 = v14 === undefined || v14 === null ? null : readText(v14);
   if (m14 === FAILED) return FAILED;
   const v15 = value.WorkplaceLoginTitle;
-  const m15 = v15 === undefined || v15 === null ? null : typeof v15 === 'string' ? v15 : FAILED;
+  const m15 = v15 === undefined || v15 === null ? null : readText(v15);
   if (m15 === FAILED) return FAILED;
   const v16 = value.WorkplaceLogOutTitle;
-  const m16 = v16 === undefined || v16 === null ? null : typeof v16 === 'string' ? v16 : FAILED;
+  const m16 = v16 === undefined || v16 === null ? null : readText(v16);
   if (m16 === FAILED) return FAILED;
   const v17 = value.IsDelete;
-  const m17 = v17 === undefined || v17 === null ? null : typeof v17 === 'boolean' ? v17 : FAILED;
+  const m17 = v17 === undefined || v17 === null ? null : readBool(v17);
   if (m17 === FAILED) return FAILED;
   const v18 = value.WFInstanceId;
-  const m18 =
-    v18 === undefined || v18 === null
-      ? null
-      : typeof v18 === 'number'
-        ? v18
-        : v18 instanceof JsonNumber && v18.isInteger && Number.isSafeInteger(v18.value)
-          ? v18.value
-          : FAILED;
+  const m18 = v18 === undefined || v18 === null ? null : readInt(v18);
   if (m18 === FAILED) return FAILED;
   return Object.freeze({
     Id: m0,
@@ -1012,50 +861,22 @@ export function readDayRating(
 ): Decoded<typeof attendanceRecords.dayRating> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.RatingLogin;
-  const m0 =
-    v0 === undefined || v0 === null
-      ? null
-      : typeof v0 === 'number'
-        ? v0
-        : v0 instanceof JsonNumber && v0.isInteger && Number.isSafeInteger(v0.value)
-          ? v0.value
-          : FAILED;
+  const m0 = v0 === undefined || v0 === null ? null : readInt(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.RatingLogout;
-  const m1 =
-    v1 === undefined || v1 === null
-      ? null
-      : typeof v1 === 'number'
-        ? v1
-        : v1 instanceof JsonNumber && v1.isInteger && Number.isSafeInteger(v1.value)
-          ? v1.value
-          : FAILED;
+  const m1 = v1 === undefined || v1 === null ? null : readInt(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.Inc;
-  const m2 = v2 === undefined || v2 === null ? null : typeof v2 === 'boolean' ? v2 : FAILED;
+  const m2 = v2 === undefined || v2 === null ? null : readBool(v2);
   if (m2 === FAILED) return FAILED;
   const v3 = value.Dec;
-  const m3 = v3 === undefined || v3 === null ? null : typeof v3 === 'boolean' ? v3 : FAILED;
+  const m3 = v3 === undefined || v3 === null ? null : readBool(v3);
   if (m3 === FAILED) return FAILED;
   const v4 = value.Mark;
-  const m4 =
-    v4 === undefined || v4 === null
-      ? null
-      : typeof v4 === 'number'
-        ? v4
-        : v4 instanceof JsonNumber && v4.isInteger && Number.isSafeInteger(v4.value)
-          ? v4.value
-          : FAILED;
+  const m4 = v4 === undefined || v4 === null ? null : readInt(v4);
   if (m4 === FAILED) return FAILED;
   const v5 = value.DateShamsi;
-  const m5 =
-    v5 === undefined || v5 === null
-      ? null
-      : typeof v5 === 'number'
-        ? v5
-        : v5 instanceof JsonNumber && v5.isInteger && Number.isSafeInteger(v5.value)
-          ? v5.value
-          : FAILED;
+  const m5 = v5 === undefined || v5 === null ? null : readInt(v5);
   if (m5 === FAILED) return FAILED;
   return Object.freeze({
     RatingLogin: m0,
@@ -1072,102 +893,71 @@ export function readLeaveRequestItem(
 ): Decoded<typeof attendanceRecords.leaveRequestItem> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.Index;
-  const m0 =
-    v0 === undefined || v0 === null
-      ? null
-      : typeof v0 === 'number'
-        ? v0
-        : v0 instanceof JsonNumber && v0.isInteger && Number.isSafeInteger(v0.value)
-          ? v0.value
-          : FAILED;
+  const m0 = v0 === undefined || v0 === null ? null : readInt(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.FullShamsiDate;
-  const m1 = v1 === undefined || v1 === null ? null : typeof v1 === 'string' ? v1 : FAILED;
+  const m1 = v1 === undefined || v1 === null ? null : readText(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.Result;
-  const m2 = v2 === undefined || v2 === null ? null : typeof v2 === 'boolean' ? v2 : FAILED;
+  const m2 = v2 === undefined || v2 === null ? null : readBool(v2);
   if (m2 === FAILED) return FAILED;
   const v3 = value.HasResponse;
-  const m3 = v3 === undefined || v3 === null ? null : typeof v3 === 'boolean' ? v3 : FAILED;
+  const m3 = v3 === undefined || v3 === null ? null : readBool(v3);
   if (m3 === FAILED) return FAILED;
   const v4 = value.ResultDateShamsi;
-  const m4 = v4 === undefined || v4 === null ? null : typeof v4 === 'string' ? v4 : FAILED;
+  const m4 = v4 === undefined || v4 === null ? null : readText(v4);
   if (m4 === FAILED) return FAILED;
   const v5 = value.Response;
-  const m5 = v5 === undefined || v5 === null ? null : typeof v5 === 'string' ? v5 : FAILED;
+  const m5 = v5 === undefined || v5 === null ? null : readText(v5);
   if (m5 === FAILED) return FAILED;
   const v6 = value.DeleteDate;
   const m6 = readAny(v6);
   const v7 = value.CancelDate;
-  const m7 = v7 === undefined || v7 === null ? null : typeof v7 === 'string' ? v7 : FAILED;
+  const m7 = v7 === undefined || v7 === null ? null : readText(v7);
   if (m7 === FAILED) return FAILED;
   const v8 = value.CreateDate;
-  const m8 = v8 === undefined || v8 === null ? null : typeof v8 === 'string' ? v8 : FAILED;
+  const m8 = v8 === undefined || v8 === null ? null : readText(v8);
   if (m8 === FAILED) return FAILED;
   const v9 = value.EncId;
-  const m9 = v9 === undefined || v9 === null ? null : typeof v9 === 'string' ? v9 : FAILED;
+  const m9 = v9 === undefined || v9 === null ? null : readText(v9);
   if (m9 === FAILED) return FAILED;
   const v10 = value.IsEstehghaghi;
-  const m10 = v10 === undefined || v10 === null ? null : typeof v10 === 'boolean' ? v10 : FAILED;
+  const m10 = v10 === undefined || v10 === null ? null : readBool(v10);
   if (m10 === FAILED) return FAILED;
   const v11 = value.IsFullDayLeave;
-  const m11 = v11 === undefined || v11 === null ? null : typeof v11 === 'boolean' ? v11 : FAILED;
+  const m11 = v11 === undefined || v11 === null ? null : readBool(v11);
   if (m11 === FAILED) return FAILED;
   const v12 = value.RemainLeaveUptoNow;
-  const m12 =
-    v12 === undefined || v12 === null
-      ? null
-      : typeof v12 === 'number'
-        ? v12
-        : v12 instanceof JsonNumber && Number.isFinite(v12.value)
-          ? v12.value
-          : FAILED;
+  const m12 = v12 === undefined || v12 === null ? null : readNumber(v12);
   if (m12 === FAILED) return FAILED;
   const v13 = value.RequestDescription;
-  const m13 = v13 === undefined || v13 === null ? null : typeof v13 === 'string' ? v13 : FAILED;
+  const m13 = v13 === undefined || v13 === null ? null : readText(v13);
   if (m13 === FAILED) return FAILED;
   const v14 = value.RequestDeviceIsMobile;
-  const m14 = v14 === undefined || v14 === null ? null : typeof v14 === 'boolean' ? v14 : FAILED;
+  const m14 = v14 === undefined || v14 === null ? null : readBool(v14);
   if (m14 === FAILED) return FAILED;
   const v15 = value.RequestIP;
-  const m15 = v15 === undefined || v15 === null ? null : typeof v15 === 'string' ? v15 : FAILED;
+  const m15 = v15 === undefined || v15 === null ? null : readText(v15);
   if (m15 === FAILED) return FAILED;
   const v16 = value.RequestLat;
-  const m16 =
-    v16 === undefined || v16 === null
-      ? null
-      : v16 instanceof JsonNumber && !v16.isInteger && Number.isFinite(v16.value)
-        ? v16.value
-        : FAILED;
+  const m16 = v16 === undefined || v16 === null ? null : readReal(v16);
   if (m16 === FAILED) return FAILED;
   const v17 = value.RequestLong;
-  const m17 =
-    v17 === undefined || v17 === null
-      ? null
-      : v17 instanceof JsonNumber && !v17.isInteger && Number.isFinite(v17.value)
-        ? v17.value
-        : FAILED;
+  const m17 = v17 === undefined || v17 === null ? null : readReal(v17);
   if (m17 === FAILED) return FAILED;
   const v18 = value.RequestLength;
-  const m18 =
-    v18 === undefined || v18 === null
-      ? null
-      : typeof v18 === 'number'
-        ? v18
-        : v18 instanceof JsonNumber && v18.isInteger && Number.isSafeInteger(v18.value)
-          ? v18.value
-          : FAILED;
+  const m18 = v18 === undefined || v18 === null ? null : readInt(v18);
   if (m18 === FAILED) return FAILED;
   const v19 = value.RequestTimeFrom;
-  const m19 = v19 === undefined || v19 === null ? null : typeof v19 === 'string' ? v19 : FAILED;
+  const m19 = v19 === undefined || v19 === null ? null : readText(v19);
   if (m19 === FAILED) return FAILED;
   const v20 = value.RequestTimeTo;
-  const m20 = v20 === undefined || v20 === null ? null : typeof v20 === 'string' ? v20 : FAILED;
+  const m20 = v20 === undefined || v20 === null ? null : readText(v20);
   if (m20 === FAILED) return FAILED;
   const v21 = value.WFInstanceId;
   const m21 = readAny(v21);
   const v22 = value.SeenDateByManager;
-  const m22 = v22 === undefined || v22 === null ? null : typeof v22 === 'string' ? v22 : FAILED;
+  const m22 = v22 === undefined || v22 === null ? null : readText(v22);
   if (m22 === FAILED) return FAILED;
   return Object.freeze({
     Index: m0,
@@ -1216,102 +1006,67 @@ export function readMissionRequestItem(
 ): Decoded<typeof attendanceRecords.missionRequestItem> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.Index;
-  const m0 =
-    v0 === undefined || v0 === null
-      ? null
-      : typeof v0 === 'number'
-        ? v0
-        : v0 instanceof JsonNumber && v0.isInteger && Number.isSafeInteger(v0.value)
-          ? v0.value
-          : FAILED;
+  const m0 = v0 === undefined || v0 === null ? null : readInt(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.Status;
-  const m1 =
-    v1 === undefined || v1 === null
-      ? null
-      : typeof v1 === 'number'
-        ? v1
-        : v1 instanceof JsonNumber && v1.isInteger && Number.isSafeInteger(v1.value)
-          ? v1.value
-          : FAILED;
+  const m1 = v1 === undefined || v1 === null ? null : readInt(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.ApproverComment;
-  const m2 = v2 === undefined || v2 === null ? null : typeof v2 === 'string' ? v2 : FAILED;
+  const m2 = v2 === undefined || v2 === null ? null : readText(v2);
   if (m2 === FAILED) return FAILED;
   const v3 = value.ApproverUserName;
-  const m3 = v3 === undefined || v3 === null ? null : typeof v3 === 'string' ? v3 : FAILED;
+  const m3 = v3 === undefined || v3 === null ? null : readText(v3);
   if (m3 === FAILED) return FAILED;
   const v4 = value.Browser;
-  const m4 = v4 === undefined || v4 === null ? null : typeof v4 === 'string' ? v4 : FAILED;
+  const m4 = v4 === undefined || v4 === null ? null : readText(v4);
   if (m4 === FAILED) return FAILED;
   const v5 = value.Description;
-  const m5 = v5 === undefined || v5 === null ? null : typeof v5 === 'string' ? v5 : FAILED;
+  const m5 = v5 === undefined || v5 === null ? null : readText(v5);
   if (m5 === FAILED) return FAILED;
   const v6 = value.EncId;
-  const m6 = v6 === undefined || v6 === null ? null : typeof v6 === 'string' ? v6 : FAILED;
+  const m6 = v6 === undefined || v6 === null ? null : readText(v6);
   if (m6 === FAILED) return FAILED;
   const v7 = value.EndTime;
-  const m7 = v7 === undefined || v7 === null ? null : typeof v7 === 'string' ? v7 : FAILED;
+  const m7 = v7 === undefined || v7 === null ? null : readText(v7);
   if (m7 === FAILED) return FAILED;
   const v8 = value.FullShamsiDateString;
-  const m8 = v8 === undefined || v8 === null ? null : typeof v8 === 'string' ? v8 : FAILED;
+  const m8 = v8 === undefined || v8 === null ? null : readText(v8);
   if (m8 === FAILED) return FAILED;
   const v9 = value.IORecordId;
-  const m9 = v9 === undefined || v9 === null ? null : typeof v9 === 'string' ? v9 : FAILED;
+  const m9 = v9 === undefined || v9 === null ? null : readText(v9);
   if (m9 === FAILED) return FAILED;
   const v10 = value.IP;
-  const m10 = v10 === undefined || v10 === null ? null : typeof v10 === 'string' ? v10 : FAILED;
+  const m10 = v10 === undefined || v10 === null ? null : readText(v10);
   if (m10 === FAILED) return FAILED;
   const v11 = value.IsFullDay;
-  const m11 = v11 === undefined || v11 === null ? null : typeof v11 === 'boolean' ? v11 : FAILED;
+  const m11 = v11 === undefined || v11 === null ? null : readBool(v11);
   if (m11 === FAILED) return FAILED;
   const v12 = value.MissionOfficeId;
-  const m12 =
-    v12 === undefined || v12 === null
-      ? null
-      : typeof v12 === 'number'
-        ? v12
-        : v12 instanceof JsonNumber && v12.isInteger && Number.isSafeInteger(v12.value)
-          ? v12.value
-          : FAILED;
+  const m12 = v12 === undefined || v12 === null ? null : readInt(v12);
   if (m12 === FAILED) return FAILED;
   const v13 = value.MissionOfficeName;
-  const m13 = v13 === undefined || v13 === null ? null : typeof v13 === 'string' ? v13 : FAILED;
+  const m13 = v13 === undefined || v13 === null ? null : readText(v13);
   if (m13 === FAILED) return FAILED;
   const v14 = value.MissionWorkplaceId;
-  const m14 =
-    v14 === undefined || v14 === null
-      ? null
-      : typeof v14 === 'number'
-        ? v14
-        : v14 instanceof JsonNumber && v14.isInteger && Number.isSafeInteger(v14.value)
-          ? v14.value
-          : FAILED;
+  const m14 = v14 === undefined || v14 === null ? null : readInt(v14);
   if (m14 === FAILED) return FAILED;
   const v15 = value.MissionWorkplaceName;
-  const m15 = v15 === undefined || v15 === null ? null : typeof v15 === 'string' ? v15 : FAILED;
+  const m15 = v15 === undefined || v15 === null ? null : readText(v15);
   if (m15 === FAILED) return FAILED;
   const v16 = value.ShamsiCreateDate;
-  const m16 = v16 === undefined || v16 === null ? null : typeof v16 === 'string' ? v16 : FAILED;
+  const m16 = v16 === undefined || v16 === null ? null : readText(v16);
   if (m16 === FAILED) return FAILED;
   const v17 = value.StartTime;
-  const m17 = v17 === undefined || v17 === null ? null : typeof v17 === 'string' ? v17 : FAILED;
+  const m17 = v17 === undefined || v17 === null ? null : readText(v17);
   if (m17 === FAILED) return FAILED;
   const v18 = value.Title;
-  const m18 = v18 === undefined || v18 === null ? null : typeof v18 === 'string' ? v18 : FAILED;
+  const m18 = v18 === undefined || v18 === null ? null : readText(v18);
   if (m18 === FAILED) return FAILED;
   const v19 = value.ShamsiLastEdit;
-  const m19 = v19 === undefined || v19 === null ? null : typeof v19 === 'string' ? v19 : FAILED;
+  const m19 = v19 === undefined || v19 === null ? null : readText(v19);
   if (m19 === FAILED) return FAILED;
   const v20 = value.WFInstanceId;
-  const m20 =
-    v20 === undefined || v20 === null
-      ? null
-      : typeof v20 === 'number'
-        ? v20
-        : v20 instanceof JsonNumber && v20.isInteger && Number.isSafeInteger(v20.value)
-          ? v20.value
-          : FAILED;
+  const m20 = v20 === undefined || v20 === null ? null : readInt(v20);
   if (m20 === FAILED) return FAILED;
   return Object.freeze({
     Index: m0,
@@ -1358,15 +1113,10 @@ export function readMonthOption(
 ): Decoded<typeof attendanceRecords.monthOption> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.Key;
-  const m0 =
-    typeof v0 === 'number'
-      ? v0
-      : v0 instanceof JsonNumber && v0.isInteger && Number.isSafeInteger(v0.value)
-        ? v0.value
-        : FAILED;
+  const m0 = readInt(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.Value;
-  const m1 = typeof v1 === 'string' ? v1 : FAILED;
+  const m1 = readText(v1);
   if (m1 === FAILED) return FAILED;
   return Object.freeze({ Key: m0, Value: m1 });
 }
@@ -1379,10 +1129,10 @@ export function readMonthlyReport(
   const m0 = readMonthlyReportListReportResult(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.TimeSheetCode;
-  const m1 = v1 === undefined || v1 === null ? null : typeof v1 === 'string' ? v1 : FAILED;
+  const m1 = v1 === undefined || v1 === null ? null : readText(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.IsBlockedChangeRequest;
-  const m2 = typeof v2 === 'boolean' ? v2 : FAILED;
+  const m2 = readBool(v2);
   if (m2 === FAILED) return FAILED;
   return Object.freeze({ ListReportResult: m0, TimeSheetCode: m1, IsBlockedChangeRequest: m2 });
 }
@@ -1405,59 +1155,52 @@ export function readMonthlyReportRow(
 ): Decoded<typeof attendanceRecords.monthlyReportRow> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.WrongCodeEntered;
-  const m0 =
-    v0 === undefined || v0 === null
-      ? null
-      : typeof v0 === 'number'
-        ? v0
-        : v0 instanceof JsonNumber && v0.isInteger && Number.isSafeInteger(v0.value)
-          ? v0.value
-          : FAILED;
+  const m0 = v0 === undefined || v0 === null ? null : readInt(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.WorkplaceLogOut;
-  const m1 = v1 === undefined || v1 === null ? null : typeof v1 === 'string' ? v1 : FAILED;
+  const m1 = v1 === undefined || v1 === null ? null : readText(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.Id;
-  const m2 = v2 === undefined || v2 === null ? null : typeof v2 === 'string' ? v2 : FAILED;
+  const m2 = v2 === undefined || v2 === null ? null : readText(v2);
   if (m2 === FAILED) return FAILED;
   const v3 = value.CalcWorkHours;
-  const m3 = v3 === undefined || v3 === null ? null : typeof v3 === 'string' ? v3 : FAILED;
+  const m3 = v3 === undefined || v3 === null ? null : readText(v3);
   if (m3 === FAILED) return FAILED;
   const v4 = value.WorkplaceLogin;
-  const m4 = v4 === undefined || v4 === null ? null : typeof v4 === 'string' ? v4 : FAILED;
+  const m4 = v4 === undefined || v4 === null ? null : readText(v4);
   if (m4 === FAILED) return FAILED;
   const v5 = value.ReportDescription;
-  const m5 = v5 === undefined || v5 === null ? null : typeof v5 === 'string' ? v5 : FAILED;
+  const m5 = v5 === undefined || v5 === null ? null : readText(v5);
   if (m5 === FAILED) return FAILED;
   const v6 = value.ModifiedDate;
   const m6 = v6 === undefined || v6 === null ? null : readDateTime(v6);
   if (m6 === FAILED) return FAILED;
   const v7 = value.LogOutTime;
-  const m7 = v7 === undefined || v7 === null ? null : typeof v7 === 'string' ? v7 : FAILED;
+  const m7 = v7 === undefined || v7 === null ? null : readText(v7);
   if (m7 === FAILED) return FAILED;
   const v8 = value.LogOutTimeString;
-  const m8 = v8 === undefined || v8 === null ? null : typeof v8 === 'string' ? v8 : FAILED;
+  const m8 = v8 === undefined || v8 === null ? null : readText(v8);
   if (m8 === FAILED) return FAILED;
   const v9 = value.LogoutIP;
-  const m9 = v9 === undefined || v9 === null ? null : typeof v9 === 'string' ? v9 : FAILED;
+  const m9 = v9 === undefined || v9 === null ? null : readText(v9);
   if (m9 === FAILED) return FAILED;
   const v10 = value.LogoutCode;
-  const m10 = v10 === undefined || v10 === null ? null : typeof v10 === 'string' ? v10 : FAILED;
+  const m10 = v10 === undefined || v10 === null ? null : readText(v10);
   if (m10 === FAILED) return FAILED;
   const v11 = value.LoginIP;
-  const m11 = v11 === undefined || v11 === null ? null : typeof v11 === 'string' ? v11 : FAILED;
+  const m11 = v11 === undefined || v11 === null ? null : readText(v11);
   if (m11 === FAILED) return FAILED;
   const v12 = value.LoginDescription;
-  const m12 = v12 === undefined || v12 === null ? null : typeof v12 === 'string' ? v12 : FAILED;
+  const m12 = v12 === undefined || v12 === null ? null : readText(v12);
   if (m12 === FAILED) return FAILED;
   const v13 = value.LoginDate;
   const m13 = v13 === undefined || v13 === null ? null : readDateTime(v13);
   if (m13 === FAILED) return FAILED;
   const v14 = value.LoginTime;
-  const m14 = v14 === undefined || v14 === null ? null : typeof v14 === 'string' ? v14 : FAILED;
+  const m14 = v14 === undefined || v14 === null ? null : readText(v14);
   if (m14 === FAILED) return FAILED;
   const v15 = value.LoginTimeString;
-  const m15 = v15 === undefined || v15 === null ? null : typeof v15 === 'string' ? v15 : FAILED;
+  const m15 = v15 === undefined || v15 === null ? null : readText(v15);
   if (m15 === FAILED) return FAILED;
   const v16 = value.LogOutDate;
   const m16 = v16 === undefined || v16 === null ? null : readDateTime(v16);
@@ -1466,14 +1209,7 @@ export function readMonthlyReportRow(
   const m17 = v17 === undefined || v17 === null ? null : readDateTime(v17);
   if (m17 === FAILED) return FAILED;
   const v18 = value.LoginRate;
-  const m18 =
-    v18 === undefined || v18 === null
-      ? null
-      : typeof v18 === 'number'
-        ? v18
-        : v18 instanceof JsonNumber && v18.isInteger && Number.isSafeInteger(v18.value)
-          ? v18.value
-          : FAILED;
+  const m18 = v18 === undefined || v18 === null ? null : readInt(v18);
   if (m18 === FAILED) return FAILED;
   const v19 = value.TotalDayRating;
   const m19 = v19 === undefined || v19 === null ? null : readDayRating(v19);
@@ -1481,114 +1217,72 @@ export function readMonthlyReportRow(
   const v20 = value.DynamicFormAnswerOutput;
   const m20 = readAny(v20);
   const v21 = value.GroupedRecord;
-  const m21 = v21 === undefined || v21 === null ? null : typeof v21 === 'string' ? v21 : FAILED;
+  const m21 = v21 === undefined || v21 === null ? null : readText(v21);
   if (m21 === FAILED) return FAILED;
   const v22 = value.FloatingWeekWorkdayProfileTitle;
-  const m22 = v22 === undefined || v22 === null ? null : typeof v22 === 'string' ? v22 : FAILED;
+  const m22 = v22 === undefined || v22 === null ? null : readText(v22);
   if (m22 === FAILED) return FAILED;
   const v23 = value.FullShamsiLogOutDate;
-  const m23 =
-    v23 === undefined || v23 === null
-      ? null
-      : typeof v23 === 'number'
-        ? v23
-        : v23 instanceof JsonNumber && v23.isInteger && Number.isSafeInteger(v23.value)
-          ? v23.value
-          : FAILED;
+  const m23 = v23 === undefined || v23 === null ? null : readInt(v23);
   if (m23 === FAILED) return FAILED;
   const v24 = value.FullShamsiLoginDate;
-  const m24 =
-    v24 === undefined || v24 === null
-      ? null
-      : typeof v24 === 'number'
-        ? v24
-        : v24 instanceof JsonNumber && v24.isInteger && Number.isSafeInteger(v24.value)
-          ? v24.value
-          : FAILED;
+  const m24 = v24 === undefined || v24 === null ? null : readInt(v24);
   if (m24 === FAILED) return FAILED;
   const v25 = value.InputLat;
-  const m25 = v25 === undefined || v25 === null ? null : typeof v25 === 'string' ? v25 : FAILED;
+  const m25 = v25 === undefined || v25 === null ? null : readText(v25);
   if (m25 === FAILED) return FAILED;
   const v26 = value.InputLong;
-  const m26 = v26 === undefined || v26 === null ? null : typeof v26 === 'string' ? v26 : FAILED;
+  const m26 = v26 === undefined || v26 === null ? null : readText(v26);
   if (m26 === FAILED) return FAILED;
   const v27 = value.OutputLat;
-  const m27 = v27 === undefined || v27 === null ? null : typeof v27 === 'string' ? v27 : FAILED;
+  const m27 = v27 === undefined || v27 === null ? null : readText(v27);
   if (m27 === FAILED) return FAILED;
   const v28 = value.OutputLong;
-  const m28 = v28 === undefined || v28 === null ? null : typeof v28 === 'string' ? v28 : FAILED;
+  const m28 = v28 === undefined || v28 === null ? null : readText(v28);
   if (m28 === FAILED) return FAILED;
   const v29 = value.InputBrowser;
-  const m29 = v29 === undefined || v29 === null ? null : typeof v29 === 'string' ? v29 : FAILED;
+  const m29 = v29 === undefined || v29 === null ? null : readText(v29);
   if (m29 === FAILED) return FAILED;
   const v30 = value.OutputBrowser;
-  const m30 = v30 === undefined || v30 === null ? null : typeof v30 === 'string' ? v30 : FAILED;
+  const m30 = v30 === undefined || v30 === null ? null : readText(v30);
   if (m30 === FAILED) return FAILED;
   const v31 = value.LoginWeekDay;
-  const m31 = v31 === undefined || v31 === null ? null : typeof v31 === 'string' ? v31 : FAILED;
+  const m31 = v31 === undefined || v31 === null ? null : readText(v31);
   if (m31 === FAILED) return FAILED;
   const v32 = value.LogoutWeekDay;
-  const m32 = v32 === undefined || v32 === null ? null : typeof v32 === 'string' ? v32 : FAILED;
+  const m32 = v32 === undefined || v32 === null ? null : readText(v32);
   if (m32 === FAILED) return FAILED;
   const v33 = value.Suspension;
-  const m33 =
-    v33 === undefined || v33 === null
-      ? null
-      : typeof v33 === 'number'
-        ? v33
-        : v33 instanceof JsonNumber && v33.isInteger && Number.isSafeInteger(v33.value)
-          ? v33.value
-          : FAILED;
+  const m33 = v33 === undefined || v33 === null ? null : readInt(v33);
   if (m33 === FAILED) return FAILED;
   const v34 = value.IsSuspended;
-  const m34 = v34 === undefined || v34 === null ? null : typeof v34 === 'boolean' ? v34 : FAILED;
+  const m34 = v34 === undefined || v34 === null ? null : readBool(v34);
   if (m34 === FAILED) return FAILED;
   const v35 = value.EncRelId;
-  const m35 = v35 === undefined || v35 === null ? null : typeof v35 === 'string' ? v35 : FAILED;
+  const m35 = v35 === undefined || v35 === null ? null : readText(v35);
   if (m35 === FAILED) return FAILED;
   const v36 = value.Edited;
-  const m36 = v36 === undefined || v36 === null ? null : typeof v36 === 'boolean' ? v36 : FAILED;
+  const m36 = v36 === undefined || v36 === null ? null : readBool(v36);
   if (m36 === FAILED) return FAILED;
   const v37 = value.IsApproved;
-  const m37 = v37 === undefined || v37 === null ? null : typeof v37 === 'boolean' ? v37 : FAILED;
+  const m37 = v37 === undefined || v37 === null ? null : readBool(v37);
   if (m37 === FAILED) return FAILED;
   const v38 = value.DayOfWeekIndex;
-  const m38 =
-    v38 === undefined || v38 === null
-      ? null
-      : typeof v38 === 'number'
-        ? v38
-        : v38 instanceof JsonNumber && v38.isInteger && Number.isSafeInteger(v38.value)
-          ? v38.value
-          : FAILED;
+  const m38 = v38 === undefined || v38 === null ? null : readInt(v38);
   if (m38 === FAILED) return FAILED;
   const v39 = value.IsLoginWorkplaceMissionFee;
-  const m39 = v39 === undefined || v39 === null ? null : typeof v39 === 'boolean' ? v39 : FAILED;
+  const m39 = v39 === undefined || v39 === null ? null : readBool(v39);
   if (m39 === FAILED) return FAILED;
   const v40 = value.IsLogoutWorkplaceMissionFee;
-  const m40 = v40 === undefined || v40 === null ? null : typeof v40 === 'boolean' ? v40 : FAILED;
+  const m40 = v40 === undefined || v40 === null ? null : readBool(v40);
   if (m40 === FAILED) return FAILED;
   const v41 = value.LogoutRate;
-  const m41 =
-    v41 === undefined || v41 === null
-      ? null
-      : typeof v41 === 'number'
-        ? v41
-        : v41 instanceof JsonNumber && v41.isInteger && Number.isSafeInteger(v41.value)
-          ? v41.value
-          : FAILED;
+  const m41 = v41 === undefined || v41 === null ? null : readInt(v41);
   if (m41 === FAILED) return FAILED;
   const v42 = value.DynamicFormAnswerInput;
   const m42 = readAny(v42);
   const v43 = value.RecordType;
-  const m43 =
-    v43 === undefined || v43 === null
-      ? null
-      : typeof v43 === 'number'
-        ? v43
-        : v43 instanceof JsonNumber && v43.isInteger && Number.isSafeInteger(v43.value)
-          ? v43.value
-          : FAILED;
+  const m43 = v43 === undefined || v43 === null ? null : readInt(v43);
   if (m43 === FAILED) return FAILED;
   const v44 = value.EncFloatingWeekWorkdayProfileId;
   const m44 = readAny(v44);
@@ -1652,23 +1346,13 @@ export function readReportPeriods(
   const m1 = readReportPeriodsMonths(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.Sm;
-  const m2 =
-    typeof v2 === 'number'
-      ? v2
-      : v2 instanceof JsonNumber && v2.isInteger && Number.isSafeInteger(v2.value)
-        ? v2.value
-        : FAILED;
+  const m2 = readInt(v2);
   if (m2 === FAILED) return FAILED;
   const v3 = value.Sy;
-  const m3 =
-    typeof v3 === 'number'
-      ? v3
-      : v3 instanceof JsonNumber && v3.isInteger && Number.isSafeInteger(v3.value)
-        ? v3.value
-        : FAILED;
+  const m3 = readInt(v3);
   if (m3 === FAILED) return FAILED;
   const v4 = value.Name;
-  const m4 = typeof v4 === 'string' ? v4 : FAILED;
+  const m4 = readText(v4);
   if (m4 === FAILED) return FAILED;
   const v5 = value.Other;
   const m5 = readAny(v5);
@@ -1681,12 +1365,7 @@ function readReportPeriodsYears(value: JsonValue | undefined) {
   const out = [];
   for (let index = 0; index < items.length; index++) {
     const v = items[index];
-    const item =
-      typeof v === 'number'
-        ? v
-        : v instanceof JsonNumber && v.isInteger && Number.isSafeInteger(v.value)
-          ? v.value
-          : FAILED;
+    const item = readInt(v);
     if (item === FAILED) return FAILED;
     out.push(item);
   }
@@ -1711,20 +1390,13 @@ export function readWorkplaceOption(
 ): Decoded<typeof attendanceRecords.workplaceOption> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.Id;
-  const m0 =
-    v0 === undefined || v0 === null
-      ? null
-      : typeof v0 === 'number'
-        ? v0
-        : v0 instanceof JsonNumber && v0.isInteger && Number.isSafeInteger(v0.value)
-          ? v0.value
-          : FAILED;
+  const m0 = v0 === undefined || v0 === null ? null : readInt(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.Title;
-  const m1 = v1 === undefined || v1 === null ? null : typeof v1 === 'string' ? v1 : FAILED;
+  const m1 = v1 === undefined || v1 === null ? null : readText(v1);
   if (m1 === FAILED) return FAILED;
   const v2 = value.IsShortTime;
-  const m2 = v2 === undefined || v2 === null ? null : typeof v2 === 'boolean' ? v2 : FAILED;
+  const m2 = v2 === undefined || v2 === null ? null : readBool(v2);
   if (m2 === FAILED) return FAILED;
   return Object.freeze({ Id: m0, Title: m1, IsShortTime: m2 });
 }
@@ -1747,7 +1419,7 @@ export function readWorkplaceOptions(
 export function readDelayAnswer(
   value: JsonValue | undefined,
 ): Decoded<typeof replyRecords.delayAnswer> | Failed {
-  return typeof value === 'boolean' ? value : FAILED;
+  return readBool(value);
 }
 
 export function readDelayPermission(
@@ -1755,10 +1427,10 @@ export function readDelayPermission(
 ): Decoded<typeof replyRecords.delayPermission> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.Allow;
-  const m0 = typeof v0 === 'boolean' ? v0 : FAILED;
+  const m0 = readBool(v0);
   if (m0 === FAILED) return FAILED;
   const v1 = value.Reason;
-  const m1 = v1 === undefined || v1 === null ? null : typeof v1 === 'string' ? v1 : FAILED;
+  const m1 = v1 === undefined || v1 === null ? null : readText(v1);
   if (m1 === FAILED) return FAILED;
   return Object.freeze({ Allow: m0, Reason: m1 });
 }
@@ -1807,7 +1479,7 @@ export function readSignInReply(
 ): Decoded<typeof replyRecords.signInReply> | Failed {
   if (!isJsonObject(value)) return FAILED;
   const v0 = value.AuthToken;
-  const m0 = typeof v0 === 'string' ? v0 : FAILED;
+  const m0 = readText(v0);
   if (m0 === FAILED) return FAILED;
   return Object.freeze({ AuthToken: m0 });
 }
