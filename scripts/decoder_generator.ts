@@ -1,8 +1,10 @@
 /**
  * Writes the record tables of src/records/ out as straight-line decoders: one function per
- * exported decoder, each member read in turn by name and the record made by one object literal. The app's page may not make code at run time, and a record built member by member
- * in a loop costs about twice as much on a long list; written out at build time, it needs
- * neither. The tables stay the one declaration: the output only imports their types.
+ * exported decoder, each member read in turn by name and the record made by one object literal.
+ * The app's page may not make code at run time, and a record built member by member in a loop
+ * decodes several times slower on a long list; written out at build time, it needs neither.
+ * The tables stay the one declaration: the output imports only their types, and a failure's
+ * path is still named by the table.
  */
 import { format, resolveConfig } from 'prettier';
 import * as accountRecords from '../src/records/account_records.ts';
