@@ -38,8 +38,8 @@ async function nextReply<T>(page: Page, action: string, during: () => Promise<vo
 }
 
 /** Signs in and opens a report of the long-history office; resolves to its date parameters. */
-async function openReport(entry: string) {
-  const { page, context, errors } = await openApp(browser());
+async function openReport(entry: string, beforeOpen?: (page: Page) => Promise<void>) {
+  const { page, context, errors } = await openApp(browser(), { beforeOpen });
   await signInAs(page, SARA);
   const periods = await nextReply<Periods>(page, 'GetOfficesParamDate', () =>
     openFeature(page, VANAK, entry),
@@ -238,6 +238,53 @@ interface LeaveItem {
   Result: boolean | null;
   ResultDateShamsi: string | null;
 }
+
+describe('the decoding of a report', () => {
+  it('runs the decoders generated from the record tables, shipped in the decoders chunk', async () => {
+    const { page, context, errors, periods } = await openReport('گزارش و اصلاح تردد', (page) =>
+      page.coverage.startJSCoverage({ resetOnNavigation: false }),
+    );
+    const [previous] = monthsAround(periods, 1, -1);
+    const data = await exportMonth<{ ListReportResult: ReportRow[] }>(
+      page,
+      periods,
+      'ReportGetDetailsMonthlyCommuteByUserRelId',
+      previous!,
+    );
+    const rows = data.ListReportResult.length;
+    expect(rows).toBeGreaterThan(10);
+    await expect.poll(() => reportPage(page).cards.count()).toBe(rows);
+    const scripts = await page.coverage.stopJSCoverage();
+
+    // The generated row reader reads each member by its name, as a property; the tables' own
+    // reader looks names up from a list and holds no such read.
+    const readsEveryRowMember = (source: string) =>
+      ['.WrongCodeEntered', '.LoginWeekDay', '.EncFloatingWeekWorkdayProfileId'].every((read) =>
+        source.includes(read),
+      );
+    const holders = scripts.filter((script) => readsEveryRowMember(script.source ?? ''));
+    expect(holders.map((script) => new URL(script.url).pathname)).toEqual([
+      expect.stringMatching(/^\/assets\/records-[\w-]+\.js$/),
+    ]);
+    const [chunk] = holders;
+    const entry = await (await fetch(new URL('/', chunk!.url))).text();
+    expect(entry).not.toContain(new URL(chunk!.url).pathname);
+    const rowReaders = chunk!.functions.filter((fn) => {
+      const whole = fn.ranges[0]!;
+      return readsEveryRowMember(chunk!.source!.slice(whole.startOffset, whole.endOffset));
+    });
+    // The innermost function holding those reads is the reader itself: once per row.
+    const innermost = rowReaders.reduce((a, b) =>
+      a.ranges[0]!.endOffset - a.ranges[0]!.startOffset <=
+      b.ranges[0]!.endOffset - b.ranges[0]!.startOffset
+        ? a
+        : b,
+    );
+    expect(innermost.ranges[0]!.count).toBe(rows);
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+});
 
 describe('leave report', () => {
   it('shows every status, cancels the pending leave with "بله", and "خیر" closes the details', async () => {
