@@ -53,6 +53,8 @@ export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) 
   };
 
   const tap = (way: Way) => {
+    // Closing (its fade still showing taps' targets): the sheet has already acted.
+    if (!nav.isOpen(route.id)) return;
     if (way === 'nfc') openNfc();
     else if (way === 'location') void openLocation();
     else showToast(SOON_TEXT);
