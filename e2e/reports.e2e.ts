@@ -229,6 +229,51 @@ describe('monthly attendance report', () => {
     expectNoPageErrors(errors);
     await context.close();
   });
+
+  it('the workplace list shows what "تغییر" sends: nothing picked, then the kept pick for either direction', async () => {
+    const { page, context, errors, periods } = await openReport('گزارش و اصلاح تردد');
+    const report = reportPage(page);
+    const [previous] = monthsAround(periods, 1, -1);
+    const data = await exportMonth<{ ListReportResult: ReportRow[] }>(
+      page,
+      periods,
+      'ReportGetDetailsMonthlyCommuteByUserRelId',
+      previous!,
+    );
+    const record = data.ListReportResult[0]!;
+    const places = await nextReply<{ Id: number; Title: string }[]>(page, 'GetWorkplaces', () =>
+      report.cards.first().click(),
+    );
+    const other = places.find((place) => place.Title !== record.WorkplaceLogin)!;
+    const change = changeRequestPage(page);
+    const workplace = page.getByRole('combobox', { name: 'محل خدمت' });
+
+    await change.requestChange.click();
+    await chooseItem(page, 'نوع تغییر', 'تغییر محل خدمت هنگام ورود');
+    expect(await workplace.textContent()).toBe('انتخاب کنید');
+    await workplace.click();
+    const placeholder = page.getByRole('listbox').getByRole('option', { name: 'انتخاب کنید' });
+    expect(await placeholder.getAttribute('aria-disabled')).toBe('true');
+    await page.keyboard.press('Escape');
+    await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+
+    await chooseItem(page, 'محل خدمت', other.Title);
+    await chooseItem(page, 'نوع تغییر', 'تغییر محل خدمت هنگام خروج');
+    expect(await workplace.textContent()).toBe(other.Title);
+    await screenshot(page, 'change-dialog-after-pick');
+    await change.reason.fill('محل خروجم اشتباه ثبت شد');
+    await change.confirm.click();
+    await change.dialog.waitFor({ state: 'detached' });
+    const [filed] = (await changeRequests(SARA)).filter((c) => c.recordId === record.Id);
+    expect(filed).toMatchObject({ changeType: 6, newWorkplaceId: other.Id });
+
+    // The pick is kept from one opening to the next, and the list says so.
+    await change.requestChange.click();
+    await chooseItem(page, 'نوع تغییر', 'تغییر محل خدمت هنگام ورود');
+    expect(await workplace.textContent()).toBe(other.Title);
+    expectNoPageErrors(errors);
+    await context.close();
+  });
 });
 
 interface LeaveItem {
