@@ -61,6 +61,8 @@ export function DropDownField<T>({
         disabled={disabled}
         value={shownIndex >= 0 ? String(shownIndex) : placeholder !== undefined ? PLACEHOLDER : ''}
         inputProps={{ 'aria-label': ariaLabel }}
+        // The open list is named like the field.
+        MenuProps={{ slotProps: { list: { 'aria-label': ariaLabel } } }}
         onChange={(event) => {
           const item = items[Number(event.target.value)];
           if (!item) return;

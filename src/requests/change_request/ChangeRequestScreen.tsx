@@ -161,6 +161,7 @@ export function ChangeRequestScreen({
       {
         kind: 'info',
         text: '',
+        name: 'تغییر تردد',
         body: (
           <ChangeDialogBody
             draft={draft}
