@@ -157,8 +157,10 @@ describe('monthly attendance report', () => {
     await change.requestChange.click();
     await change.dialog.waitFor();
     await change.confirm.click();
-    // Under an open dialog the toast is outside the accessibility tree: found by its text.
-    await page.getByText('یک مورد را انتخاب کنید').waitFor();
+    // Over the open dialog the toast is still in the accessibility tree, in the one live region.
+    await page.getByRole('status').getByText('یک مورد را انتخاب کنید').waitFor();
+    expect(await page.locator('[aria-live]').count()).toBe(1);
+    expect(await page.getByRole('status').ariaSnapshot()).toContain('یک مورد را انتخاب کنید');
 
     await chooseItem(page, 'نوع تغییر', 'تغییر در تاریخ ورود');
     await screenshot(page, 'change-dialog-date');
