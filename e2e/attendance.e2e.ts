@@ -168,7 +168,7 @@ describe('attendance on the location way', () => {
     await openAttendance(page, VANAK);
     await expect
       .poll(() => attendance.distanceLine.textContent())
-      .toBe('حدود ۱۷۰ متر با محدوده محل خدمت فاصله دارید.');
+      .toBe('حدود 170 متر با محدوده محل خدمت فاصله دارید.');
     await attendance.mood('😀').click();
     await attendance.arrive.click();
     const dialog = attendance.dialog;

@@ -139,6 +139,19 @@ describe('a picker whose code is still on its way', () => {
   });
 });
 
+it('offline, a picker whose code cannot be fetched says so and the field keeps its value', async () => {
+  const { page, context } = await signedIn();
+  await openFeature(page, 'کارگاه آزادی', 'ثبت مرخصی');
+  const form = requestForm(page);
+  await form.mode('ساعتی').check();
+  await page.route(chunk('pick_time'), (route) => route.abort('internetdisconnected'));
+  await context.setOffline(true);
+  await form.picker('از ساعت').click();
+  await expect.poll(() => form.toast.textContent()).toBe('به اینترنت متصل نیستید.');
+  expect(await form.picker('از ساعت').textContent()).toBe(UNSET);
+  await context.close();
+});
+
 describe('a screen whose code cannot be fetched', () => {
   it('offers the load-error dialog over it; "تلاش مجدد" fetches it again and shows the screen', async () => {
     const { page, context, errors } = await signedIn();

@@ -161,6 +161,21 @@ describe('monthly attendance report', () => {
     await page.getByRole('status').getByText('یک مورد را انتخاب کنید').waitFor();
     expect(await page.locator('[aria-live]').count()).toBe(1);
     expect(await page.getByRole('status').ariaSnapshot()).toContain('یک مورد را انتخاب کنید');
+    // The same check again: its text replaces the region's content, to be read out once more.
+    const shown = await page.getByRole('status').evaluate((region) => {
+      (region.firstElementChild as HTMLElement & { seen?: boolean }).seen = true;
+      return region.childElementCount;
+    });
+    expect(shown).toBe(1);
+    await change.confirm.click();
+    await expect
+      .poll(() =>
+        page
+          .getByRole('status')
+          .evaluate((region) => (region.firstElementChild as { seen?: boolean } | null)?.seen),
+      )
+      .toBeUndefined();
+    expect(await page.getByRole('status').textContent()).toBe('یک مورد را انتخاب کنید');
 
     await chooseItem(page, 'نوع تغییر', 'تغییر در تاریخ ورود');
     await screenshot(page, 'change-dialog-date');
