@@ -157,8 +157,25 @@ describe('monthly attendance report', () => {
     await change.requestChange.click();
     await change.dialog.waitFor();
     await change.confirm.click();
-    // Under an open dialog the toast is outside the accessibility tree: found by its text.
-    await page.getByText('یک مورد را انتخاب کنید').waitFor();
+    // Over the open dialog the toast is still in the accessibility tree, in the one live region.
+    await page.getByRole('status').getByText('یک مورد را انتخاب کنید').waitFor();
+    expect(await page.locator('[aria-live]').count()).toBe(1);
+    expect(await page.getByRole('status').ariaSnapshot()).toContain('یک مورد را انتخاب کنید');
+    // The same check again: its text replaces the region's content, to be read out once more.
+    const shown = await page.getByRole('status').evaluate((region) => {
+      (region.firstElementChild as HTMLElement & { seen?: boolean }).seen = true;
+      return region.childElementCount;
+    });
+    expect(shown).toBe(1);
+    await change.confirm.click();
+    await expect
+      .poll(() =>
+        page
+          .getByRole('status')
+          .evaluate((region) => (region.firstElementChild as { seen?: boolean } | null)?.seen),
+      )
+      .toBeUndefined();
+    expect(await page.getByRole('status').textContent()).toBe('یک مورد را انتخاب کنید');
 
     await chooseItem(page, 'نوع تغییر', 'تغییر در تاریخ ورود');
     await screenshot(page, 'change-dialog-date');
@@ -226,6 +243,51 @@ describe('monthly attendance report', () => {
     );
     expect(await card.textContent()).toContain('جواب داده شده:  بله ');
     await screenshot(page, 'change-history');
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
+  it('the workplace list shows what "تغییر" sends: nothing picked, then the kept pick for either direction', async () => {
+    const { page, context, errors, periods } = await openReport('گزارش و اصلاح تردد');
+    const report = reportPage(page);
+    const [previous] = monthsAround(periods, 1, -1);
+    const data = await exportMonth<{ ListReportResult: ReportRow[] }>(
+      page,
+      periods,
+      'ReportGetDetailsMonthlyCommuteByUserRelId',
+      previous!,
+    );
+    const record = data.ListReportResult[0]!;
+    const places = await nextReply<{ Id: number; Title: string }[]>(page, 'GetWorkplaces', () =>
+      report.cards.first().click(),
+    );
+    const other = places.find((place) => place.Title !== record.WorkplaceLogin)!;
+    const change = changeRequestPage(page);
+    const workplace = page.getByRole('combobox', { name: 'محل خدمت' });
+
+    await change.requestChange.click();
+    await chooseItem(page, 'نوع تغییر', 'تغییر محل خدمت هنگام ورود');
+    expect(await workplace.textContent()).toBe('انتخاب کنید');
+    await workplace.click();
+    const placeholder = page.getByRole('listbox').getByRole('option', { name: 'انتخاب کنید' });
+    expect(await placeholder.getAttribute('aria-disabled')).toBe('true');
+    await page.keyboard.press('Escape');
+    await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+
+    await chooseItem(page, 'محل خدمت', other.Title);
+    await chooseItem(page, 'نوع تغییر', 'تغییر محل خدمت هنگام خروج');
+    expect(await workplace.textContent()).toBe(other.Title);
+    await screenshot(page, 'change-dialog-after-pick');
+    await change.reason.fill('محل خروجم اشتباه ثبت شد');
+    await change.confirm.click();
+    await change.dialog.waitFor({ state: 'detached' });
+    const [filed] = (await changeRequests(SARA)).filter((c) => c.recordId === record.Id);
+    expect(filed).toMatchObject({ changeType: 6, newWorkplaceId: other.Id });
+
+    // The pick is kept from one opening to the next, and the list says so.
+    await change.requestChange.click();
+    await chooseItem(page, 'نوع تغییر', 'تغییر محل خدمت هنگام ورود');
+    expect(await workplace.textContent()).toBe(other.Title);
     expectNoPageErrors(errors);
     await context.close();
   });

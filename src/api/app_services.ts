@@ -2,7 +2,7 @@ import { withdrawSessionNotifications } from '../notifications/session_end.ts';
 import { navigator } from '../shell/navigator.tsx';
 import { platform } from '../platform/index.ts';
 import { createActions, type Actions } from './actions.ts';
-import { createApiClient, type ApiClient } from './api_client.ts';
+import { createApiClient, transportFailure, type ApiClient, type ErrorInfo } from './api_client.ts';
 import { createSessionStore, type SessionStore } from './session_store.ts';
 
 let store: SessionStore | undefined;
@@ -43,4 +43,9 @@ export function signOut(): void {
   sessionStore().signOut();
   withdrawSessionNotifications(platform());
   navigator.openAlone({ to: 'signIn' });
+}
+
+/** A failure that came from no reply, told as the device's connection stands now. */
+export async function transportFailureNow(): Promise<ErrorInfo> {
+  return transportFailure(!(await apiClient().isConnected()));
 }

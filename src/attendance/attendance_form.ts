@@ -128,7 +128,10 @@ export function registrationRefusal(state: RegistrationState): Refusal | null {
   return null;
 }
 
-/** Whether the distance line shows: the office holds employees to the selected workplace's square. */
+/**
+ * Whether the distance line shows: the office holds employees to the square of a selected
+ * workplace that has a position ("بدون محل خدمت" and a place without coordinates have none).
+ */
 export const showsDistance = (
   gate: { readonly HasLocationConstraint: boolean },
   selected: Workplace | null,
@@ -136,7 +139,8 @@ export const showsDistance = (
   gate.HasLocationConstraint === true &&
   selected !== null &&
   selected.Lat !== null &&
-  selected.Long !== null;
+  selected.Long !== null &&
+  !(selected.Lat === 0 && selected.Long === 0);
 
 /** The success dialog's title; the office alone when no workplace is selected. */
 export function successTitle(officeTitle: string, selected: Workplace | null): string {
