@@ -53,7 +53,7 @@ export function installDifference(dir = root) {
     if (have.integrity !== entry.integrity)
       return `${shortName(path)} ${entry.version} differs from the locked one`;
   }
-  const extra = Object.keys(installed).find((path) => path !== '' && !(path in locked));
+  const extra = Object.keys(installed).find((path) => path !== '' && !Object.hasOwn(locked, path));
   if (extra) return `${shortName(extra)} is installed but not in the lock`;
   return driverProblem(dir);
 }
