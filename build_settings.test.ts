@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from './build_settings.ts';
 
@@ -46,5 +49,23 @@ describe('build settings', () => {
     const read = () => readBuildSettings({ VITE_MAP_TILE_URL: setting });
     if (expected === null) expect(read).toThrow(/VITE_MAP_TILE_URL/);
     else expect(read().mapTileUrl).toBe(expected);
+  });
+
+  it('ends a refused build with its message alone and exit status 1', () => {
+    const vite = new URL('./node_modules/.bin/vite', import.meta.url).pathname;
+    const build = spawnSync(vite, ['build'], {
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        VITE_API_BASE_ADDRESS: 'http://att.example.ir/api/Mobile',
+        ZARNIK_OUT_DIR: join(tmpdir(), 'zarnik-refused-build'),
+      },
+    });
+    expect(build.status).toBe(1);
+    expect(build.stdout).toBe('');
+    expect(build.stderr).toBe(
+      'VITE_API_BASE_ADDRESS must use https unless its host is a loopback address; ' +
+        'got "http://att.example.ir/api/Mobile". Set it to an https address of the attendance server.\n',
+    );
   });
 });

@@ -23,6 +23,9 @@ export const DEFAULT_SERVER_ORIGIN = 'http://localhost:8787';
 /** The OpenStreetMap standard tile layer. */
 export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
+/** A setting the build refuses; its message alone says what to change. */
+export class BuildSettingsError extends Error {}
+
 const LOOPBACK_HOSTS = new Set(['localhost', '[::1]', '::1']);
 
 export function isLoopbackHost(host: string): boolean {
@@ -34,10 +37,10 @@ function requireSecure(name: string, value: string): URL {
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`${name} is not an absolute address: "${value}"`);
+    throw new BuildSettingsError(`${name} is not an absolute address: "${value}"`);
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
-    throw new Error(
+    throw new BuildSettingsError(
       `${name} must use https unless its host is a loopback address; got "${value}". ` +
         'Set it to an https address of the attendance server.',
     );
@@ -51,13 +54,17 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   ).replace(/\/+$/, '');
   const apiUrl = requireSecure('VITE_API_BASE_ADDRESS', apiBaseAddress);
   if (!apiUrl.pathname.endsWith('/api/Mobile')) {
-    throw new Error(`VITE_API_BASE_ADDRESS must end in "/api/Mobile"; got "${apiBaseAddress}"`);
+    throw new BuildSettingsError(
+      `VITE_API_BASE_ADDRESS must end in "/api/Mobile"; got "${apiBaseAddress}"`,
+    );
   }
   const siteAddress = (env.VITE_SITE_ADDRESS || apiUrl.origin).replace(/\/+$/, '');
   requireSecure('VITE_SITE_ADDRESS', siteAddress);
   const mapTileUrl = env.VITE_MAP_TILE_URL || DEFAULT_MAP_TILE_URL;
   if (!/\{z\}/.test(mapTileUrl) || !/\{x\}/.test(mapTileUrl) || !/\{y\}/.test(mapTileUrl)) {
-    throw new Error(`VITE_MAP_TILE_URL must hold {z}, {x} and {y}; got "${mapTileUrl}"`);
+    throw new BuildSettingsError(
+      `VITE_MAP_TILE_URL must hold {z}, {x} and {y}; got "${mapTileUrl}"`,
+    );
   }
   // A "{s}" host label is no host of its own: check the address with one filled in.
   requireSecure('VITE_MAP_TILE_URL', mapTileUrl.replace('{s}', 'a'));
@@ -76,4 +83,15 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
       relayAddress,
     },
   };
+}
+
+/** For the build's command line: a refused setting ends it with its message, not a stack trace. */
+export function readBuildSettingsOrExit(env: Record<string, string | undefined>): BuildSettings {
+  try {
+    return readBuildSettings(env);
+  } catch (error) {
+    if (!(error instanceof BuildSettingsError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
 }

@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { readBuildSettings } from './build_settings.ts';
+import { readBuildSettingsOrExit } from './build_settings.ts';
 import { precacheManifest } from './scripts/precache_manifest.ts';
 import { precompress } from './precompress.ts';
 import { contentSecurityPolicy } from './content_security_policy.ts';
@@ -16,7 +16,10 @@ const { version } = JSON.parse(
 
 export default defineConfig(({ mode }) => {
   // Fails the build with a readable message when an address is unsafe or malformed.
-  const settings = readBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  const settings = readBuildSettingsOrExit({
+    ...loadEnv(mode, process.cwd(), 'VITE_'),
+    ...process.env,
+  });
   const policy = contentSecurityPolicy({
     apiBaseAddress: settings.apiBaseAddress,
     tileUrl: settings.mapTileUrl,

@@ -1,3 +1,4 @@
+export function installDifference(dir?: string): string | undefined;
 export function ensurePackages(): void;
 export function findChromium(): string | undefined;
 export const CHROMIUM_ARGS: readonly string[];

@@ -1,12 +1,10 @@
 // Installs what a fresh clone lacks: npm packages, and for browser tests a Chromium.
 // Uses only Node's own modules, since it runs before anything is installed.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const stampFile = join(root, 'node_modules', '.zarnik-lock-hash');
 
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options });
@@ -18,15 +16,55 @@ function run(command, args, options = {}) {
   }
 }
 
+const readPackages = (file) => JSON.parse(readFileSync(file, 'utf8')).packages ?? {};
+const shortName = (path) => path.replace(/^(.*\/)?node_modules\//, '');
+
+/** The SQLite driver's addon: a missing or unloadable one (built for another Node) needs a build. */
+function driverProblem(dir) {
+  const addon = join(dir, 'node_modules/better-sqlite3/build/Release/better_sqlite3.node');
+  if (!existsSync(addon)) return "the SQLite driver's native binary is missing";
+  try {
+    process.dlopen({ exports: {} }, addon);
+  } catch (error) {
+    return `the SQLite driver's native binary does not load (${String(error.message).split('\n')[0]})`;
+  }
+  return undefined;
+}
+
+/**
+ * Why `node_modules` in `dir` differs from `package-lock.json`, or undefined when it is current.
+ * npm records what it installed in `node_modules/.package-lock.json`; it leaves out the optional
+ * packages it skipped (those for other platforms), so only those may be absent.
+ */
+export function installDifference(dir = root) {
+  const installedFile = join(dir, 'node_modules', '.package-lock.json');
+  if (!existsSync(installedFile)) return 'node_modules has no record of an npm install';
+  const locked = readPackages(join(dir, 'package-lock.json'));
+  const installed = readPackages(installedFile);
+  for (const [path, entry] of Object.entries(locked)) {
+    if (path === '') continue;
+    const have = installed[path];
+    if (!have) {
+      if (entry.optional) continue;
+      return `${shortName(path)} ${entry.version} is not installed`;
+    }
+    if (have.version !== entry.version)
+      return `${shortName(path)} is ${have.version}, the lock names ${entry.version}`;
+    if (have.integrity !== entry.integrity)
+      return `${shortName(path)} ${entry.version} differs from the locked one`;
+  }
+  const extra = Object.keys(installed).find((path) => path !== '' && !Object.hasOwn(locked, path));
+  if (extra) return `${shortName(extra)} is installed but not in the lock`;
+  return driverProblem(dir);
+}
+
 export function ensurePackages() {
-  const lock = readFileSync(join(root, 'package-lock.json'));
-  const hash = createHash('sha256').update(lock).digest('hex');
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) return;
+  const difference = installDifference();
+  if (!difference) return;
   console.log(
-    'Installing npm packages (the first time compiles the SQLite driver, a few minutes)...',
+    `Installing npm packages: ${difference} (compiling the SQLite driver takes a few minutes)...`,
   );
   run('npm', ['ci', '--no-audit', '--no-fund']);
-  writeFileSync(stampFile, hash);
 }
 
 function onPath(name) {

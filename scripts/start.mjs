@@ -1,6 +1,6 @@
 // `npm start`: build the client and serve it with the stand-in server and its demo data.
-import { ensurePackages, npmBin, root, run } from './ensure.mjs';
-import { spawn } from 'node:child_process';
+import { ensurePackages, npmBin, root } from './ensure.mjs';
+import { spawn, spawnSync } from 'node:child_process';
 
 ensurePackages();
 const port = process.env.PORT || '8787';
@@ -15,7 +15,9 @@ const env = {
   // The stand-in server draws plain map tiles, so the map needs no internet.
   VITE_MAP_TILE_URL: process.env.VITE_MAP_TILE_URL || `${origin}/dev/tiles/{z}/{x}/{y}.png`,
 };
-run(npmBin('vite'), ['build'], { env });
+// A refused build setting has already said why in one line; add nothing to it.
+const build = spawnSync(npmBin('vite'), ['build'], { cwd: root, env, stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status || 1);
 const server = spawn(npmBin('tsx'), ['server/main.ts'], { cwd: root, env, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -80,8 +80,8 @@ describe('the marker reader against the character reader on random texts', () =>
 });
 
 describe('parseJson', () => {
-  it('finds no reviver source text on Node 20 without its flag', () => {
-    expect(reviverHasSource).toBe(false);
+  it('finds reviver source text after Node 20, and none on Node 20 without its flag', () => {
+    expect(reviverHasSource).toBe(Number(process.versions.node.split('.')[0]) > 20);
   });
 
   it('still reads texts that hold the mark, raw or escaped, as texts', () => {
