@@ -39,7 +39,12 @@ const BUILD: EmittedFile[] = [
 ];
 
 describe('the files stored at install', () => {
-  const files = shellFiles(BUILD, ['sw.js', 'icon-192.png', 'manifest.webmanifest']);
+  const page = '<link rel="manifest" href="/manifest.webmanifest" /><link href="/icon-192.png" />';
+  const files = shellFiles(
+    BUILD,
+    ['sw.js', 'icon-192.png', 'icon-512.png', 'manifest.webmanifest'],
+    page,
+  );
 
   it.each([
     ['the page', '/'],
@@ -47,7 +52,8 @@ describe('the files stored at install', () => {
     ['a screen', '/assets/Screen.js'],
     ['a chunk the web and the native set share', '/assets/shared.js'],
     ['a font', '/assets/font.woff2'],
-    ['a public file', '/icon-192.png'],
+    ['a public file the page names', '/icon-192.png'],
+    ['the web manifest', '/manifest.webmanifest'],
   ])('hold %s', (_what, file) => expect(files).toContain(file));
 
   it.each([
@@ -55,6 +61,7 @@ describe('the files stored at install', () => {
     ['a chunk only they load', '/assets/web.js'],
     ['the WebAssembly', '/assets/zxing_reader.wasm'],
     ['the worker itself', '/sw.js'],
+    ['an icon only the web manifest names', '/icon-512.png'],
     ['the page twice', '/index.html'],
     ['a source map', '/assets/index.js.map'],
   ])('leave out %s', (_what, file) => expect(files).not.toContain(file));

@@ -36,19 +36,25 @@ function webChunks(files: readonly EmittedFile[]): Set<string> {
 }
 
 /**
- * The files the service worker stores when it installs: the page, the public files (icons,
- * manifest) and what the build emitted for a browser (entry, screens, styles, fonts, artwork),
- * so one visit is enough for the app to open offline. The code decoder's WebAssembly, which is
- * larger than the rest, and the chunks only the Android app loads are left to be stored when
- * first fetched.
+ * The files the service worker stores when it installs: the page, the public files it names
+ * (icons, manifest) and what the build emitted for a browser (entry, screens, styles, fonts,
+ * artwork), so one visit is enough for the app to open offline. The code decoder's WebAssembly,
+ * which is larger than the rest, and the chunks only the Android app loads are left to be stored
+ * when first fetched; the large icons only the web manifest names are the browser's to fetch
+ * when it installs the app.
  */
-export function shellFiles(emitted: readonly EmittedFile[], shipped: readonly string[]): string[] {
+export function shellFiles(
+  emitted: readonly EmittedFile[],
+  shipped: readonly string[],
+  page: string,
+): string[] {
   const web = webChunks(emitted);
   const built = emitted
     .filter((file) => (file.type === 'chunk' ? web.has(file.fileName) : true))
     .map((file) => file.fileName)
     .filter((name) => !name.endsWith('.map') && !name.endsWith('.wasm') && name !== 'index.html');
-  const files = [...shipped.filter((name) => name !== 'sw.js'), ...built];
+  const named = shipped.filter((name) => page.includes(`"/${name}"`));
+  const files = [...named, ...built];
   return ['/', ...files.map((name) => `/${name}`).sort()];
 }
 
@@ -57,7 +63,9 @@ export function precacheManifest(publicDir = 'public'): Plugin {
     name: 'zarnik-precache-manifest',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const files = shellFiles(Object.values(bundle), readdirSync(publicDir));
+      const page = bundle['index.html'];
+      const html = page?.type === 'asset' ? String(page.source) : '';
+      const files = shellFiles(Object.values(bundle), readdirSync(publicDir), html);
       this.emitFile({ type: 'asset', fileName: PRECACHE_FILE, source: JSON.stringify(files) });
     },
   };
