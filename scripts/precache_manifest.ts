@@ -62,11 +62,15 @@ export function precacheManifest(publicDir = 'public'): Plugin {
   return {
     name: 'zarnik-precache-manifest',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const page = bundle['index.html'];
-      const html = page?.type === 'asset' ? String(page.source) : '';
-      const files = shellFiles(Object.values(bundle), readdirSync(publicDir), html);
-      this.emitFile({ type: 'asset', fileName: PRECACHE_FILE, source: JSON.stringify(files) });
+    // After the page is written, so that the public files it names are known.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        const html = page?.type === 'asset' ? String(page.source) : '';
+        const files = shellFiles(Object.values(bundle), readdirSync(publicDir), html);
+        this.emitFile({ type: 'asset', fileName: PRECACHE_FILE, source: JSON.stringify(files) });
+      },
     },
   };
 }
