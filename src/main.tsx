@@ -20,8 +20,10 @@ export async function main(): Promise<void> {
     connectSystemBack(navigator, device.systemBack);
     createRoot(document.getElementById('root')!).render(<AppRoot />);
     // The regular face arrives while the splash waits, so the next screen is laid out in it
-    // rather than in a fallback first.
-    setTimeout(() => void document.fonts?.load('400 16px Vazirmatn').catch(() => {}), 0);
+    // rather than in a fallback first; not before the first screen's own files are in.
+    const loadRegularFace = () => void document.fonts?.load('400 16px Vazirmatn').catch(() => {});
+    if (document.readyState === 'complete') loadRegularFace();
+    else window.addEventListener('load', loadRegularFace, { once: true });
   });
 }
 
