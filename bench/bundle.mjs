@@ -1,7 +1,7 @@
 // How much JavaScript and CSS a phone downloads: before the first screen, for each screen, and
 // for the whole app. Sizes are gzip, as the stand-in server sends them to a browser without brotli.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -47,7 +47,7 @@ for (const file of [...initial].sort((a, b) => gzipOf(b) - gzipOf(a)))
 console.log(`  ${kb(sum(initial))}  in all (goal: at most 130 KiB)\n`);
 
 console.log(
-  "Each screen's own chunks, beyond the first screen's (what opening it fetches at once):",
+  "Each screen's own chunks, beyond the first screen's (what opening it fetches at once; goal: at most 45 KiB each):",
 );
 const screens = Object.keys(manifest)
   .filter((key) => /Screen\.tsx$|Sheet\.tsx$/.test(key))
@@ -80,11 +80,32 @@ console.log(
 for (const { name, size } of later)
   console.log(`  ${kb(size)}  ${name.replace(/^.*node_modules\//, '')}`);
 
+// The service worker's install list decides what a browser can load: every script and style
+// outside it is reached only through the Android app's native facilities.
+const shell = JSON.parse(readFileSync(join(out, 'precache.json'), 'utf8')).map((path) =>
+  path === '/' ? 'index.html' : path.slice(1),
+);
+const code = (file) => file.endsWith('.js') || file.endsWith('.css');
 const scripts = readdirSync(join(out, 'assets'))
-  .filter((name) => name.endsWith('.js') || name.endsWith('.css'))
-  .map((name) => `assets/${name}`);
+  .map((name) => `assets/${name}`)
+  .filter(code);
+const web = scripts.filter((file) => shell.includes(file));
+const native = scripts.filter((file) => !shell.includes(file));
 const wasm = readdirSync(join(out, 'assets')).filter((name) => name.endsWith('.wasm'));
-console.log(`\nWhole app, JavaScript and CSS: ${kb(sum(scripts))} (goal: at most 300 KiB)`);
+console.log(`\nWhole web app, JavaScript and CSS: ${kb(sum(web))} (goal: at most 330 KiB)`);
+console.log(`Android-only chunks, apart:        ${kb(sum(native))}  (${native.length} files)`);
 for (const name of wasm)
-  console.log(`WebAssembly, apart:           ${kb(gzipOf(`assets/${name}`))}  ${name}`);
+  console.log(`WebAssembly, apart:                ${kb(gzipOf(`assets/${name}`))}  ${name}`);
+
+// As the stand-in server sends them: its gzip copy where the build wrote one, else the file.
+const served = (file) => {
+  const copy = join(out, `${file}.gz`);
+  return existsSync(copy) ? statSync(copy).size : statSync(join(out, file)).size;
+};
+const raw = (file) => statSync(join(out, file)).size;
+const installed = shell.reduce((total, file) => total + served(file), 0);
+console.log(
+  `\nService worker install: ${kb(installed)} as served (goal: at most 600 KiB), ` +
+    `${kb(shell.reduce((total, file) => total + raw(file), 0))} uncompressed, ${shell.length} files`,
+);
 rmSync(out, { recursive: true, force: true });

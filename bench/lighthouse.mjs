@@ -62,9 +62,9 @@ try {
   if (scored.length === 0) throw new Error('no run scored');
   const mid = (key) => median(scored.map((row) => row[key]));
   console.log(
-    `\nmedian of ${scored.length} scored runs: score ${(mid('score') * 100).toFixed(0)} (goal >= 95), ` +
-      `TBT ${mid('tbt').toFixed(0)} ms (goal <= 150), CLS ${mid('cls').toFixed(3)} (goal <= 0.02), ` +
-      `LCP ${mid('lcp').toFixed(0)} ms, FCP ${mid('fcp').toFixed(0)} ms`,
+    `\nmedian of ${scored.length} scored runs: score ${(mid('score') * 100).toFixed(0)} (goal >= 97), ` +
+      `TBT ${mid('tbt').toFixed(0)} ms (goal <= 100), CLS ${mid('cls').toFixed(3)} (goal <= 0.02), ` +
+      `LCP ${mid('lcp').toFixed(0)} ms (goal <= 1800), FCP ${mid('fcp').toFixed(0)} ms`,
   );
 } finally {
   await chrome.kill();

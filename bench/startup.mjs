@@ -26,7 +26,9 @@ try {
     }
     const sorted = samples.map((ms) => ms.toFixed(0)).join(', ');
     console.log(
-      `CPU ${rate}x: median ${median(samples).toFixed(0)} ms beyond the splash wait (runs: ${sorted})`,
+      `CPU ${rate}x: median ${median(samples).toFixed(0)} ms beyond the splash wait` +
+        (rate === 4 ? ' (goal: at most 800 ms)' : '') +
+        ` (runs: ${sorted})`,
     );
   }
 } finally {

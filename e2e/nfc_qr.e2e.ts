@@ -523,3 +523,54 @@ describe('QR sheet', () => {
     },
   );
 });
+
+describe('the code decoder offline', () => {
+  /** The paths the service worker holds, in every cache it keeps. */
+  const stored = (page: Page) =>
+    page.evaluate(async () => {
+      const names = await caches.keys();
+      const lists = await Promise.all(
+        names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)),
+      );
+      return lists.flat().map((url) => new URL(url).pathname);
+    });
+  const decoderFiles = (paths: string[]) =>
+    paths.filter((path) => path.endsWith('.wasm') || /\/qr_decoder-[^/]*\.js$/.test(path));
+  const OUT_OF_RANGE = 'ممکن است ثبت تردد خارج از محدوده باشد،آیا میخواهید ادامه دهید؟';
+
+  it('is stored on its first use, not at install, and then reads a code without a network', async () => {
+    const { page, context } = await openPage(browser());
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      while (!navigator.serviceWorker.controller) await new Promise((r) => setTimeout(r, 50));
+    });
+    const installed = await stored(page);
+    expect(installed).toEqual(
+      expect.arrayContaining(['/', '/manifest.webmanifest', '/icon-192.png']),
+    );
+    expect(installed.some((path) => /^\/assets\/index-[^/]*\.js$/.test(path))).toBe(true);
+    expect(installed.filter((path) => path.endsWith('.wasm'))).toEqual([]);
+
+    // The first scan, online, brings the decoder and its WebAssembly.
+    await openTajrish(page);
+    await attendancePage(page).arrive.click();
+    await page.getByText(OUT_OF_RANGE).waitFor();
+    await expect
+      .poll(async () => (await stored(page)).filter((path) => path.endsWith('.wasm')))
+      .toHaveLength(1);
+    await page.close();
+
+    // A fresh page with the browser's own cache emptied: only the worker's copies remain.
+    const again = await context.newPage();
+    const cdp = await context.newCDPSession(again);
+    await cdp.send('Network.clearBrowserCache');
+    await again.goto(origin());
+    await openTajrish(again);
+    expect(decoderFiles(await stored(again)).length).toBe(2);
+    await context.setOffline(true);
+    await attendancePage(again).arrive.click();
+    await again.getByText(OUT_OF_RANGE).waitFor();
+    expect(await devices(again).vibrations()).toEqual([500]);
+    await context.close();
+  });
+});

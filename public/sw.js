@@ -1,7 +1,9 @@
 // Keeps the app shell on the device so the app opens without a network (and can say so).
-// The whole shell is stored when the worker installs, so the first visit is enough; after that
-// the network comes first, so a new build is picked up whenever the server is reachable.
-const CACHE = 'zarnik-shell-v2';
+// The shell is stored when the worker installs, so the first visit is enough; the heavy parts a
+// browser seldom needs (the code decoder's WebAssembly, the Android-only code) are stored when
+// first fetched instead. After that the network comes first, so a new build is picked up
+// whenever the server is reachable.
+const CACHE = 'zarnik-shell-v3';
 const PRECACHE_LIST = '/precache.json';
 
 async function storeShell() {
@@ -15,8 +17,23 @@ async function storeShell() {
   }
   // One file that cannot be fetched must not cost the others.
   await Promise.all(
-    files.map((file) => cache.add(new Request(file, { cache: 'reload' })).catch(() => undefined)),
+    files.map(async (file) => {
+      const request = new Request(file, { cache: 'reload' });
+      const response = await fetch(request).catch(() => undefined);
+      if (response && storable(request, response)) await cache.put(request, response);
+    }),
   );
+}
+
+/**
+ * Only a good answer is kept: an error (a 404 for a file a newer build has dropped) or a page
+ * standing in for a missing script would be served offline as if it were the file.
+ */
+function storable(request, response) {
+  if (!response.ok || response.type !== 'basic') return false;
+  const path = new URL(request.url).pathname;
+  const type = response.headers.get('content-type') || '';
+  return !(path.startsWith('/assets/') && type.startsWith('text/html'));
 }
 
 self.addEventListener('install', (event) => {
@@ -49,7 +66,7 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(
     fetch(request)
       .then((response) => {
-        if (response.ok) {
+        if (storable(request, response)) {
           const copy = response.clone();
           event.waitUntil(caches.open(CACHE).then((cache) => cache.put(request, copy)));
         }

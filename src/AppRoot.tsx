@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from './app_theme.ts';
@@ -12,8 +11,9 @@ import { RouteBoundary } from './shell/RouteBoundary.tsx';
 import { ToastHost } from './shell/toast.tsx';
 import './assets/fonts/fonts.css';
 import { platform } from './platform/index.ts';
+import { rtlWhereNeeded } from './shell/rtl_styles.ts';
 
-const rtlCache = createCache({ key: 'mui-rtl', stylisPlugins: [prefixer, rtlPlugin] });
+const rtlCache = createCache({ key: 'mui-rtl', stylisPlugins: [prefixer, rtlWhereNeeded] });
 
 /** The root view: theme, right-to-left styles and the navigator's stack. */
 export function AppRoot() {

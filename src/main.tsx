@@ -19,6 +19,11 @@ export async function main(): Promise<void> {
     }
     connectSystemBack(navigator, device.systemBack);
     createRoot(document.getElementById('root')!).render(<AppRoot />);
+    // The regular face arrives while the splash waits, so the next screen is laid out in it
+    // rather than in a fallback first; asked for once the splash is drawn, so that it does not
+    // compete with what the splash needs.
+    const whenIdle = window.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 300));
+    whenIdle(() => void document.fonts?.load('400 16px Vazirmatn').catch(() => {}));
   });
 }
 

@@ -11,7 +11,7 @@ import type { VerifiedCard } from '../routes.ts';
 import { AppBar } from '../shell/AppBar.tsx';
 import { showAppDialog } from '../shell/app_dialog.tsx';
 import { showSuccessDialog } from '../shell/dialog_patterns.ts';
-import { DropDownField } from '../shell/DropDownField.tsx';
+import { DropDownField } from '../shell/LazyDropDownField.tsx';
 import { reportSubmitFailure, reportSubmitFault, useLoadedContext } from '../shell/form_hooks.tsx';
 import { lazyPart } from '../shell/lazy_part.tsx';
 import { LoadBoundary } from '../shell/LoadBoundary.tsx';

@@ -1,17 +1,16 @@
-import { memo, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { palette, withOpacity } from '../shell/palette.ts';
+import type { ReportListProps } from './VirtualList.tsx';
 
 /** Up to this many cards are simply rendered; a longer list renders only what is in view. */
 export const EAGER_CARD_LIMIT = 40;
-const ESTIMATED_CARD_HEIGHT = 140;
 
-export interface ReportListProps<T> {
-  readonly items: readonly T[];
-  readonly card: (item: T, index: number) => ReactNode;
-}
+// Most months fit the plain list, so the windowing code comes only with a long one.
+const VirtualList = lazy(() =>
+  import('./VirtualList.tsx').then((module) => ({ default: module.VirtualList })),
+) as <T>(props: ReportListProps<T>) => ReactNode;
 
 /** The scrolling list of a report's cards. */
 export function ReportList<T>({ items, card }: ReportListProps<T>) {
@@ -21,7 +20,9 @@ export function ReportList<T>({ items, card }: ReportListProps<T>) {
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       {items.length > EAGER_CARD_LIMIT ? (
-        <LazyList items={items} card={card} />
+        <Suspense fallback={null}>
+          <VirtualList items={items} card={card} />
+        </Suspense>
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', pb: '5px' }}>
           {items.map((item, index) => (
@@ -32,42 +33,6 @@ export function ReportList<T>({ items, card }: ReportListProps<T>) {
     </Box>
   );
 }
-
-function LazyList<T>({ items, card }: ReportListProps<T>) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // The virtualizer hands back functions that React's compiler must not memoise.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    overscan: 4,
-  });
-  return (
-    <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto' }}>
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <Box
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <LazyCard item={items[row.index]} index={row.index} card={card as AnyCard} />
-          </Box>
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
-type AnyCard = (item: unknown, index: number) => ReactNode;
-
-/** A scroll re-renders the list, not the cards already in view. */
-const LazyCard = memo(function LazyCard(props: { item: unknown; index: number; card: AnyCard }) {
-  return props.card(props.item, props.index);
-});
 
 /**
  * One static style for a card and everything in it: a long list mounts cards as it scrolls,

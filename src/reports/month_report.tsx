@@ -8,7 +8,7 @@ import type { Outcome } from '../api/actions.ts';
 import { actions } from '../api/app_services.ts';
 import type { OfficeMembership, ReportPeriods } from '../records/index.ts';
 import { AppBar } from '../shell/AppBar.tsx';
-import { DropDownField } from '../shell/DropDownField.tsx';
+import { DropDownField } from '../shell/LazyDropDownField.tsx';
 import { LoadingPage, useLoadedContext } from '../shell/form_hooks.tsx';
 import { LoadingIndicator } from '../shell/LoadingIndicator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { actions } from '../api/app_services.ts';
 import type { OfficeMembership, ShiftProfile } from '../records/index.ts';
 import { showAppDialog } from '../shell/app_dialog.tsx';
-import { DropDownField } from '../shell/DropDownField.tsx';
+import { DropDownField } from '../shell/LazyDropDownField.tsx';
 import { useLoadedContext, useSubmission } from '../shell/form_hooks.tsx';
 import { useNavigator } from '../shell/navigator.tsx';
 import { TextAreaField } from '../shell/TextAreaField.tsx';

@@ -7,7 +7,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import type { ShiftProfile } from '../records/index.ts';
-import { DropDownField } from '../shell/DropDownField.tsx';
+import { DropDownField } from '../shell/LazyDropDownField.tsx';
 import { palette } from '../shell/palette.ts';
 import { StateButton, type ButtonState } from '../shell/StateButton.tsx';
 import { TextAreaField } from '../shell/TextAreaField.tsx';

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import KeyboardOutlined from '@mui/icons-material/KeyboardOutlined';
@@ -120,6 +119,7 @@ export function TimePickerDialog({
   }
 
   const dial = isDialMode(mode);
+  const modeLabel = dial ? 'Switch to text input mode' : 'Switch to dial picker mode';
   return (
     <PickerDialog open={open} onDismiss={() => finish(null)} labelledBy={helpId}>
       <Box sx={{ p: 3, pb: 1, width: 328, maxWidth: '100%', boxSizing: 'border-box' }}>
@@ -175,11 +175,15 @@ export function TimePickerDialog({
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pb: 1, pt: 1 }}>
         {canSwitchEntryMode(mode) && (
-          <Tooltip title={dial ? 'Switch to text input mode' : 'Switch to dial picker mode'}>
-            <IconButton sx={touchTarget} onClick={switchMode}>
-              {dial ? <KeyboardOutlined /> : <AccessTimeOutlined />}
-            </IconButton>
-          </Tooltip>
+          // The browser's own hint: a tooltip would bring a positioning engine along for one label.
+          <IconButton
+            sx={touchTarget}
+            onClick={switchMode}
+            aria-label={modeLabel}
+            title={modeLabel}
+          >
+            {dial ? <KeyboardOutlined /> : <AccessTimeOutlined />}
+          </IconButton>
         )}
         <Box sx={{ flex: 1 }} />
         <Button sx={touchTarget} onClick={() => finish(null)}>

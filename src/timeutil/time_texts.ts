@@ -1,4 +1,5 @@
-import { format as formatJalali, isValid, newDate } from 'date-fns-jalali';
+// The calendar's plain parts: its general formatter and locale would come with every screen.
+import { getDate, getMonth, getYear, isValid, newDate } from 'date-fns-jalali';
 
 /** Marks a date or a time that has not been chosen (eight hyphen-minus characters). */
 export const UNSET_TEXT = '--------';
@@ -130,7 +131,9 @@ export function timeOfDayOf(date: Date): TimeOfDay {
 
 /** The Jalali date text ("1402/05/07") of a local date. */
 export function formatJalaliDate(date: Date): string {
-  return formatJalali(date, 'yyyy/MM/dd');
+  if (!isValid(date)) throw new RangeError('Invalid time value');
+  const year = String(getYear(date)).padStart(4, '0');
+  return year + '/' + pad2(getMonth(date) + 1) + '/' + pad2(getDate(date));
 }
 
 const DATE_TIME_TEXT =

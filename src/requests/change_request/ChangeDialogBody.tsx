@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { WorkplaceOption } from '../../records/index.ts';
-import { DropDownField } from '../../shell/DropDownField.tsx';
+import { DropDownField } from '../../shell/LazyDropDownField.tsx';
 import { palette, withOpacity } from '../../shell/palette.ts';
 import { useStore, type Store } from '../../shell/store.ts';
 import { TextAreaField } from '../../shell/TextAreaField.tsx';
