@@ -338,7 +338,7 @@ describe('NFC scan', () => {
     expect(await attendance.report.count()).toBe(0);
     expect(await attendance.map.count()).toBe(0);
     expect(await attendance.arrive.count()).toBe(0);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
     await attendance.screenTitle.waitFor({ state: 'detached' });
     await homePage(page).offices.waitFor();
     expect(registrations).toHaveLength(0);
@@ -385,7 +385,7 @@ describe('NFC scan', () => {
     await openNfcScan(page);
     await page.getByText(WAITING).waitFor();
     expect(await nfc(page).running()).toBe(1);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
     await scanTitle(page).waitFor({ state: 'detached' });
     await homePage(page).offices.waitFor();
     expect(await nfc(page).running()).toBe(0);

@@ -50,7 +50,7 @@ describe('AppBar', () => {
       </PageFrame>,
     );
     expect(screen.getByRole('heading', { name: 'تردد با NFC' })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     expect(nav.depth).toBe(1);
   });
 });

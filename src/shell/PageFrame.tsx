@@ -17,7 +17,10 @@ export interface PageFrameProps {
   readonly onBack?: () => void;
 }
 
-/** The frame of every screen: a white right-to-left page in the safe area, owning the back gesture. */
+/**
+ * The frame of every screen: a white right-to-left page in the safe area, owning the back
+ * gesture. It is the page's main region: pages under the top one are hidden, so one shows.
+ */
 export function PageFrame({
   children,
   statusBarColour = palette.primary,
@@ -40,6 +43,7 @@ export function PageFrame({
 
   return (
     <Box
+      component="main"
       dir="rtl"
       data-status-icons={statusIconBrightness}
       sx={{
