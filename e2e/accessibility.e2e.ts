@@ -14,6 +14,7 @@ import {
   topPage,
   chooseItem,
 } from './pages.ts';
+import { defineFakeNfc, type FakeNfc } from './fake_nfc.ts';
 import { faultNext } from './faults_support.ts';
 import { launchBrowserPerFile, openApp, origin, PHONE, resetServer } from './support.ts';
 
@@ -86,12 +87,20 @@ async function exportUntil(page: Page, pick: (rows: unknown[]) => number = anyRo
 const edited = (rows: unknown[]) =>
   (rows as MonthlyData['ListReportResult']).findIndex((row) => row.Edited === true);
 
+async function openNfcScan(page: Page) {
+  await homePage(page).office(VANAK).click();
+  await page.getByRole('button', { name: 'تردد با NFC' }).click();
+  await page.getByText('تگ را به گوشی خود نزدیک کنید ...').waitFor();
+}
+
 type Start = 'signedOut' | 'home';
 
 interface State {
   readonly name: string;
   readonly start: Start;
   readonly position?: { latitude: number; longitude: number };
+  /** A phone with an NFC reader, the test's fake one. */
+  readonly nfc?: boolean;
   readonly reach: (page: Page) => Promise<void>;
 }
 
@@ -151,6 +160,19 @@ const STATES: State[] = [
     reach: async (page) => {
       await openAttendance(page, VANAK);
       await attendancePage(page).map.locator('.leaflet-tile-loaded').first().waitFor();
+    },
+  },
+  { name: 'NFC scan', start: 'home', nfc: true, reach: openNfcScan },
+  {
+    name: 'attendance on the NFC way',
+    start: 'home',
+    nfc: true,
+    reach: async (page) => {
+      await openNfcScan(page);
+      await page.evaluate(() =>
+        (window as unknown as { fakeNfc: FakeNfc }).fakeNfc.hold(['ZARNIK-NFC-VANAK']),
+      );
+      await attendancePage(page).report.waitFor();
     },
   },
   { name: 'reminder offer', start: 'home', reach: arriveOnLocationWay },
@@ -304,6 +326,10 @@ async function startAt(state: State) {
   });
   await context.grantPermissions(['geolocation', 'notifications'], { origin: origin() });
   await context.setGeolocation({ ...(state.position ?? MOLLASADRA), accuracy: 10 });
+  if (state.nfc) {
+    await context.addInitScript(defineFakeNfc);
+    await context.addInitScript(() => (window as unknown as { installNfc(): void }).installNfc());
+  }
   const { page } = await openApp(browser(), { context });
   if (state.start === 'home') {
     await signInPage(page).numberField.waitFor();

@@ -45,7 +45,9 @@ export function AppTheme(): Theme {
       MuiButtonBase: { styleOverrides: { root: focusRing } },
       MuiMenuItem: { styleOverrides: { root: insetFocusRing } },
       MuiListItemButton: { styleOverrides: { root: insetFocusRing } },
-      MuiSelect: { styleOverrides: { select: { '&:focus-visible': ring(palette.primary, 2) } } },
+      // A field shows where typing goes however it was reached, as browsers do for text boxes;
+      // drop-downs are fields too.
+      MuiInputBase: { styleOverrides: { root: { '&.Mui-focused': ring(palette.primary, 2) } } },
     },
   });
   return theme;
