@@ -194,7 +194,12 @@ export function AttendanceMap({
           pathOptions={{ color: palette.darkGreen, weight: 2, opacity: 1 }}
         />
         {fixedMarker !== null ? (
-          <Marker position={toLatLng(fixedMarker)} icon={fixedIcon} interactive={false} />
+          <Marker
+            position={toLatLng(fixedMarker)}
+            icon={fixedIcon}
+            interactive={false}
+            keyboard={false}
+          />
         ) : (
           <CurrentLocationLayer device={device} onDrawn={onDrawn ?? (() => {})} />
         )}
