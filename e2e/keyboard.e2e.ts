@@ -81,7 +81,7 @@ describe('the main job without a pointer', () => {
     await signInPage(page).numberField.waitFor();
 
     // Sign in.
-    await tabThrough(page, ['textbox "09123456789"']);
+    await tabThrough(page, ['textbox "شماره موبایل"']);
     await page.keyboard.type(SARA);
     await tabThrough(page, ['button "ارسال کد"']);
     await press(page, 'Enter');

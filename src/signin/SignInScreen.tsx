@@ -141,6 +141,7 @@ export function SignInScreen() {
             <TextAreaField
               {...DIGIT_FIELD}
               hint="09123456789"
+              aria-label="شماره موبایل"
               textAlign="left"
               enterKeyHint="go"
               value={view.numberField}
