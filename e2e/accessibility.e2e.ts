@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { checkPage } from './axe.ts';
@@ -14,11 +17,20 @@ import {
   topPage,
   chooseItem,
 } from './pages.ts';
+import { writeBlankVideo } from './fake_camera.ts';
 import { defineFakeNfc, type FakeNfc } from './fake_nfc.ts';
 import { faultNext } from './faults_support.ts';
 import { launchBrowserPerFile, openApp, origin, PHONE, resetServer } from './support.ts';
 
-const { browser } = launchBrowserPerFile();
+const videos = mkdtempSync(join(tmpdir(), 'zarnik-camera-'));
+const blankVideo = join(videos, 'blank.y4m');
+writeBlankVideo(blankVideo);
+const { browser } = launchBrowserPerFile([
+  // A camera that shows no code, so that the scanner stays open to be checked.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${blankVideo}`,
+]);
 
 beforeEach(async () => {
   await resetServer();
@@ -28,6 +40,8 @@ const VANAK = 'دفتر مرکزی ونک';
 const AZADI = 'کارگاه آزادی';
 /** Inside the square of Vanak's workplace 102. */
 const MOLLASADRA = { latitude: 35.7544, longitude: 51.4032 };
+/** By the Tajrish workplace. */
+const AT_TAJRISH = { latitude: 35.804, longitude: 51.434 };
 /** About 170 m outside the square of Vanak's workplace 101. */
 const OUTSIDE = { latitude: 35.76, longitude: 51.4106 };
 
@@ -173,6 +187,18 @@ const STATES: State[] = [
         (window as unknown as { fakeNfc: FakeNfc }).fakeNfc.hold(['ZARNIK-NFC-VANAK']),
       );
       await attendancePage(page).report.waitFor();
+    },
+  },
+  {
+    name: 'QR scanner sheet',
+    start: 'home',
+    position: AT_TAJRISH,
+    reach: async (page) => {
+      // This office asks for the code on arrival.
+      await openAttendance(page, 'شعبه تجریش');
+      await attendancePage(page).mood('🙂').click();
+      await attendancePage(page).arrive.click();
+      await page.getByText('لطفا QRCode را اسکن کنید').waitFor();
     },
   },
   { name: 'reminder offer', start: 'home', reach: arriveOnLocationWay },
