@@ -6,6 +6,7 @@ import { precacheManifest } from './scripts/precache_manifest.ts';
 import { precompress } from './precompress.ts';
 import { contentSecurityPolicy } from './content_security_policy.ts';
 import { policyMeta } from './scripts/policy_meta.ts';
+import { generatedDecoders } from './scripts/decoder_plugin.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -22,7 +23,7 @@ export default defineConfig(({ mode }) => {
     pushRelayAddress: settings.push.relayAddress,
   });
   return {
-    plugins: [react(), policyMeta(policy), precacheManifest(), precompress()],
+    plugins: [generatedDecoders(), react(), policyMeta(policy), precacheManifest(), precompress()],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(version),

@@ -1,24 +1,19 @@
 /**
- * Times our parse alone and parse + strict decode of two large replies against JSON.parse of
- * the same text. Run with `npm run bench:decode`; where the runtime gives a reviver the source
- * text (`node --harmony-json-parse-with-source --import tsx bench/decode.ts` on Node 20), both
- * readers are timed.
+ * Times our parse alone, and parse + strict decode of two large replies, against JSON.parse of
+ * the same text: with the decoders generated from the record tables, which the app runs, and
+ * with the tables' own member-by-member readers beside them. Run with `npm run bench:decode`;
+ * its last line is the app's path on the 5,000-row report. Where the runtime gives a reviver the
+ * source text (`node --harmony-json-parse-with-source --import tsx bench/decode.ts` on Node 20),
+ * both readers are timed.
  */
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { attendanceContext, monthlyReport } from '../src/records/attendance_records.ts';
+import { decodeValue, type Decoder } from '../src/records/decode.ts';
+import { decodeAttendanceContext, decodeMonthlyReport } from '../src/records/index.ts';
+import { parseJsonWith, reviverHasSource, type JsonReader } from '../src/records/json.ts';
 import type { DecodeResult, JsonValue } from '../src/records/index.ts';
-import type { JsonReader } from '../src/records/json.ts';
+import { sampleAttendanceContext, sampleMonthlyReport } from '../src/records/sample_replies.ts';
 
-// The app's page may not make code at run time, so its records are interpreted; the second run
-// stands in a page for the decoders to see.
-const asPage = process.argv.includes('--as-page');
-if (asPage) (globalThis as { document?: unknown }).document = {};
-const { decodeAttendanceContext, decodeMonthlyReport } = await import('../src/records/index.ts');
-const { parseJsonWith, reviverHasSource } = await import('../src/records/json.ts');
-const { sampleAttendanceContext, sampleMonthlyReport } =
-  await import('../src/records/sample_replies.ts');
-
-const RUNS = 41;
+const ROUNDS = 41;
 const WARM_UP = 10;
 
 function median(values: number[]): number {
@@ -26,55 +21,71 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-function time(work: () => unknown): number {
-  for (let i = 0; i < WARM_UP; i++) work();
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    work();
-    samples.push(performance.now() - start);
+/**
+ * Medians of each piece of work, taken in turns round by round, so that a busy moment of a
+ * shared machine falls on all of them alike rather than on whichever ran then.
+ */
+function timeInTurns(works: readonly (() => unknown)[]): number[] {
+  for (let i = 0; i < WARM_UP; i++) for (const work of works) work();
+  const samples = works.map((): number[] => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    works.forEach((_, offset) => {
+      const index = (round + offset) % works.length;
+      const start = performance.now();
+      (works[index] as () => unknown)();
+      (samples[index] as number[]).push(performance.now() - start);
+    });
   }
-  return median(samples);
+  return samples.map(median);
 }
 
-function bench(name: string, json: string, decode: (data: JsonValue) => DecodeResult<unknown>) {
-  const plain = time(() => JSON.parse(json));
-  const row = (label: string, ms: number) =>
-    console.log(
-      `  ${label.padEnd(28)} ${ms.toFixed(2).padStart(8)} ms  ${(ms / plain).toFixed(2)}x`,
-    );
-  console.log(`${name} (${(json.length / 1024).toFixed(0)} KiB)`);
-  row('JSON.parse', plain);
+type Decode = (data: JsonValue) => DecodeResult<unknown>;
+
+function bench(name: string, json: string, generated: Decode, table: Decoder<unknown>): number {
+  const interpreted: Decode = (data) => decodeValue(table, data);
+  const labels = ['JSON.parse'];
+  const works: (() => unknown)[] = [() => JSON.parse(json)];
   for (const reader of READERS) {
-    const check = decode(parseJsonWith(reader, json));
-    if (!check.ok) throw new Error(`${name} does not decode: ${check.error}`);
-    row(
+    for (const decode of [generated, interpreted]) {
+      const check = decode(parseJsonWith(reader, json));
+      if (!check.ok) throw new Error(`${name} does not decode: ${check.error}`);
+    }
+    labels.push(
       `parse only (${reader})`,
-      time(() => parseJsonWith(reader, json)),
+      `+ generated decoders (${reader})`,
+      `+ table readers (${reader})`,
     );
-    row(
-      `parse + decode (${reader})`,
-      time(() => decode(parseJsonWith(reader, json))),
+    works.push(
+      () => parseJsonWith(reader, json),
+      () => generated(parseJsonWith(reader, json)),
+      () => interpreted(parseJsonWith(reader, json)),
     );
   }
+  const times = timeInTurns(works);
+  const plain = times[0] as number;
+  console.log(`${name} (${(json.length / 1024).toFixed(0)} KiB)`);
+  times.forEach((ms, index) =>
+    console.log(
+      `  ${(labels[index] as string).padEnd(34)} ${ms.toFixed(2).padStart(8)} ms  ${(ms / plain).toFixed(2)}x`,
+    ),
+  );
+  // The app reads with the marker reader and decodes with the generated decoders.
+  return (times[2] as number) / plain;
 }
 
 // The app reads with the marker reader; the reviver is timed beside it where the runtime has it.
 const READERS: JsonReader[] = reviverHasSource ? ['marker', 'reviver'] : ['marker'];
-console.log(
-  asPage
-    ? '\n== records interpreted, as in the app (its page may not make code) =='
-    : '== records compiled, as on the server ==',
-);
 console.log(`reviver source text in this runtime: ${reviverHasSource}`);
-bench('MonthlyReport, 5000 rows', JSON.stringify(sampleMonthlyReport(5000)), decodeMonthlyReport);
+const report = bench(
+  'MonthlyReport, 5000 rows',
+  JSON.stringify(sampleMonthlyReport(5000)),
+  decodeMonthlyReport,
+  monthlyReport,
+);
 bench(
   'AttendanceContext, 200 workplaces',
   JSON.stringify(sampleAttendanceContext(200)),
   decodeAttendanceContext,
+  attendanceContext,
 );
-
-if (!asPage) {
-  const self = fileURLToPath(import.meta.url);
-  execFileSync(process.execPath, [...process.execArgv, self, '--as-page'], { stdio: 'inherit' });
-}
+console.log(`app path: ${report.toFixed(2)}× JSON.parse`);

@@ -1,18 +1,11 @@
 /**
  * The long run of generated replies: 10,000 mutated real replies per decoder, each of which
- * must give the decoder's own failure or a whole frozen record. `npm run bench:fuzz`.
+ * must give the decoder's own failure or a whole frozen record, and the same outcome from the
+ * decoder generated from the table as from the table's own reader. `npm run bench:fuzz`.
  */
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import fc from 'fast-check';
-
-// Records are compiled on the server and interpreted in the app's page: the second run stands
-// in a page for the decoders to see, so both builds meet the same replies.
-const asPage = process.argv.includes('--as-page');
-if (asPage) (globalThis as { document?: unknown }).document = {};
-const { collectSeeds, misbehaviour, mutatedReply } = await import('../server/reply_fuzz.ts');
-const { MobileClient, startServer } = await import('../server/testing.ts');
-console.log(asPage ? '\n== records interpreted, as in the app ==' : '== records compiled ==');
+import { collectSeeds, disagreement, misbehaviour, mutatedReply } from '../server/reply_fuzz.ts';
+import { MobileClient, startServer } from '../server/testing.ts';
 
 const RUNS = Number(process.env.FUZZ_RUNS) || 10_000;
 const server = await startServer();
@@ -22,7 +15,10 @@ try {
   for (const seed of seeds) {
     const start = performance.now();
     const outcome = fc.check(
-      fc.property(mutatedReply(seed), (text) => misbehaviour(seed, text) === null),
+      fc.property(
+        mutatedReply(seed),
+        (text) => misbehaviour(seed, text) === null && disagreement(seed, text) === null,
+      ),
       { numRuns: RUNS },
     );
     const seconds = ((performance.now() - start) / 1000).toFixed(1);
@@ -38,9 +34,5 @@ try {
   }
 } finally {
   await server.close();
-}
-if (!asPage && failed === 0) {
-  const self = fileURLToPath(import.meta.url);
-  execFileSync(process.execPath, [...process.execArgv, self, '--as-page'], { stdio: 'inherit' });
 }
 process.exit(failed === 0 ? 0 : 1);

@@ -168,7 +168,7 @@ describe('attendance on the location way', () => {
     await openAttendance(page, VANAK);
     await expect
       .poll(() => attendance.distanceLine.textContent())
-      .toBe('حدود ۱۷۰ متر با محدوده محل خدمت فاصله دارید.');
+      .toBe('حدود 170 متر با محدوده محل خدمت فاصله دارید.');
     await attendance.mood('😀').click();
     await attendance.arrive.click();
     const dialog = attendance.dialog;
@@ -284,7 +284,10 @@ describe('attendance on the location way', () => {
     expect(open!.logoutAt).toBeNull();
     await openAttendance(page, 'دفتر انقلاب');
     await attendance.depart.waitFor();
-    expect(await attendance.loginPill.textContent()).toMatch(/^زمان ورود: \d{2}:\d{2} {3}\| {3}/);
+    // The arrival's date-time shows as its Jalali date.
+    expect(await attendance.loginPill.textContent()).toMatch(
+      /^زمان ورود: \d{2}:\d{2} {3}\| {3}14\d\d\/\d\d\/\d\d$/,
+    );
     expect(await attendance.workplace.textContent()).toBe('ساختمان انقلاب');
     await attendance.mood('🤒').click();
     await attendance.report.fill('abcd');

@@ -1,6 +1,9 @@
+/** A text of a text record, or the address of a link record. */
+export type CardRecord = string | { url: string };
+
 export interface FakeNfc {
-  /** Holds a card whose NDEF message has these English text records. */
-  hold(texts: string[]): void;
+  /** Holds a card whose NDEF message has these English text records, and link records. */
+  hold(records: CardRecord[]): void;
   /** A tag without NDEF data. */
   holdBlank(): void;
   /** Scans started, and those still running. */
@@ -19,15 +22,20 @@ export function defineFakeNfc() {
     for (const scan of scans) if (scan.active) scan.reader.dispatchEvent(event);
   };
   const fake = {
-    hold(texts: string[]) {
-      const records = texts.map((text) => ({
-        recordType: 'text',
-        mediaType: null,
-        id: null,
-        encoding: 'utf-8',
-        lang: 'en',
-        data: new DataView(new TextEncoder().encode(text).buffer),
-      }));
+    hold(cardRecords: CardRecord[]) {
+      const data = (text: string) => new DataView(new TextEncoder().encode(text).buffer);
+      const records = cardRecords.map((record) =>
+        typeof record === 'string'
+          ? {
+              recordType: 'text',
+              mediaType: null,
+              id: null,
+              encoding: 'utf-8',
+              lang: 'en',
+              data: data(record),
+            }
+          : { recordType: 'url', mediaType: null, id: null, data: data(record.url) },
+      );
       emit(Object.assign(new Event('reading'), { serialNumber: '04:a2:c1', message: { records } }));
     },
     holdBlank() {

@@ -127,8 +127,8 @@ const LONG_MS = 3500;
  * clock; it is gone afterwards, so the next case cannot see a stale one.
  */
 export async function expectToast(page: Page, text: string, long: boolean): Promise<void> {
-  // Under an open dialog the toast is outside the accessibility tree.
-  const shown = page.locator('[role=status]').filter({ hasText: text });
+  // Over an open dialog too, the toast is in the accessibility tree.
+  const shown = page.getByRole('status').filter({ hasText: text });
   await shown.waitFor();
   expect(await shown.textContent()).toBe(text);
   await page.clock.fastForward(SHORT_MS + 300);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { writeBlankVideo, writeQrVideo } from './fake_camera.ts';
-import { defineFakeNfc, type FakeNfc } from './fake_nfc.ts';
+import { defineFakeNfc, type CardRecord, type FakeNfc } from './fake_nfc.ts';
 import {
   attendancePage,
   expectNoPageErrors,
@@ -131,8 +131,8 @@ async function openNfcScan(page: Page) {
 }
 
 const nfc = (page: Page) => ({
-  hold: (...texts: string[]) =>
-    page.evaluate((t) => (window as unknown as TestWindow).fakeNfc.hold(t), texts),
+  hold: (...records: CardRecord[]) =>
+    page.evaluate((r) => (window as unknown as TestWindow).fakeNfc.hold(r), records),
   holdBlank: () => page.evaluate(() => (window as unknown as TestWindow).fakeNfc.holdBlank()),
   started: () => page.evaluate(() => (window as unknown as TestWindow).fakeNfc.started()),
   running: () => page.evaluate(() => (window as unknown as TestWindow).fakeNfc.running()),
@@ -290,6 +290,17 @@ describe('NFC scan', () => {
     await attendance.screenTitle.waitFor({ state: 'detached' });
     await homePage(page).offices.waitFor();
     expect(registrations).toHaveLength(0);
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
+  it('takes the text record of a card that holds a link first', async () => {
+    const { page, context, errors, verifications } = await openPage(browser());
+    await openNfcScan(page);
+    await page.getByText(WAITING).waitFor();
+    await nfc(page).hold({ url: 'https://zarnik.ir/card/7' }, 'ZARNIK-NFC-VANAK');
+    await attendancePage(page).screenTitle.waitFor();
+    expect(verifiedTexts(verifications)).toEqual(['ZARNIK-NFC-VANAK']);
     expectNoPageErrors(errors);
     await context.close();
   });

@@ -6,6 +6,9 @@ import { dev, smsCode } from './support.ts';
 export const SARA = '09121111111';
 export const REZA = '09122222222';
 
+/** The toast showing, if any: its live region stays in the page, empty between toasts. */
+export const shownToast = (page: Page) => page.getByRole('status').filter({ hasText: /./ });
+
 /** Small page objects: the tests speak in what the user sees. */
 export const signInPage = (page: Page) => ({
   numberField: page.getByPlaceholder('09123456789'),
@@ -14,7 +17,7 @@ export const signInPage = (page: Page) => ({
   signIn: page.getByRole('button', { name: 'ورود' }),
   changeNumber: page.getByText('شماره اشتباه است؟ تغییر شماره'),
   codeSent: page.getByTestId('code-sent'),
-  toast: page.getByRole('status'),
+  toast: shownToast(page),
 });
 
 export const homePage = (page: Page) => ({
@@ -116,7 +119,7 @@ export const reportPage = (page: Page) => ({
   exportButton: page.getByRole('button', { name: 'استخراج گزارش' }),
   cards: page.getByTestId('report-card'),
   total: page.getByTestId('month-total'),
-  toast: page.getByRole('status'),
+  toast: shownToast(page),
 });
 
 export const changeRequestPage = (page: Page) => ({
@@ -180,7 +183,7 @@ export const requestForm = (page: Page) => ({
   chip: (text: string) => page.getByRole('button', { name: text, exact: true }),
   submit: page.getByRole('button', { name: 'ثبت', exact: true }),
   back: page.getByRole('button', { name: 'بازگشت' }),
-  toast: page.getByRole('status').filter({ hasText: /./ }),
+  toast: shownToast(page),
   dialogButton: (label: string) => page.getByRole('dialog').getByRole('button', { name: label }),
   dialogText: (text: string) => page.getByRole('dialog').getByText(text, { exact: true }),
 });
@@ -271,7 +274,8 @@ export const attendancePage = (page: Page) => ({
   distanceLine: page.getByTestId('distance-line'),
   loginPill: page.getByTestId('login-pill'),
   report: page.getByRole('textbox', { name: 'گزارش تردد خود را بنویسید' }),
-  mood: (label: string) => page.getByRole('radio', { name: label, exact: true }),
+  // By the face it shows; its accessible name is a word.
+  mood: (face: string) => page.getByRole('radio').filter({ hasText: face }),
   dateButton: page.getByRole('button', { name: /^در تاریخ / }),
   timeButton: page.getByRole('button', { name: /^ساعت / }),
   arrive: page.getByRole('button', { name: 'ثبت ورود', exact: true }),
@@ -279,7 +283,7 @@ export const attendancePage = (page: Page) => ({
   dialog: page.getByRole('dialog').last(),
   dialogButton: (name: string) =>
     page.getByRole('dialog').last().getByRole('button', { name, exact: true }),
-  toast: page.getByRole('status'),
+  toast: shownToast(page),
 });
 
 /** From the home screen through the sheet's location row to the loaded attendance form. */

@@ -38,8 +38,8 @@ async function nextReply<T>(page: Page, action: string, during: () => Promise<vo
 }
 
 /** Signs in and opens a report of the long-history office; resolves to its date parameters. */
-async function openReport(entry: string) {
-  const { page, context, errors } = await openApp(browser());
+async function openReport(entry: string, beforeOpen?: (page: Page) => Promise<void>) {
+  const { page, context, errors } = await openApp(browser(), { beforeOpen });
   await signInAs(page, SARA);
   const periods = await nextReply<Periods>(page, 'GetOfficesParamDate', () =>
     openFeature(page, VANAK, entry),
@@ -157,8 +157,25 @@ describe('monthly attendance report', () => {
     await change.requestChange.click();
     await change.dialog.waitFor();
     await change.confirm.click();
-    // Under an open dialog the toast is outside the accessibility tree: found by its text.
-    await page.getByText('یک مورد را انتخاب کنید').waitFor();
+    // Over the open dialog the toast is still in the accessibility tree, in the one live region.
+    await page.getByRole('status').getByText('یک مورد را انتخاب کنید').waitFor();
+    expect(await page.locator('[aria-live]').count()).toBe(1);
+    expect(await page.getByRole('status').ariaSnapshot()).toContain('یک مورد را انتخاب کنید');
+    // The same check again: its text replaces the region's content, to be read out once more.
+    const shown = await page.getByRole('status').evaluate((region) => {
+      (region.firstElementChild as HTMLElement & { seen?: boolean }).seen = true;
+      return region.childElementCount;
+    });
+    expect(shown).toBe(1);
+    await change.confirm.click();
+    await expect
+      .poll(() =>
+        page
+          .getByRole('status')
+          .evaluate((region) => (region.firstElementChild as { seen?: boolean } | null)?.seen),
+      )
+      .toBeUndefined();
+    expect(await page.getByRole('status').textContent()).toBe('یک مورد را انتخاب کنید');
 
     await chooseItem(page, 'نوع تغییر', 'تغییر در تاریخ ورود');
     await screenshot(page, 'change-dialog-date');
@@ -229,6 +246,51 @@ describe('monthly attendance report', () => {
     expectNoPageErrors(errors);
     await context.close();
   });
+
+  it('the workplace list shows what "تغییر" sends: nothing picked, then the kept pick for either direction', async () => {
+    const { page, context, errors, periods } = await openReport('گزارش و اصلاح تردد');
+    const report = reportPage(page);
+    const [previous] = monthsAround(periods, 1, -1);
+    const data = await exportMonth<{ ListReportResult: ReportRow[] }>(
+      page,
+      periods,
+      'ReportGetDetailsMonthlyCommuteByUserRelId',
+      previous!,
+    );
+    const record = data.ListReportResult[0]!;
+    const places = await nextReply<{ Id: number; Title: string }[]>(page, 'GetWorkplaces', () =>
+      report.cards.first().click(),
+    );
+    const other = places.find((place) => place.Title !== record.WorkplaceLogin)!;
+    const change = changeRequestPage(page);
+    const workplace = page.getByRole('combobox', { name: 'محل خدمت' });
+
+    await change.requestChange.click();
+    await chooseItem(page, 'نوع تغییر', 'تغییر محل خدمت هنگام ورود');
+    expect(await workplace.textContent()).toBe('انتخاب کنید');
+    await workplace.click();
+    const placeholder = page.getByRole('listbox').getByRole('option', { name: 'انتخاب کنید' });
+    expect(await placeholder.getAttribute('aria-disabled')).toBe('true');
+    await page.keyboard.press('Escape');
+    await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+
+    await chooseItem(page, 'محل خدمت', other.Title);
+    await chooseItem(page, 'نوع تغییر', 'تغییر محل خدمت هنگام خروج');
+    expect(await workplace.textContent()).toBe(other.Title);
+    await screenshot(page, 'change-dialog-after-pick');
+    await change.reason.fill('محل خروجم اشتباه ثبت شد');
+    await change.confirm.click();
+    await change.dialog.waitFor({ state: 'detached' });
+    const [filed] = (await changeRequests(SARA)).filter((c) => c.recordId === record.Id);
+    expect(filed).toMatchObject({ changeType: 6, newWorkplaceId: other.Id });
+
+    // The pick is kept from one opening to the next, and the list says so.
+    await change.requestChange.click();
+    await chooseItem(page, 'نوع تغییر', 'تغییر محل خدمت هنگام ورود');
+    expect(await workplace.textContent()).toBe(other.Title);
+    expectNoPageErrors(errors);
+    await context.close();
+  });
 });
 
 interface LeaveItem {
@@ -238,6 +300,53 @@ interface LeaveItem {
   Result: boolean | null;
   ResultDateShamsi: string | null;
 }
+
+describe('the decoding of a report', () => {
+  it('runs the decoders generated from the record tables, shipped in the decoders chunk', async () => {
+    const { page, context, errors, periods } = await openReport('گزارش و اصلاح تردد', (page) =>
+      page.coverage.startJSCoverage({ resetOnNavigation: false }),
+    );
+    const [previous] = monthsAround(periods, 1, -1);
+    const data = await exportMonth<{ ListReportResult: ReportRow[] }>(
+      page,
+      periods,
+      'ReportGetDetailsMonthlyCommuteByUserRelId',
+      previous!,
+    );
+    const rows = data.ListReportResult.length;
+    expect(rows).toBeGreaterThan(10);
+    await expect.poll(() => reportPage(page).cards.count()).toBe(rows);
+    const scripts = await page.coverage.stopJSCoverage();
+
+    // The generated row reader reads each member by its name, as a property; the tables' own
+    // reader looks names up from a list and holds no such read.
+    const readsEveryRowMember = (source: string) =>
+      ['.WrongCodeEntered', '.LoginWeekDay', '.EncFloatingWeekWorkdayProfileId'].every((read) =>
+        source.includes(read),
+      );
+    const holders = scripts.filter((script) => readsEveryRowMember(script.source ?? ''));
+    expect(holders.map((script) => new URL(script.url).pathname)).toEqual([
+      expect.stringMatching(/^\/assets\/records-[\w-]+\.js$/),
+    ]);
+    const [chunk] = holders;
+    const entry = await (await fetch(new URL('/', chunk!.url))).text();
+    expect(entry).not.toContain(new URL(chunk!.url).pathname);
+    const rowReaders = chunk!.functions.filter((fn) => {
+      const whole = fn.ranges[0]!;
+      return readsEveryRowMember(chunk!.source!.slice(whole.startOffset, whole.endOffset));
+    });
+    // The innermost function holding those reads is the reader itself: once per row.
+    const innermost = rowReaders.reduce((a, b) =>
+      a.ranges[0]!.endOffset - a.ranges[0]!.startOffset <=
+      b.ranges[0]!.endOffset - b.ranges[0]!.startOffset
+        ? a
+        : b,
+    );
+    expect(innermost.ranges[0]!.count).toBe(rows);
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+});
 
 describe('leave report', () => {
   it('shows every status, cancels the pending leave with "بله", and "خیر" closes the details', async () => {

@@ -165,7 +165,8 @@ describe('mission request', () => {
     await form.dialogButton('باشه').click();
     await homePage(page).offices.waitFor();
 
-    await openFeature(page, 'دفتر مرکزی ونک', 'ثبت ماموریت');
+    // Another office: a second mission on the same day at the same office would overlap the first.
+    await openFeature(page, 'بیمارستان امام', 'ثبت ماموریت');
     await form.mode('ساعتی').check();
     await pickToday(page, 'در تاریخ');
     await pickMorningTime(page, 'از ساعت', 9, 0);
@@ -173,7 +174,7 @@ describe('mission request', () => {
     await form.requestTitle.fill('جلسه با مشتری');
     await form.description.fill('جلسه معرفی محصول');
     await form.dropDown('محل ماموریت').click();
-    await page.getByRole('option', { name: 'انبار ملاصدرا' }).click();
+    await page.getByRole('option', { name: 'درمانگاه سرپایی' }).click();
     await screenshot(page, 'mission-hourly');
     await form.submit.click();
     await form.dialogText('.ماموریت با موفقیت ثبت شد').waitFor();
@@ -190,7 +191,7 @@ describe('mission request', () => {
         Description: 'بازدید از انبار',
       }),
       expect.objectContaining({
-        MissionWorkplaceId: 102,
+        MissionWorkplaceId: 502,
         FullShamsiDate: date,
         StartTime: '09:00',
         EndTime: '11:30',
@@ -200,11 +201,11 @@ describe('mission request', () => {
       }),
     ]);
     const missions = (await filedState(SARA)).missions.filter(
-      (m) => m.encUserRelId === 'rel-sara-vanak' && m.shamsiDate === date,
+      (m) => ['rel-sara-vanak', 'rel-sara-imam'].includes(m.encUserRelId) && m.shamsiDate === date,
     );
     expect(missions.map((m) => [m.workplaceId, m.isFullDay, m.startTime, m.title])).toEqual([
       [101, 1, '--------', 'بازدید'],
-      [102, 0, '09:00', 'جلسه با مشتری'],
+      [502, 0, '09:00', 'جلسه با مشتری'],
     ]);
     expectNoPageErrors(errors);
     await context.close();

@@ -45,7 +45,12 @@ export function launchBrowserPerFile(args: readonly string[] = []): { browser: (
 
 export async function openApp(
   browser: Browser,
-  options: { context?: BrowserContext; path?: string } = {},
+  options: {
+    context?: BrowserContext;
+    path?: string;
+    /** Runs on the new page before it opens the app. */
+    beforeOpen?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context =
     options.context ??
@@ -58,6 +63,7 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await options.beforeOpen?.(page);
   await page.goto(`${origin()}${options.path ?? '/'}`);
   return { context, page, errors };
 }

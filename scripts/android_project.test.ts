@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { REMINDER_DETAILS } from '../src/notifications/exit_reminder.ts';
+import { PUSH_CHANNEL } from '../src/platform/native/push.ts';
 
 const root = new URL('../', import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, root), 'utf8');
@@ -22,7 +23,6 @@ const APP_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.NFC',
-  'android.permission.CAMERA',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.VIBRATE',
@@ -66,7 +66,7 @@ describe('the Android manifest', () => {
     for (const name of PLUGIN_PERMISSIONS) expect(merged).toContain(name);
   });
 
-  it('installs on phones without NFC, a camera or GPS', () => {
+  it('installs on phones without NFC or GPS, and asks for no camera: the code scanner has its own', () => {
     const features = Object.fromEntries(
       all(manifest, 'uses-feature').map((node) => [
         node.getAttribute('android:name'),
@@ -75,9 +75,28 @@ describe('the Android manifest', () => {
     );
     expect(features).toEqual({
       'android.hardware.nfc': 'false',
-      'android.hardware.camera': 'false',
       'android.hardware.location.gps': 'false',
     });
+    // A camera permission would imply a required camera and autofocus, which stores filter on.
+    expect(permissions(manifest, false)).not.toContain('android.permission.CAMERA');
+  });
+
+  it("names the code scanner's module and the push channel the app creates", () => {
+    const metaData = Object.fromEntries(
+      all(manifest, 'meta-data').map((node) => [
+        node.getAttribute('android:name'),
+        node.getAttribute('android:value') ?? node.getAttribute('android:resource'),
+      ]),
+    );
+    expect(metaData).toMatchObject({
+      'com.google.mlkit.vision.DEPENDENCIES': 'barcode_ui',
+      'com.google.firebase.messaging.default_notification_channel_id': PUSH_CHANNEL.id,
+    });
+  });
+
+  it('serves no files to other apps', () => {
+    expect(all(manifest, 'provider')).toEqual([]);
+    expect(existsSync(new URL(`${RES}xml/file_paths.xml`, root))).toBe(false);
   });
 
   it('keeps portrait both ways up, no clear text and the backup rules', () => {
@@ -170,7 +189,6 @@ describe('the Capacitor configuration', () => {
 
   it.each([
     ['InstalledApps', 'public void list(PluginCall call)', ['"permissions"', '"packages"']],
-    ['PushSetup', 'public void status(PluginCall call)', ['"configured"']],
   ])('registers the %s plugin before the bridge starts', (name, method, members) => {
     const activity = read('android/app/src/main/java/ir/zarnik/app/MainActivity.java');
     const registration = activity.indexOf(`registerPlugin(${name}Plugin.class)`);
@@ -182,7 +200,15 @@ describe('the Capacitor configuration', () => {
     for (const member of members) expect(plugin).toContain(member);
   });
 
-  it('paints the native splash in the web splash screen’s white', () => {
+  it('keeps the page clear of the system bars where Android 15 draws edge to edge', () => {
+    // Margins from the WebView itself: not every WebView an Android 15 phone runs gives the page
+    // its safe-area insets.
+    expect(config.android.adjustMarginsForEdgeToEdge).toBe('auto');
+  });
+
+  it('paints the native splash in the web splash screen’s white, and hands over at once', () => {
+    expect(config.plugins.SplashScreen.launchAutoHide).toBe(false);
+    expect(config.plugins.SplashScreen.launchFadeOutDuration).toBe(0);
     const colour = /<color name="splash_background">(#[0-9A-F]{6})<\/color>/i.exec(
       read(`${RES}values/colors.xml`),
     )![1];

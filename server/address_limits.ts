@@ -13,6 +13,12 @@ export const ADDRESS_LIMITS: Partial<Record<ActionName, number>> = {
 
 export const TOO_MANY_FROM_ADDRESS = 'تعداد تلاش‌ها بیش از حد مجاز است، کمی بعد دوباره تلاش کنید';
 
+/**
+ * The address a limit counts: an IPv6 host usually holds a whole /64, so the /64 is one
+ * address; an IPv4 address is itself.
+ */
+export const clientAddress = (ip: string): string => normalizeIP(ip);
+
 /** Thrown by the limiter; the error handler answers it with an envelope like any refusal. */
 export class AddressLimitError extends Error {
   readonly statusCode = 429;
@@ -26,7 +32,7 @@ export class AddressLimits {
   private generation = 0;
 
   key(request: FastifyRequest): string {
-    return `${this.generation}/${normalizeIP(request.ip)}`;
+    return `${this.generation}/${clientAddress(request.ip)}`;
   }
 
   reset(): void {
@@ -35,15 +41,53 @@ export class AddressLimits {
 }
 
 type Limiter = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+type Counted = (error: Error | null, result: { current: number; ttl: number }) => void;
+
+// Past this many keys, windows that are over are dropped.
+const PRUNE_ABOVE = 10_000;
+
+/**
+ * A fixed-window counter store on the server's clock rather than the host's, so that the
+ * limits run on the same time as the rules per number (and a test clock moves both).
+ */
+function clockStore(now: () => Date) {
+  return class ClockStore {
+    private readonly windows = new Map<string, { count: number; start: number }>();
+
+    incr(key: string, counted: Counted, timeWindow: number): void {
+      const at = now().getTime();
+      let window = this.windows.get(key);
+      if (window === undefined || window.start + timeWindow <= at) {
+        if (this.windows.size > PRUNE_ABOVE) this.prune(at, timeWindow);
+        window = { count: 0, start: at };
+        this.windows.set(key, window);
+      }
+      window.count += 1;
+      counted(null, { current: window.count, ttl: window.start + timeWindow - at });
+    }
+
+    child(): ClockStore {
+      return new ClockStore();
+    }
+
+    private prune(at: number, timeWindow: number): void {
+      for (const [key, window] of this.windows) {
+        if (window.start + timeWindow <= at) this.windows.delete(key);
+      }
+    }
+  };
+}
 
 /** One limiter per limited action, each with its own counters. */
 export async function registerAddressLimits(
   app: FastifyInstance,
   limits: AddressLimits,
+  now: () => Date,
 ): Promise<Partial<Record<ActionName, Limiter>>> {
   await app.register(rateLimit, {
     global: false,
     timeWindow: ADDRESS_WINDOW_MS,
+    store: clockStore(now),
     keyGenerator: (request) => limits.key(request),
     errorResponseBuilder: () => new AddressLimitError(),
   });

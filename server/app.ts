@@ -2,6 +2,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
 import { isEmpty, openDatabase } from './db.ts';
 import { seed } from './seed.ts';
 import { registerMobileApi } from './mobile_api.ts';
@@ -35,6 +36,12 @@ const CORS_PATHS = ['/api/Mobile/', '/dev/push/', '/media/'];
 
 const isApiPath = (url: string): boolean =>
   ['/api/', '/dev/', '/media/'].some((path) => url.startsWith(path));
+
+const isAssetPath = (url: string): boolean => url.startsWith('/assets/');
+
+const COMPRESSED = /\.(br|gz)$/;
+const hasCompressedCopies = (path: string): boolean =>
+  COMPRESSED.test(path) || existsSync(`${path}.br`) || existsSync(`${path}.gz`);
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
@@ -117,15 +124,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // The build writes .br and .gz copies; the one the browser accepts goes out as it is.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (response, path) =>
+      setHeaders: (response, path) => {
         response.setHeader(
           'cache-control',
           // Hashed names change with their content; the page and the worker must always be asked for.
           /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        ),
+        );
+        // Which copy goes out depends on Accept-Encoding: a shared cache must keep them apart.
+        if (hasCompressedCopies(path)) response.setHeader('vary', 'Accept-Encoding');
+      },
     });
     app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !isApiPath(request.url)) return reply.sendFile('index.html');
+      // A missing script must fail as missing: the page in its place is not a module.
+      if (request.method === 'GET' && !isApiPath(request.url) && !isAssetPath(request.url)) {
+        return reply.sendFile('index.html');
+      }
       return reply.code(404).send({ error: 'not found' });
     });
   } else {

@@ -9,6 +9,7 @@ import type { TestServer } from './testing.ts';
 import { contentSecurityPolicy, contentSecurityPolicyHeader } from '../content_security_policy.ts';
 
 const SCRIPT = 'export const greeting = "سلام";\n'.repeat(200);
+const PAGE = '<!doctype html><title>Zarnik</title>';
 
 /** One GET with the given headers; node's own client, which does not decode the body. */
 function get(url: string, headers: Record<string, string>) {
@@ -60,7 +61,8 @@ describe('the served client', () => {
   let built: TestServer;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'zarnik-client-'));
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Zarnik</title>');
+    writeFileSync(join(dir, 'index.html'), PAGE);
+    writeFileSync(join(dir, 'index.html.br'), brotliCompressSync(PAGE));
     writeFileSync(join(dir, 'app.js'), 'export {};');
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'assets', 'entry-Ab12.js'), SCRIPT);
@@ -112,5 +114,29 @@ describe('the served client', () => {
     for (const path of ['/', '/home/offices']) {
       expect((await get(`${own.base}${path}`, {})).headers['cache-control']).toBe('no-cache');
     }
+  });
+
+  it.each([
+    ['a compressed asset', '/assets/entry-Ab12.js', 'br, gzip', 'br', 'Accept-Encoding'],
+    ['the same asset uncompressed', '/assets/entry-Ab12.js', '', undefined, 'Accept-Encoding'],
+    ['the page', '/', 'br', 'br', 'Accept-Encoding'],
+    ['the page as a deep link', '/home/offices', '', undefined, 'Accept-Encoding'],
+    ['a file without copies', '/app.js', 'br', undefined, undefined],
+  ])('%s says whether it varies by encoding', async (_name, path, accepted, encoding, vary) => {
+    const reply = await get(`${own.base}${path}`, accepted ? { 'accept-encoding': accepted } : {});
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe(vary);
+  });
+
+  it.each([
+    ['/assets/missing.js', 404],
+    ['/assets/nested/missing.css', 404],
+    ['/', 200],
+    ['/home/offices', 200],
+    ['/requests/leave?office=1', 200],
+  ])('%s answers %i', async (path, status) => {
+    const response = await fetch(`${own.base}${path}`);
+    expect(response.status).toBe(status);
+    if (status === 200) expect(await response.text()).toBe(PAGE);
   });
 });

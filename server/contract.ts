@@ -167,7 +167,7 @@ const characters = (text: string): number => {
 
 /** The first text of the value that is longer than the field allows, as a rule; else null. */
 function lengthViolation(name: string, value: unknown): string | null {
-  const limit = TEXT_LIMITS[name] ?? TEXT_LIMIT;
+  const limit = ownEntry(TEXT_LIMITS, name) ?? TEXT_LIMIT;
   const texts = typeof value === 'string' ? [value] : Array.isArray(value) ? value : [];
   for (const text of texts as string[]) {
     // A text of at most `limit` UTF-16 units has at most `limit` characters.
@@ -213,6 +213,10 @@ function describe(value: unknown): string {
 
 export type RequestBody = Readonly<Record<string, unknown>>;
 
+// A field named "constructor" or "toString" must not find the prototype's member.
+const ownEntry = <T>(table: Readonly<Record<string, T>>, name: string): T | undefined =>
+  Object.hasOwn(table, name) ? table[name] : undefined;
+
 /**
  * Checks a body against the action's fields and the envelope fields. Returns the first
  * violation as a text that names the field, or null when the body keeps the contract.
@@ -235,7 +239,7 @@ export function checkBody(action: ActionName, body: unknown): string | null {
   }
   for (const [name, value] of Object.entries(fields)) {
     if (Object.hasOwn(required, name)) continue;
-    const kind = optional[name];
+    const kind = ownEntry(optional, name);
     if (kind === undefined) {
       return `Contract violation in ${action}: field "${name}" is not part of this action`;
     }

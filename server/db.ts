@@ -232,6 +232,32 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (mobile, day)
   );
   `,
+  `
+  -- Each code request gets its own authorization token, and the tries belong to it.
+  ALTER TABLE login_codes DROP COLUMN authorization_hash;
+  CREATE TABLE login_authorizations (
+    id INTEGER PRIMARY KEY,
+    code_id INTEGER NOT NULL REFERENCES login_codes(id),
+    authorization_hash TEXT NOT NULL UNIQUE,
+    tries INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX login_authorizations_code ON login_authorizations(code_id);
+  -- Wrong codes per number, client address and Tehran day.
+  CREATE TABLE login_address_misses (
+    mobile TEXT NOT NULL,
+    ip TEXT NOT NULL,
+    day TEXT NOT NULL,
+    misses INTEGER NOT NULL,
+    PRIMARY KEY (mobile, ip, day)
+  );
+  -- Every SMS sent, for the bound per number.
+  CREATE TABLE login_sms (
+    id INTEGER PRIMARY KEY,
+    mobile TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX login_sms_mobile ON login_sms(mobile, sent_at);
+  `,
 ];
 
 export function openDatabase(path: string): Db {
@@ -290,8 +316,11 @@ const DATA_TABLES = [
   'workplaces',
   'memberships',
   'offices',
+  'login_sms',
+  'login_address_misses',
   'login_misses',
   'login_code_requests',
+  'login_authorizations',
   'login_codes',
   'sessions',
   'slides',

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectSeeds, misbehaviour, mutatedReply, type Seed } from './reply_fuzz.ts';
+import { collectSeeds, disagreement, misbehaviour, mutatedReply, type Seed } from './reply_fuzz.ts';
 import { MobileClient, startServer, type TestServer } from './testing.ts';
 
 let server: TestServer;
@@ -31,6 +31,21 @@ describe('generated replies', () => {
           }).toMatchObject({ wrong: null });
         }),
         { numRuns: 150, seed: 20261220 },
+      );
+    }
+  });
+
+  it("give the generated decoders and their tables' own readers the same outcome", () => {
+    for (const seed of seeds) {
+      fc.assert(
+        fc.property(mutatedReply(seed), (text) => {
+          expect({
+            decoder: seed.name,
+            text: text.slice(0, 300),
+            apart: disagreement(seed, text),
+          }).toMatchObject({ apart: null });
+        }),
+        { numRuns: 150, seed: 20261221 },
       );
     }
   });

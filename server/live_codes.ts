@@ -1,26 +1,26 @@
 // The code of each number's live sign-in request, kept in memory only while it can still be
-// used, so that asking again re-sends it instead of voiding the code the owner just received.
-// The database holds only hashes; after a restart the next request simply issues a new code.
+// handed out, so that asking again re-sends it instead of voiding the code the owner just
+// received. The database holds only hashes; after a restart the next request issues a new code.
 
 export interface LiveCode {
   /** The login_codes row it belongs to; a stale entry never matches a newer row. */
   readonly rowId: number;
   readonly code: string;
-  readonly authorization: string;
-  readonly expiresAt: number;
+  /** After this moment the code can no longer be handed out, so it is dropped. */
+  readonly keepUntil: number;
 }
 
 export class LiveCodes {
   private readonly codes = new Map<string, LiveCode>();
 
   keep(mobile: string, code: LiveCode, at: number): void {
-    this.dropExpired(at);
+    this.dropStale(at);
     this.codes.set(mobile, code);
   }
 
-  /** The live code of the number for this row, or undefined once it has expired. */
+  /** The kept code of the number for this row, or undefined once it has been dropped. */
   get(mobile: string, rowId: number, at: number): LiveCode | undefined {
-    this.dropExpired(at);
+    this.dropStale(at);
     const live = this.codes.get(mobile);
     return live?.rowId === rowId ? live : undefined;
   }
@@ -33,7 +33,7 @@ export class LiveCodes {
     this.codes.clear();
   }
 
-  private dropExpired(at: number): void {
-    for (const [mobile, live] of this.codes) if (live.expiresAt <= at) this.codes.delete(mobile);
+  private dropStale(at: number): void {
+    for (const [mobile, live] of this.codes) if (live.keepUntil <= at) this.codes.delete(mobile);
   }
 }

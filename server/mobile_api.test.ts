@@ -533,6 +533,20 @@ describe('every action refuses a body that breaks its contract, naming the field
     expect(reply.json.Errors).toEqual([`Contract violation in ${action}: field ${expected}`]);
   });
 
+  it.each(['constructor', '__proto__', 'toString', 'valueOf', 'hasOwnProperty'])(
+    'refuses a field named %s as unknown, not as a wrong type',
+    async (name) => {
+      // Written by hand: an object literal would not carry "__proto__" as a member.
+      const reply = await sara.postText(
+        'GetAttendance',
+        `{"EncUserRelId":"rel-sara-vanak","${name}":"x",${sara.envelopeText()}}`,
+      );
+      expect(reply.json.Errors).toEqual([
+        `Contract violation in GetAttendance: field "${name}" is not part of this action`,
+      ]);
+    },
+  );
+
   it('names an unknown action', async () => {
     const reply = await sara.post('GetEverything', {});
     expect(reply.status).toBe(404);

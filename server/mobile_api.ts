@@ -122,7 +122,7 @@ export async function registerMobileApi(app: FastifyInstance, services: Services
   registerJsonBody(app);
   // Made once: making the wrapper costs more than running a small action.
   const transact: Transact = services.db.transaction((run: () => ActionResult) => run());
-  const limiters = await registerAddressLimits(app, services.addressLimits);
+  const limiters = await registerAddressLimits(app, services.addressLimits, services.now);
   app.setErrorHandler(
     (error: { statusCode?: number; code?: string; message: string }, request, reply) => {
       const status = error.statusCode ?? 500;

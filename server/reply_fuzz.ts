@@ -28,12 +28,19 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../src/records/index.ts';
+import * as accountRecords from '../src/records/account_records.ts';
+import * as attendanceRecords from '../src/records/attendance_records.ts';
+import { decodeValue, type Decoder } from '../src/records/decode.ts';
 import { JsonNumber } from '../src/records/json.ts';
+import * as replyRecords from '../src/records/reply_records.ts';
 import type { ActionName } from './contract.ts';
 import type { MobileClient, PostOptions } from './testing.ts';
 
 export interface Seed {
   readonly name: string;
+  /** The reply's table, whose own reader is the reference for the generated one. */
+  readonly table: Decoder<unknown>;
+  /** The app's decoder of the reply. */
   readonly decode: (data: JsonValue) => DecodeResult<unknown>;
   readonly data: JsonValue;
 }
@@ -52,49 +59,63 @@ async function dataOf(
 export async function collectSeeds(sara: MobileClient): Promise<Seed[]> {
   const month = { id: 'rel-sara-vanak', Year: 1403, Month: 1 };
   return [
-    { name: 'SignInReply', decode: decodeSignInReply, data: parseJson('{"AuthToken":"t0k3n"}') },
+    {
+      name: 'SignInReply',
+      table: replyRecords.signInReply,
+      decode: decodeSignInReply,
+      data: parseJson('{"AuthToken":"t0k3n"}'),
+    },
     {
       name: 'AccountStatus',
+      table: accountRecords.accountStatus,
       decode: decodeAccountStatus,
       data: await dataOf(sara, 'AppLoginViaToken'),
     },
     {
       name: 'AttendanceContext',
+      table: attendanceRecords.attendanceContext,
       decode: decodeAttendanceContext,
       data: await dataOf(sara, 'GetAttendance', { EncUserRelId: 'rel-sara-vanak' }),
     },
     {
       name: 'MonthlyReport',
+      table: attendanceRecords.monthlyReport,
       decode: decodeMonthlyReport,
       data: await dataOf(sara, 'ReportGetDetailsMonthlyCommuteByUserRelId', month),
     },
     {
       name: 'LeaveRequests',
+      table: attendanceRecords.leaveRequests,
       decode: decodeLeaveRequests,
       data: await dataOf(sara, 'LoadMyLeaveRequests', month),
     },
     {
       name: 'MissionRequests',
+      table: attendanceRecords.missionRequests,
       decode: decodeMissionRequests,
       data: await dataOf(sara, 'LoadMyMissionRequests', month),
     },
     {
       name: 'InvitationList',
+      table: accountRecords.invitationList,
       decode: decodeInvitationList,
       data: await dataOf(sara, 'GetInvitations'),
     },
     {
       name: 'ReportPeriods',
+      table: attendanceRecords.reportPeriods,
       decode: decodeReportPeriods,
       data: await dataOf(sara, 'GetOfficesParamDate', { id: 'ofc-vanak' }),
     },
     {
       name: 'WorkplaceOptions',
+      table: attendanceRecords.workplaceOptions,
       decode: decodeWorkplaceOptions,
       data: await dataOf(sara, 'GetWorkplaces', { EncOfficeId: 'ofc-imam' }),
     },
     {
       name: 'ChangeRequests',
+      table: attendanceRecords.changeRequests,
       decode: decodeChangeRequests,
       data: await dataOf(
         sara,
@@ -105,20 +126,23 @@ export async function collectSeeds(sara: MobileClient): Promise<Seed[]> {
     },
     {
       name: 'NfcVerification',
+      table: replyRecords.nfcVerification,
       decode: decodeNfcVerification,
       data: await dataOf(sara, 'VerifyNfc', { EncOfficeId: 'ofc-vanak', NFC: 'ZARNIK-NFC-VANAK' }),
     },
     {
       name: 'DelayPermission',
+      table: replyRecords.delayPermission,
       decode: decodeDelayPermission,
       data: await dataOf(sara, 'AllowDelayToday'),
     },
     {
       name: 'LeaveFiling',
+      table: replyRecords.leaveFiling,
       decode: decodeLeaveFiling,
       data: parseJson('{"FinalResult":{"IDs":[17]}}'),
     },
-    { name: 'DelayAnswer', decode: decodeDelayAnswer, data: true },
+    { name: 'DelayAnswer', table: replyRecords.delayAnswer, decode: decodeDelayAnswer, data: true },
   ];
 }
 
@@ -259,4 +283,58 @@ export function misbehaviour(seed: Seed, text: string): string | null {
   }
   if (!result.ok) return typeof result.error === 'string' ? null : 'a failure without its reason';
   return deeplySound(result.value) ? null : 'a record that is not whole and frozen';
+}
+
+const parsedOrNull = (text: string): JsonValue | null => {
+  try {
+    return parseJson(text);
+  } catch (failure) {
+    if (failure instanceof JsonSyntaxError) return null;
+    throw failure;
+  }
+};
+
+/**
+ * How the app's decoder and the table's own reader part on one reply, or null when they give
+ * the same record or the same failure with the same path. Each reads a tree of its own.
+ */
+export function disagreement(seed: Seed, text: string): string | null {
+  const own = parsedOrNull(text);
+  const other = parsedOrNull(text);
+  if (own === null || other === null) return null;
+  const fromTable = decodeValue(seed.table, own);
+  const fromApp = seed.decode(other);
+  return sameTree(fromApp, fromTable)
+    ? null
+    : `the app's decoder gave ${writeResult(fromApp)}, the table's reader ${writeResult(fromTable)}`;
+}
+
+const writeResult = (result: DecodeResult<unknown>) => {
+  if (!result.ok) return result.error;
+  try {
+    return `a record ${writeJson(result.value as JsonValue).slice(0, 200)}`;
+  } catch {
+    return 'a record too deep to write';
+  }
+};
+
+/**
+ * Whether two values are alike all the way down: the same members in the same order, numbers
+ * with the same lexeme, the same frozenness. Without a stack, for deeply nested replies.
+ */
+function sameTree(first: unknown, second: unknown): boolean {
+  const pending: [unknown, unknown][] = [[first, second]];
+  for (let pair = pending.pop(); pair !== undefined; pair = pending.pop()) {
+    const [a, b] = pair;
+    if (Object.is(a, b)) continue;
+    if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+    if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+    if (Object.isFrozen(a) !== Object.isFrozen(b)) return false;
+    const keys = Object.keys(a);
+    if (keys.join('\u0000') !== Object.keys(b).join('\u0000')) return false;
+    for (const key of keys) {
+      pending.push([(a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]]);
+    }
+  }
+  return true;
 }

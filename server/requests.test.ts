@@ -30,14 +30,14 @@ const hourlyLeave = (from: string, to: string, office = 'vanak') => ({
   Desc: 'کار اداری در بانک',
 });
 
-const mission = (office = 'vanak', workplace = 102) => ({
+const mission = (office = 'vanak', workplace = 102, hours = ['09:00', '12:00']) => ({
   EncOfficeId: `ofc-${office}`,
   EncUserRelId: `rel-sara-${office}`,
   MissionWorkplaceId: workplace,
   FullShamsiDate: 14030226,
-  StartTime: '09:00',
-  EndTime: '12:00',
-  IsFullDay: false,
+  StartTime: hours[0] ?? '--------',
+  EndTime: hours[1] ?? '--------',
+  IsFullDay: hours.length === 0,
   Title: 'انبارگردانی',
   Description: 'شمارش موجودی انبار',
 });
@@ -122,4 +122,95 @@ describe('an expired office', () => {
       ATTENDANCE_MESSAGES.officeExpired,
     ]);
   });
+});
+
+describe('a request that nearly repeats a live one', () => {
+  it.each([
+    [
+      'missions on the same hours with other titles',
+      'SaveMissionRequest',
+      (n: number) => ({ ...mission(), Title: `ماموریت ${n}` }),
+      'missions',
+      REQUEST_MESSAGES.overlappingMission,
+    ],
+    [
+      'change requests of the same record and type with other messages',
+      'SendChangeRequest',
+      (n: number) => ({ ...changeTime, RequestMessage: `ساعت ورود اشتباه است ${n}` }),
+      'changes',
+      REQUEST_MESSAGES.pendingChange,
+    ],
+  ] as const)('20 %s sent at once file one', async (_name, action, fields, list, refusal) => {
+    const before = await filedCount[list]!();
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, n) => sara.envelope(action as ActionName, fields(n))),
+    );
+    expect(replies.filter((reply) => !reply.HasError)).toHaveLength(1);
+    expect(new Set(replies.flatMap((reply) => reply.Errors))).toEqual(new Set([refusal]));
+    expect(await filedCount[list]!()).toBe(before + 1);
+  });
+
+  const daily: string[] = [];
+  it.each([
+    ['overlapping hours', ['09:00', '12:00'], ['11:00', '14:00'], null, false],
+    ['hours inside', ['09:00', '12:00'], ['10:00', '11:00'], null, false],
+    ['the hours right after', ['09:00', '12:00'], ['12:00', '13:00'], null, true],
+    ['hours on a daily one', daily, ['10:00', '11:00'], null, false],
+    ['a daily one on hours', ['09:00', '12:00'], daily, null, false],
+    ['hours of an approved one', ['09:00', '12:00'], ['10:00', '11:00'], true, false],
+    ['hours of a refused one', ['09:00', '12:00'], ['10:00', '11:00'], false, true],
+  ] as const)('a mission on %s', async (_name, first, second, answer, filed) => {
+    const id = await filedMissionId(mission('vanak', 102, [...first]));
+    if (answer !== null) {
+      const answered = await sara.dev('/dev/answer', {
+        kind: 'mission',
+        id,
+        approve: answer,
+        message: 'پاسخ',
+      });
+      expect(answered.status).toBe(200);
+    }
+    const reply = await sara.envelope('SaveMissionRequest', {
+      ...mission('vanak', 101, [...second]),
+      Title: 'ماموریت دیگر',
+    });
+    expect(reply.Errors).toEqual(filed ? [] : [REQUEST_MESSAGES.overlappingMission]);
+  });
+
+  it('files a change request of another type for the same record', async () => {
+    await sara.data('SendChangeRequest', changeTime);
+    const departure = { ...changeTime, ChangeType: 2, RequestMessage: 'ساعت خروج اشتباه است' };
+    expect((await sara.envelope('SendChangeRequest', departure)).Errors).toEqual([]);
+    expect((await sara.envelope('SendChangeRequest', changeTime)).Errors).toEqual([
+      REQUEST_MESSAGES.duplicate,
+    ]);
+  });
+});
+
+/** Files a mission and finds its id in the month's list. */
+async function filedMissionId(fields: ReturnType<typeof mission>): Promise<string> {
+  expect(await sara.data('SaveMissionRequest', fields)).toBe(true);
+  const list = (await sara.data('LoadMyMissionRequests', {
+    id: 'rel-sara-vanak',
+    Year: 1403,
+    Month: 2,
+  })) as { EncId: string; Title: string; StartTime: string }[];
+  return list.find((item) => item.Title === fields.Title && item.StartTime === fields.StartTime)!
+    .EncId;
+}
+
+describe('a mission date that does not exist', () => {
+  it.each([14021230, 0, -14020101, 99999999, 14030731])(
+    '%s is a contract violation',
+    async (date) => {
+      const reply = await sara.envelope('SaveMissionRequest', {
+        ...mission(),
+        FullShamsiDate: date,
+      });
+      expect(reply.HasError).toBe(true);
+      expect(reply.Errors[0]).toMatch(
+        /^Contract violation in SaveMissionRequest: field "FullShamsiDate" must be a Jalali date/,
+      );
+    },
+  );
 });

@@ -2,8 +2,22 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { MobileClient, injectSignedOut, startServer } from './testing.ts';
-import { MESSAGES } from './actions/signin.ts';
+import {
+  MobileClient,
+  checkCodeFrom,
+  injectSignedOut,
+  requestCodeFrom,
+  startServer,
+} from './testing.ts';
+import {
+  ADDRESS_MISSES_PER_DAY,
+  CODE_LIFETIME_MS,
+  MESSAGES,
+  NUMBER_MISSES_PER_DAY,
+  SLOWED_CODE_GAP_MS,
+  SMS_PER_WINDOW,
+  TOKEN_TRIES,
+} from './actions/signin.ts';
 import { TOO_MANY_FROM_ADDRESS } from './address_limits.ts';
 import type { TestServer } from './testing.ts';
 
@@ -71,27 +85,34 @@ describe('sign-in by SMS code', () => {
   });
 
   it.each([
-    [4, false],
-    [5, true],
-  ])('after %i wrong tries the right code is refused: %s', async (wrongTries, refused) => {
+    [4, []],
+    [5, [MESSAGES.addressShutOut]],
+  ])('after %i wrong tries from one address the right code gets %j', async (wrong, errors) => {
     const server = await start();
     const { code, check } = await codeStep(server);
-    for (let attempt = 0; attempt < wrongTries; attempt += 1) {
-      expect((await check('99999')).Errors).toEqual(['کد وارد شده صحیح نیست']);
+    for (let attempt = 0; attempt < wrong; attempt += 1) {
+      expect((await check('99999')).Errors).toEqual([MESSAGES.wrongCode]);
     }
-    const reply = await check(code);
-    expect(reply.Errors).toEqual(refused ? ['تعداد تلاش بیش از حد مجاز است'] : []);
+    expect((await check(code)).Errors).toEqual(errors);
   });
 
-  it('refuses the code with an authorization token of another code request', async () => {
+  it.each([
+    ['a made-up token', () => 'forged'],
+    [
+      'the token of another number',
+      async (server: TestServer) => {
+        return await new MobileClient(server.base).requestCode('09122222222');
+      },
+    ],
+  ])('compares no code for %s', async (_name, token) => {
     const server = await start();
     const { client, code } = await codeStep(server);
     const reply = await client.envelope('AppLoginViaMobileNoAuthorizeToken', {
       Mobile: SARA,
       LoginCode: code,
-      AuthorizationToken: 'forged',
+      AuthorizationToken: await token(server),
     });
-    expect(reply.Errors).toEqual(['کد وارد شده صحیح نیست']);
+    expect(reply.Errors).toEqual([MESSAGES.noCode]);
   });
 
   it.each(['0912111111', '9121111111', '09121111111 ', '۰۹۱۲۱۱۱۱۱۱۱'])(
@@ -119,7 +140,9 @@ describe('sign-in by SMS code', () => {
 describe('code requests', () => {
   const other = (n = 7) => `203.0.113.${n}`;
   const requestFrom = (server: TestServer, address: string, mobile = SARA) =>
-    injectSignedOut(server, 'MobLoginGetToken', { Mobile: mobile }, address);
+    requestCodeFrom(server, address, mobile);
+  const checkFrom = (server: TestServer, address: string, token: string, code: string) =>
+    checkCodeFrom(server, address, SARA, token, code);
 
   it("requests from another address neither void the owner's code nor block her", async () => {
     const server = await start();
@@ -146,40 +169,119 @@ describe('code requests', () => {
     expect(await client.lastCode(SARA)).not.toBe(code);
   });
 
-  it('after 20 wrong codes in a day, gives the number one code per 10 minutes with one try', async () => {
-    const server = await start();
-    for (let round = 0; round < 4; round++) {
+  /** Wrong codes from fresh addresses, five each, until the number-wide ceiling is reached. */
+  async function reachCeiling(server: TestServer) {
+    for (let round = 0; round < NUMBER_MISSES_PER_DAY / ADDRESS_MISSES_PER_DAY; round++) {
       const authorization = (await requestFrom(server, other(round))).Data as string;
-      for (let attempt = 0; attempt < 5; attempt++) {
-        const guess = await injectSignedOut(
-          server,
-          'AppLoginViaMobileNoAuthorizeToken',
-          { Mobile: SARA, LoginCode: '000000', AuthorizationToken: authorization },
-          other(round),
-        );
+      for (let attempt = 0; attempt < ADDRESS_MISSES_PER_DAY; attempt++) {
+        const guess = await checkFrom(server, other(round), authorization, '000000');
         expect(guess.Errors).toEqual([MESSAGES.wrongCode]);
       }
     }
+  }
+
+  it('gives each request its own token; an earlier one keeps working while the code lives', async () => {
+    const server = await start();
+    const first = (await requestFrom(server, other(1))).Data as string;
+    server.clock.advance(60_000);
+    // A resend whose reply was lost: the client still holds the first token.
+    const second = (await requestFrom(server, other(1))).Data as string;
+    expect(second).not.toBe(first);
+    const code = await new MobileClient(server.base).lastCode(SARA);
+    expect(server.sms).toEqual([`SMS to ${SARA}: code ${code}`, `SMS to ${SARA}: code ${code}`]);
+    expect((await checkFrom(server, other(1), first, code)).HasError).toBe(false);
+    // Used once, the code is gone for every token of it.
+    expect((await checkFrom(server, other(1), second, code)).Errors).toEqual([
+      MESSAGES.expiredCode,
+    ]);
+  });
+
+  it('leaves the owner her tries when someone else spends the tries of their own token', async () => {
+    const server = await start();
+    const owner = (await requestFrom(server, other(1))).Data as string;
+    const code = await new MobileClient(server.base).lastCode(SARA);
+    const stranger = (await requestFrom(server, other(2))).Data as string;
+    for (let attempt = 0; attempt < TOKEN_TRIES; attempt++) {
+      await checkFrom(server, other(2), stranger, '000000');
+    }
+    expect((await checkFrom(server, other(2), stranger, code)).Errors).toEqual([
+      MESSAGES.addressShutOut,
+    ]);
+    for (let attempt = 0; attempt < TOKEN_TRIES - 1; attempt++) {
+      expect((await checkFrom(server, other(1), owner, '000000')).Errors).toEqual([
+        MESSAGES.wrongCode,
+      ]);
+    }
+    expect((await checkFrom(server, other(1), owner, code)).HasError).toBe(false);
+  });
+
+  it('shuts an address with five wrong codes for a number out of it until the day is over', async () => {
+    const server = await start();
+    for (let token = 0; token < ADDRESS_MISSES_PER_DAY; token++) {
+      const authorization = (await requestFrom(server, other(2))).Data as string;
+      expect((await checkFrom(server, other(2), authorization, '000000')).Errors).toEqual([
+        MESSAGES.wrongCode,
+      ]);
+    }
+    expect((await requestFrom(server, other(2))).Errors).toEqual([MESSAGES.addressShutOut]);
+    // Other numbers from that address, and this number from others, are served as before.
+    expect((await requestFrom(server, other(2), '09122222222')).HasError).toBe(false);
+    const { code, check } = await codeStep(server);
+    expect((await check(code)).HasError).toBe(false);
+    // 10:00 in Tehran now; 00:00 the next day.
+    server.clock.advance(14 * 3600_000);
+    expect((await requestFrom(server, other(2))).HasError).toBe(false);
+  });
+
+  it('past the daily ceiling of wrong codes, gives the number one code per 10 minutes with one try', async () => {
+    const server = await start();
+    await reachCeiling(server);
     // From any address, the owner's included, until ten minutes after the last code.
     expect((await requestFrom(server, other(50))).Errors).toEqual([MESSAGES.slowedDown]);
-    server.clock.advance(10 * 60_000 - 1000);
+    server.clock.advance(SLOWED_CODE_GAP_MS - 1000);
     const owner = new MobileClient(server.base);
     expect((await owner.envelope('MobLoginGetToken', { Mobile: SARA })).Errors).toEqual([
       MESSAGES.slowedDown,
     ]);
     server.clock.advance(1000);
     const { code, check } = await codeStep(server);
-    expect((await check('000000')).Errors).toEqual([MESSAGES.wrongCode]);
+    const stranger = (await requestFrom(server, other(51))).Data as string;
+    expect((await checkFrom(server, other(51), stranger, '000000')).Errors).toEqual([
+      MESSAGES.wrongCode,
+    ]);
+    // Its one try is spent, whoever spent it.
     expect((await check(code)).Errors).toEqual([MESSAGES.tooManyTries]);
     // A slow-down, not a hold: ten minutes on she signs in.
-    server.clock.advance(10 * 60_000);
+    server.clock.advance(SLOWED_CODE_GAP_MS);
     await owner.signIn(SARA);
     expect(await owner.data('GetStat')).toBe(true);
-    // A new Tehran day (10:20 now; 00:20 after this) gives five tries per code again.
+    // A new Tehran day (10:20 now; 00:20 after this) gives five tries per token again.
     server.clock.advance(14 * 3600_000);
     const next = await codeStep(server);
-    for (let attempt = 0; attempt < 4; attempt++) await next.check('000000');
+    for (let attempt = 0; attempt < TOKEN_TRIES - 1; attempt++) await next.check('000000');
     expect((await next.check(next.code)).HasError).toBe(false);
+  });
+
+  it('at the SMS bound hands out the code already sent, even past its two minutes', async () => {
+    const server = await start();
+    const tokens: string[] = [];
+    for (let n = 0; n < SMS_PER_WINDOW + 2; n++) {
+      tokens.push((await requestFrom(server, other(n))).Data as string);
+    }
+    const code = await new MobileClient(server.base).lastCode(SARA);
+    expect(server.sms).toEqual(Array(SMS_PER_WINDOW).fill(`SMS to ${SARA}: code ${code}`));
+    server.clock.advance(CODE_LIFETIME_MS + 60_000);
+    expect((await checkFrom(server, other(0), tokens[0]!, code)).Errors).toEqual([
+      MESSAGES.expiredCode,
+    ]);
+    const late = (await requestFrom(server, other(9))).Data as string;
+    expect(server.sms).toHaveLength(SMS_PER_WINDOW);
+    expect((await checkFrom(server, other(9), late, code)).HasError).toBe(false);
+    // Once the window has passed, a request sends a new code again.
+    server.clock.advance(10 * 60_000);
+    await requestFrom(server, other(9));
+    expect(server.sms).toHaveLength(SMS_PER_WINDOW + 1);
+    expect(await new MobileClient(server.base).lastCode(SARA)).not.toBe(code);
   });
 
   it.each([

@@ -206,3 +206,25 @@ export async function injectSignedOut(
   });
   return response.json<Envelope>();
 }
+
+/** A code request of a signed-out device at a client address. */
+export const requestCodeFrom = (
+  server: TestServer,
+  address: string,
+  mobile: string,
+): Promise<Envelope> => injectSignedOut(server, 'MobLoginGetToken', { Mobile: mobile }, address);
+
+/** A code check of a signed-out device at a client address, with a token it was given. */
+export const checkCodeFrom = (
+  server: TestServer,
+  address: string,
+  mobile: string,
+  token: unknown,
+  code: string,
+): Promise<Envelope> =>
+  injectSignedOut(
+    server,
+    'AppLoginViaMobileNoAuthorizeToken',
+    { Mobile: mobile, LoginCode: code, AuthorizationToken: token },
+    address,
+  );

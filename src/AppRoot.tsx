@@ -6,7 +6,9 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from './app_theme.ts';
+import { preloadAppDialog } from './shell/app_dialog.tsx';
 import { NavigatorHost } from './shell/navigator.tsx';
+import { RouteBoundary } from './shell/RouteBoundary.tsx';
 import { ToastHost } from './shell/toast.tsx';
 import './assets/fonts/fonts.css';
 import { platform } from './platform/index.ts';
@@ -20,11 +22,15 @@ export function AppRoot() {
       .device.lockPortrait()
       .catch(() => {});
   });
+  useEffect(() => {
+    // The load-error dialog must be at hand when the connection is not.
+    preloadAppDialog().catch(() => {});
+  }, []);
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={AppTheme()}>
         <CssBaseline />
-        <NavigatorHost />
+        <NavigatorHost boundary={RouteBoundary} />
         <ToastHost />
       </ThemeProvider>
     </CacheProvider>

@@ -31,6 +31,8 @@ export function AppTheme(): Theme {
       divider: palette.lightGrey,
     },
     typography: { fontFamily: FONT_STACK, fontSize: 13 },
+    // Motion: a phone set to reduce motion gets dialogs, sheets and ripples without animation.
+    motion: { reducedMotion: 'system' },
     components: {
       MuiCssBaseline: {
         styleOverrides: {

@@ -2,8 +2,9 @@
  * Every destination and the screen that shows it, each loaded in its own chunk on first use.
  * The only module that imports screens; installed into the navigator at start-up.
  */
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import type { Destination, RouteInputs, RouteSpec } from './routes.ts';
+import { lazyPart, type LazyPart } from './shell/lazy_part.tsx';
 import { modal, page, type Route, type RouteKind, type RouteResolver } from './shell/navigator.tsx';
 // The first screen comes with the entry chunk, so nothing waits for it.
 import { SplashScreen } from './launch/SplashScreen.tsx';
@@ -98,39 +99,35 @@ const screens: ScreenTable = {
 
 type AnyScreen = ComponentType<object>;
 
-const lazyScreens = new Map<Destination, LazyExoticComponent<AnyScreen>>();
-/** Screens whose code has arrived: rendered directly, with no Suspense reveal to wait for. */
-const loadedScreens = new Map<Destination, AnyScreen>();
+const parts = new Map<Destination, LazyPart<object>>();
 
-function load(to: Destination, entry: ScreenEntry<Destination>): Promise<AnyScreen> {
-  return (entry.load as () => Promise<AnyScreen>)().then((component) => {
-    loadedScreens.set(to, component);
-    return component;
-  });
-}
-
-function screenOf(to: Destination, entry: ScreenEntry<Destination>): AnyScreen {
-  const ready = (entry.eager as AnyScreen | undefined) ?? loadedScreens.get(to);
-  if (ready) return ready;
-  let screen = lazyScreens.get(to);
-  if (!screen) {
-    screen = lazy(() => load(to, entry).then((component) => ({ default: component })));
-    lazyScreens.set(to, screen);
+function partOf(to: Destination, entry: ScreenEntry<Destination>): LazyPart<object> {
+  let part = parts.get(to);
+  if (!part) {
+    const eager = entry.eager as AnyScreen | undefined;
+    part = eager
+      ? { View: eager, load: async () => eager }
+      : lazyPart(entry.load as () => Promise<AnyScreen>);
+    parts.set(to, part);
   }
-  return screen;
+  return part;
 }
 
 export const appRoutes: RouteResolver = {
   route(spec: RouteSpec): Route | null {
     const entry = screens[spec.to] as ScreenEntry<Destination> | undefined;
     if (!entry) return null;
-    const Screen = screenOf(spec.to, entry);
+    // Resolved again at each drawing, so a screen whose code failed is fetched afresh on retry.
+    const { View } = partOf(spec.to, entry);
     const { to: _to, ...inputs } = spec;
-    const element = <Screen {...inputs} />;
+    const element = <View {...inputs} />;
     return entry.kind === 'page' ? page(element) : modal(element);
   },
   preload(to: Destination): void {
     const entry = screens[to] as ScreenEntry<Destination> | undefined;
-    if (entry && !loadedScreens.has(to)) void load(to, entry).catch(() => {});
+    if (entry)
+      partOf(to, entry)
+        .load()
+        .catch(() => {});
   },
 };

@@ -34,6 +34,7 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
       asksPermissionWhenPrepared: true,
       initialise: async () => {},
       schedule: async () => {},
+      withdrawShown: async () => {},
       cancelAll: async () => {},
     },
     device: {
@@ -53,7 +54,7 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
       watchPosition: () => () => {},
     },
     statusBar: { setColour: () => {} },
-    launchScreen: { handOver: () => {} },
+    launchScreen: { handOver: async () => {} },
     systemBack: { connect: () => () => {}, leaveApp: () => {} },
   };
 }

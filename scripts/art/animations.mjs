@@ -21,6 +21,8 @@ const lightGrey = '#DFDFDF';
 
 const size = { width: 200, height: 200, frames: 60 };
 const centre = [100, 100, 0];
+// The signs stand at rest and the check is drawn in full here; the disc is at its full size.
+const DIALOG_STILL = 30;
 
 /** The disc behind each dialog sign, breathing slowly. */
 function disc(colour) {
@@ -54,20 +56,25 @@ export function errorAnimation() {
     group([rect([16, 76], 8), fill(white)], { rotation: 45 }),
     group([rect([16, 76], 8), fill(white)], { rotation: -45 }),
   ];
-  return animation('error', size, [
-    layer('cross', cross, size.frames, {
-      position: centre,
-      rotation: moving([
-        [0, 0],
-        [6, -10],
-        [12, 10],
-        [18, -6],
-        [24, 0],
-        [60, 0],
-      ]),
-    }),
-    ...disc(red),
-  ]);
+  return animation(
+    'error',
+    size,
+    [
+      layer('cross', cross, size.frames, {
+        position: centre,
+        rotation: moving([
+          [0, 0],
+          [6, -10],
+          [12, 10],
+          [18, -6],
+          [24, 0],
+          [60, 0],
+        ]),
+      }),
+      ...disc(red),
+    ],
+    { still: DIALOG_STILL },
+  );
 }
 
 export function warningAnimation() {
@@ -75,18 +82,23 @@ export function warningAnimation() {
     group([rect([16, 56], 8, [0, -14]), fill(white)]),
     group([ellipse([17, 17], [0, 32]), fill(white)]),
   ];
-  return animation('warning', size, [
-    layer('mark', mark, size.frames, {
-      position: centre,
-      scale: moving([
-        [0, [100, 100, 100]],
-        [10, [112, 112, 100]],
-        [20, [100, 100, 100]],
-        [60, [100, 100, 100]],
-      ]),
-    }),
-    ...disc(amber),
-  ]);
+  return animation(
+    'warning',
+    size,
+    [
+      layer('mark', mark, size.frames, {
+        position: centre,
+        scale: moving([
+          [0, [100, 100, 100]],
+          [10, [112, 112, 100]],
+          [20, [100, 100, 100]],
+          [60, [100, 100, 100]],
+        ]),
+      }),
+      ...disc(amber),
+    ],
+    { still: DIALOG_STILL },
+  );
 }
 
 export function infoAnimation() {
@@ -94,17 +106,22 @@ export function infoAnimation() {
     group([rect([16, 52], 8, [0, 14]), fill(white)]),
     group([ellipse([18, 18], [0, -30]), fill(white)]),
   ];
-  return animation('info', size, [
-    layer('mark', mark, size.frames, {
-      position: moving([
-        [0, [100, 100, 0]],
-        [15, [100, 92, 0]],
-        [30, [100, 100, 0]],
-        [60, [100, 100, 0]],
-      ]),
-    }),
-    ...disc(primary),
-  ]);
+  return animation(
+    'info',
+    size,
+    [
+      layer('mark', mark, size.frames, {
+        position: moving([
+          [0, [100, 100, 0]],
+          [15, [100, 92, 0]],
+          [30, [100, 100, 0]],
+          [60, [100, 100, 0]],
+        ]),
+      }),
+      ...disc(primary),
+    ],
+    { still: DIALOG_STILL },
+  );
 }
 
 export function correctAnimation() {
@@ -126,10 +143,12 @@ export function correctAnimation() {
       ),
     ]),
   ];
-  return animation('correct', size, [
-    layer('check', check, size.frames, { position: centre }),
-    ...disc(green),
-  ]);
+  return animation(
+    'correct',
+    size,
+    [layer('check', check, size.frames, { position: centre }), ...disc(green)],
+    { still: DIALOG_STILL },
+  );
 }
 
 /** Office blocks along the bottom of a wide box, their windows lighting up in turn. */
@@ -161,25 +180,31 @@ export function officeAnimation() {
         ]),
       },
     );
-  return animation('office', box, [
-    windowRow(128, 78, 3, 0),
-    windowRow(128, 108, 3, 24),
-    windowRow(128, 138, 3, 48),
-    windowRow(238, 120, 4, 12),
-    windowRow(238, 150, 4, 36),
-    layer(
-      'buildings',
-      [
-        building(150, 90, 150, primary),
-        building(270, 110, 100, primary),
-        building(70, 60, 70, lightGrey),
-        building(350, 60, 60, lightGrey),
-        group([rect([400, 6], 3, [200, 197]), fill('#158957')]),
-      ],
-      frames,
-      { position: [0, 0, 0] },
-    ),
-  ]);
+  return animation(
+    'office',
+    box,
+    [
+      windowRow(128, 78, 3, 0),
+      windowRow(128, 108, 3, 24),
+      windowRow(128, 138, 3, 48),
+      windowRow(238, 120, 4, 12),
+      windowRow(238, 150, 4, 36),
+      layer(
+        'buildings',
+        [
+          building(150, 90, 150, primary),
+          building(270, 110, 100, primary),
+          building(70, 60, 70, lightGrey),
+          building(350, 60, 60, lightGrey),
+          group([rect([400, 6], 3, [200, 197]), fill('#158957')]),
+        ],
+        frames,
+        { position: [0, 0, 0] },
+      ),
+      // Still: the first rows of windows lit.
+    ],
+    { still: 24 },
+  );
 }
 
 /** A card sliding up to a phone, waves rising while it is held there. */
@@ -197,42 +222,50 @@ export function nfcReadTagAnimation() {
         [90, 0],
       ]),
     });
-  return animation('nfc-read-tag', box, [
-    layer(
-      'card',
-      [
-        // Lottie draws a layer's first shapes on top.
-        group([rect([30, 22], 4, [-42, -16]), fill(amber)]),
-        group([rect([90, 10], 5, [-12, 24]), fill(white, 90)]),
-        group([rect([150, 96], 12), fill(green)]),
-      ],
-      frames,
-      {
-        position: moving([
-          [0, [200, 360, 0]],
-          [30, [200, 220, 0]],
-          [70, [200, 220, 0]],
-          [90, [200, 360, 0]],
-        ]),
-        rotation: moving([
-          [0, -12],
-          [30, 0],
-          [70, 0],
-          [90, -12],
-        ]),
-      },
-    ),
-    wave(60, 0),
-    wave(110, 8),
-    layer(
-      'phone',
-      [
-        group([rect([26, 6], 3, [0, -108]), fill(lightGrey)]),
-        group([rect([140, 200], 10, [0, 6]), fill(white)]),
-        group([rect([160, 250], 26), fill(primary)]),
-      ],
-      frames,
-      { position: [200, 150, 0] },
-    ),
-  ]);
+  return animation(
+    'nfc-read-tag',
+    box,
+    [
+      layer(
+        'card',
+        [
+          // Lottie draws a layer's first shapes on top.
+          group([rect([30, 22], 4, [-42, -16]), fill(amber)]),
+          group([rect([90, 10], 5, [-12, 24]), fill(white, 90)]),
+          group([rect([150, 96], 12), fill(green)]),
+        ],
+        frames,
+        {
+          // Tilted by 12°, the card reaches about 63 below its centre: starting at 330 keeps it
+          // inside the 400 square.
+          position: moving([
+            [0, [200, 330, 0]],
+            [30, [200, 220, 0]],
+            [70, [200, 220, 0]],
+            [90, [200, 330, 0]],
+          ]),
+          rotation: moving([
+            [0, -12],
+            [30, 0],
+            [70, 0],
+            [90, -12],
+          ]),
+        },
+      ),
+      wave(60, 0),
+      wave(110, 8),
+      layer(
+        'phone',
+        [
+          group([rect([26, 6], 3, [0, -108]), fill(lightGrey)]),
+          group([rect([140, 200], 10, [0, 6]), fill(white)]),
+          group([rect([160, 250], 26), fill(primary)]),
+        ],
+        frames,
+        { position: [200, 150, 0] },
+      ),
+      // Still: the card held at the phone, both waves showing.
+    ],
+    { still: 50 },
+  );
 }

@@ -110,8 +110,11 @@ export function layer(
   };
 }
 
-/** The whole animation; layers are listed top first, as Lottie draws them. */
-export function animation(name, { width, height, frames, fps = 30 }, layers) {
+/**
+ * The whole animation; layers are listed top first, as Lottie draws them. `still` is the frame shown, unmoving, to someone who asks for reduced
+ * motion: one on which every part stands whole. It travels as the marker named "still".
+ */
+export function animation(name, { width, height, frames, fps = 30 }, layers, { still = 0 } = {}) {
   return {
     v: '5.7.4',
     fr: fps,
@@ -123,5 +126,6 @@ export function animation(name, { width, height, frames, fps = 30 }, layers) {
     ddd: 0,
     assets: [],
     layers,
+    markers: [{ tm: still, cm: 'still', dr: 0 }],
   };
 }

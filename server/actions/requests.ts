@@ -29,6 +29,8 @@ export const REQUEST_MESSAGES = {
   workplaceNotOfOffice: 'محل خدمت انتخاب شده متعلق به این مجموعه نیست',
   duplicate: 'این درخواست قبلا ثبت شده و در انتظار بررسی است',
   overlappingLeave: 'برای این بازه زمانی قبلا مرخصی ساعتی ثبت شده است',
+  overlappingMission: 'برای این روز و ساعت قبلا ماموریت ثبت شده است',
+  pendingChange: 'درخواست اصلاح دیگری از همین نوع برای این تردد در انتظار بررسی است',
 } as const;
 
 function sameOffice(action: ActionName, membership: MembershipRow, body: RequestBody): void {
@@ -192,7 +194,11 @@ export const saveMissionRequest: SessionAction = ({ db, user, body, at }) => {
     throw new ActionError(ATTENDANCE_MESSAGES.officeExpired);
   const workplace = workplaceOfOffice(db, membership.office.id, body.MissionWorkplaceId as number);
   const date = parseJalaliNumber(body.FullShamsiDate as number);
-  if (date === null) return false;
+  if (date === null) {
+    throw new ActionError(
+      fieldRule(action, 'FullShamsiDate', 'must be a Jalali date written as the number 14020507'),
+    );
+  }
   const fullDay = body.IsFullDay === true;
   if (fullDay) {
     unsetField(action, body, 'StartTime', 'for a daily mission');
@@ -228,6 +234,21 @@ export const saveMissionRequest: SessionAction = ({ db, user, body, at }) => {
       profile,
     );
   if (pendingTwin !== undefined) throw new ActionError(REQUEST_MESSAGES.duplicate);
+  // One can be on only one mission at a time; a daily mission takes the whole day.
+  const overlapping = db
+    .prepare(
+      `SELECT 1 FROM mission_requests
+       WHERE membership_id = ? AND status IN (0, 1) AND shamsi_date = ?
+         AND (is_full_day = 1 OR ? = 1 OR (start_time < ? AND end_time > ?))`,
+    )
+    .get(
+      membership.membership_id,
+      jalaliNumber(date),
+      fullDay ? 1 : 0,
+      body.EndTime,
+      body.StartTime,
+    );
+  if (overlapping !== undefined) throw new ActionError(REQUEST_MESSAGES.overlappingMission);
   db.prepare(
     `INSERT INTO mission_requests (enc_id, membership_id, workplace_id, shamsi_date, start_time,
        end_time, is_full_day, title, description, profile_enc_id, created_at)
@@ -343,6 +364,13 @@ export const sendChangeRequest: SessionAction = ({ db, user, body, at }) => {
     )
     .get(record.id, type, body.RequestMessage, newTime, newDate, newWorkplace);
   if (pendingTwin !== undefined) throw new ActionError(REQUEST_MESSAGES.duplicate);
+  // The manager answers one request of a kind per record at a time.
+  const pendingSameType = db
+    .prepare(
+      'SELECT 1 FROM change_requests WHERE record_id = ? AND result IS NULL AND change_type = ?',
+    )
+    .get(record.id, type);
+  if (pendingSameType !== undefined) throw new ActionError(REQUEST_MESSAGES.pendingChange);
   const now = tehranWallClock(at);
   db.prepare(
     `INSERT INTO change_requests (record_id, change_type, message, new_time, new_date,

@@ -242,7 +242,7 @@ export function createActions({ client, session }: ActionDeps): Actions {
           decoded = await action.decode(data);
         } catch {
           // The decoders' code could not be fetched: as good as no reply.
-          fail(transportFailure());
+          fail(transportFailure(!(await client.isConnected())));
           return;
         }
         if (!decoded.ok) {

@@ -50,8 +50,15 @@ const envelope = (members: Record<string, string>) =>
   '}';
 
 function setup(
-  options: { connection?: ConnectionType; timeoutMs?: number; baseUrl?: string } = {},
+  options: {
+    connection?: ConnectionType;
+    /** What the device reports at each ask, the last one from then on. */
+    connections?: ConnectionType[];
+    timeoutMs?: number;
+    baseUrl?: string;
+  } = {},
 ) {
+  const reports = [...(options.connections ?? [options.connection ?? 'wifi'])];
   const kv = createMemoryKeyValueStore({
     [SESSION_KEYS.signedIn]: true,
     [SESSION_KEYS.token]: 'tok-1',
@@ -63,7 +70,9 @@ function setup(
   const client = createApiClient({
     apiBaseAddress: options.baseUrl ?? base,
     session,
-    connectivity: { currentConnection: async () => options.connection ?? 'wifi' },
+    connectivity: {
+      currentConnection: async () => (reports.length > 1 ? reports.shift()! : reports[0]!),
+    },
     forceLogout,
   });
   if (options.timeoutMs) {
@@ -106,6 +115,11 @@ async function post(
 const transportFailure = {
   kind: 'failure',
   info: { error: 'خطای سرور، مجددا تلاش کنید', isFromResponse: false },
+};
+
+const offlineFailure = {
+  kind: 'failure',
+  info: { error: 'به اینترنت متصل نیستید.', isFromResponse: false },
 };
 
 beforeEach(() => {
@@ -243,11 +257,17 @@ describe('transport failures', () => {
     expect(outcomes).toEqual([transportFailure]);
   });
 
-  it('no connection sends nothing', async () => {
+  it('no connection sends nothing and says the device is offline', async () => {
     nextReply = { status: 200, body: envelope({ Data: '1' }) };
     const outcomes = await post(setup({ connection: 'none' }));
-    expect(outcomes).toEqual([transportFailure]);
+    expect(outcomes).toEqual([offlineFailure]);
     expect(received).toHaveLength(0);
+  });
+
+  it('a connection lost while the reply is awaited says the device is offline', async () => {
+    nextReply = { status: 200, body: '', hang: true };
+    const outcomes = await post(setup({ connections: ['wifi', 'none'], timeoutMs: 150 }));
+    expect(outcomes).toEqual([offlineFailure]);
   });
 
   it.each(['ethernet', 'other', 'vpn', 'mobile'] as const)('%s counts as connected', async (c) => {

@@ -20,6 +20,8 @@ export interface TransportResult {
   readonly text: string;
   /** The parsed body, when it was JSON. */
   readonly body?: JsonValue;
+  /** No reply, and the device reported no connection. */
+  readonly offline?: boolean;
 }
 
 export interface RequestOptions {
@@ -44,8 +46,11 @@ export const TRANSPORT_FAILURE_TEXT = 'خطای سرور، مجددا تلاش �
 export const NO_REPLY_TEXT = 'خطایی پیش آمده، مجدد تلاش کنید';
 export const REQUEST_TIMEOUT_MS = 60_000;
 
-export const transportFailure = (): ErrorInfo => ({
-  error: TRANSPORT_FAILURE_TEXT,
+export const OFFLINE_TEXT = 'به اینترنت متصل نیستید.';
+
+/** A failure that did not come from a server reply; an offline device is told so. */
+export const transportFailure = (offline = false): ErrorInfo => ({
+  error: offline ? OFFLINE_TEXT : TRANSPORT_FAILURE_TEXT,
   isFromResponse: false,
 });
 
@@ -126,7 +131,9 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     },
 
     async postRaw(url, body, options) {
-      if (!(await client.isConnected())) return { success: false, text: NO_REPLY_TEXT };
+      if (!(await client.isConnected())) {
+        return { success: false, text: NO_REPLY_TEXT, offline: true };
+      }
       try {
         // A request that never completes would leave its screen waiting forever.
         const signal = AbortSignal.timeout(options?.timeoutMs ?? timeoutMs);
@@ -138,7 +145,8 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
         });
         return { success: response.ok, ...readBody(await response.text()) };
       } catch {
-        return { success: false, text: NO_REPLY_TEXT };
+        // The connection may have gone while the request was under way.
+        return { success: false, text: NO_REPLY_TEXT, offline: !(await client.isConnected()) };
       }
     },
 
@@ -153,7 +161,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       // Anything but a well-formed envelope is reported like a failed transport.
       if (!reply || !forceReLogin || !hasError) {
         if (reply) void session.saveTick(textForm(reply.LastResponseTimeTick));
-        onFailure(transportFailure());
+        onFailure(transportFailure(result.offline === true));
         return true;
       }
       void session.saveTick(textForm(reply.LastResponseTimeTick));

@@ -1,7 +1,8 @@
+import { withdrawSessionNotifications } from '../notifications/session_end.ts';
 import { navigator } from '../shell/navigator.tsx';
 import { platform } from '../platform/index.ts';
 import { createActions, type Actions } from './actions.ts';
-import { createApiClient, type ApiClient } from './api_client.ts';
+import { createApiClient, transportFailure, type ApiClient, type ErrorInfo } from './api_client.ts';
 import { createSessionStore, type SessionStore } from './session_store.ts';
 
 let store: SessionStore | undefined;
@@ -33,5 +34,18 @@ export function actions(): Actions {
 /** Ends the session on the device and makes the sign-in screen the only page. */
 export function forceLogout(): void {
   sessionStore().clearSession();
+  withdrawSessionNotifications(platform());
   navigator.openAlone({ to: 'signIn' });
+}
+
+/** The employee's own sign-out: as a forced one, but the reply tick stays. */
+export function signOut(): void {
+  sessionStore().signOut();
+  withdrawSessionNotifications(platform());
+  navigator.openAlone({ to: 'signIn' });
+}
+
+/** A failure that came from no reply, told as the device's connection stands now. */
+export async function transportFailureNow(): Promise<ErrorInfo> {
+  return transportFailure(!(await apiClient().isConnected()));
 }

@@ -124,7 +124,10 @@ describe('no connection', () => {
         requests++;
         send(200, envelope(''))(_request, response);
       };
-      expect(await call(setup('none').actions)).toEqual(transportFailure);
+      expect(await call(setup('none').actions)).toEqual({
+        kind: 'failed',
+        error: { error: 'به اینترنت متصل نیستید.', isFromResponse: false },
+      });
       expect(requests).toBe(0);
     },
   );

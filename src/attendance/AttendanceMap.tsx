@@ -13,6 +13,7 @@ import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import Box from '@mui/material/Box';
 import type { DevicePosition } from '../platform/geolocation.ts';
 import { palette } from '../shell/palette.ts';
+import { usePrefersReducedMotion } from '../shell/reduced_motion.ts';
 import type { LatLong, WorkplaceArea } from './geofence.ts';
 import { GLIDE_MS, glidePoint } from './location_animation.ts';
 import { MapLoadingText } from './MapLoadingText.tsx';
@@ -80,7 +81,10 @@ const locationIcon = L.divIcon({
     'box-shadow:0 0 0 6px rgba(41,56,144,0.2)"></div>',
 });
 
-/** The device's position and heading; glides to each new position and reports every step. */
+/**
+ * The device's position and heading; glides to each new position (or moves at once, with reduced
+ * motion) and reports every step.
+ */
 function CurrentLocationLayer({
   device,
   onDrawn,
@@ -89,6 +93,7 @@ function CurrentLocationLayer({
   onDrawn: (position: LatLong) => void;
 }) {
   const map = useMap();
+  const jump = usePrefersReducedMotion();
   const marker = useRef<L.Marker | null>(null);
   const drawn = useRef<LatLong | null>(null);
   const report = useRef(onDrawn);
@@ -115,7 +120,8 @@ function CurrentLocationLayer({
       report.current(point);
     };
     const target = { latitude: device.latitude, longitude: device.longitude };
-    const from = drawn.current;
+    // With reduced motion the marker moves straight to each new position.
+    const from = jump ? null : drawn.current;
     if (from === null) draw(target);
     // The marker has its element once it is on the map.
     const heading = shown.getElement()?.querySelector<HTMLElement>('.zarnik-heading');
@@ -131,7 +137,7 @@ function CurrentLocationLayer({
       if (elapsed < GLIDE_MS) frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
-  }, [device, map]);
+  }, [device, map, jump]);
 
   return null;
 }

@@ -1,5 +1,5 @@
 /** The ways of registering an attendance for one office. */
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Fade from '@mui/material/Fade';
@@ -11,6 +11,7 @@ import { imageAsset, type ImageAssetName } from '../shell/assets.ts';
 import { useNavigator, useRoute } from '../shell/navigator.tsx';
 import { palette } from '../shell/palette.ts';
 import { showToast } from '../shell/toast.tsx';
+import { visuallyHidden } from '../shell/visually_hidden.ts';
 import { ensureLocationReady } from './geofence.ts';
 
 const SOON_TEXT = 'به زودی...';
@@ -31,6 +32,7 @@ export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) 
   const checking = useRef(false);
   // Finding out whether the location can be read may wait for a first fix.
   const [waiting, setWaiting] = useState(false);
+  const nameId = useId();
 
   const openNfc = () => {
     route.close();
@@ -53,6 +55,8 @@ export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) 
   };
 
   const tap = (way: Way) => {
+    // Closing (its fade still showing taps' targets): the sheet has already acted.
+    if (!nav.isOpen(route.id)) return;
     if (way === 'nfc') openNfc();
     else if (way === 'location') void openLocation();
     else showToast(SOON_TEXT);
@@ -64,11 +68,11 @@ export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) 
       onClose={() => route.close()}
       slots={{ transition: Fade }}
       transitionDuration={300}
+      aria-labelledby={nameId}
       slotProps={{
         transition: { onExited: () => nav.forget(route.id) },
         backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.5)' }, 'aria-label': 'Barrier' },
         paper: {
-          'aria-label': 'روش ثبت تردد',
           sx: { m: 0, height: 300, borderRadius: '12px', overflow: 'hidden' },
         },
       }}
@@ -86,6 +90,9 @@ export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) 
           boxSizing: 'border-box',
         }}
       >
+        <Box id={nameId} component="span" sx={visuallyHidden}>
+          روش ثبت تردد
+        </Box>
         {ROWS.map((row) => (
           <ButtonBase
             key={row.caption}

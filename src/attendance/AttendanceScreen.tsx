@@ -1,5 +1,5 @@
 /** Registering an arrival or a departure for one office, with the map of the workplace. */
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,7 +12,9 @@ import { AppBar } from '../shell/AppBar.tsx';
 import { showAppDialog } from '../shell/app_dialog.tsx';
 import { showSuccessDialog } from '../shell/dialog_patterns.ts';
 import { DropDownField } from '../shell/DropDownField.tsx';
-import { reportSubmitFailure, useLoadedContext } from '../shell/form_hooks.tsx';
+import { reportSubmitFailure, reportSubmitFault, useLoadedContext } from '../shell/form_hooks.tsx';
+import { lazyPart } from '../shell/lazy_part.tsx';
+import { LoadBoundary } from '../shell/LoadBoundary.tsx';
 import { LoadingIndicator } from '../shell/LoadingIndicator.tsx';
 import { useNavigator, useRoute } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
@@ -21,7 +23,7 @@ import { StateButton, type ButtonState } from '../shell/StateButton.tsx';
 import { createStore, useStore, type Store } from '../shell/store.ts';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
 import { showToast } from '../shell/toast.tsx';
-import { pickedValueName, UNSET_TEXT } from '../timeutil/time_texts.ts';
+import { jalaliDateOfDateTime, pickedValueName, UNSET_TEXT } from '../timeutil/time_texts.ts';
 import { ARRIVAL_REMINDER, ExitReminderService } from '../notifications/exit_reminder.ts';
 import {
   areaOf,
@@ -35,6 +37,7 @@ import {
   successText,
   successTitle,
 } from './attendance_form.ts';
+import { FONT_STACK_WITH_FACES } from './faces_font.ts';
 import {
   distanceLine,
   GPS_OFF_TEXT,
@@ -55,8 +58,7 @@ import { pickJalaliDate, pickTime } from '../timeutil/pickers.ts';
 
 // Leaflet comes in its own chunk; asking for it here starts the download as the screen opens.
 // The pickers, wanted only where the office lets the date be set, load on their first tap.
-const loadMap = () => import('./AttendanceMap.tsx');
-const AttendanceMap = lazy(() => loadMap().then((m) => ({ default: m.AttendanceMap })));
+const map = lazyPart(() => import('./AttendanceMap.tsx').then((m) => m.AttendanceMap));
 
 const REQUIRED = ' (الزامی)';
 const REMINDER_FAILED_TEXT = 'یادآور تنظیم نشد.';
@@ -81,6 +83,8 @@ export function AttendanceScreen({ office, card }: AttendanceScreenProps) {
   useEffect(() => scheduleNfcStop(!locationWay), [locationWay]);
 
   useEffect(() => {
+    // The map's code starts on its way with the screen; a failure shows where the map stands.
+    map.load().catch(() => {});
     void refreshSuspiciousApps(platform().installedApps);
     void reminders.prepareNotifications().catch(() => {});
   }, [reminders]);
@@ -225,13 +229,19 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
     );
   };
 
+  const idle = () => {
+    busy.current = false;
+    setButton('idle');
+  };
+  // A fault of the app's own code never leaves the button loading for good.
+  const fail = (fault: unknown) => {
+    idle();
+    reportSubmitFault(fault);
+  };
+
   const sendAttendance = (qr: string) => {
     busy.current = true;
     setButton('loading');
-    const idle = () => {
-      busy.current = false;
-      setButton('idle');
-    };
     const here = position.get();
     const fields = setAttendanceFields({
       gate,
@@ -261,7 +271,8 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
           }
           busy.current = false;
           if (outcome.kind === 'failed') reportSubmitFailure(outcome.error, nav);
-        });
+        })
+        .catch(fail);
     };
     if (gate.HasLocationConstraint === true) return send();
     showAppDialog(
@@ -279,6 +290,14 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
 
   const registerAttendance = () => {
     if (busy.current) return;
+    try {
+      checkAndSend();
+    } catch (fault) {
+      fail(fault);
+    }
+  };
+
+  const checkAndSend = () => {
     const refusal = registrationRefusal({
       gate,
       membership: office,
@@ -311,12 +330,14 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
     if (!qrNeeded(gate, type)) return sendAttendance(qrValue);
     // The office asks for its code first; a sheet closed without one sends nothing.
     busy.current = true;
-    void scanQrCode(nav).then((code) => {
-      busy.current = false;
-      if (code === null) return;
-      setQrValue(code);
-      sendAttendance(code);
-    });
+    void scanQrCode(nav)
+      .then((code) => {
+        busy.current = false;
+        if (code === null) return;
+        setQrValue(code);
+        sendAttendance(code);
+      })
+      .catch(fail);
   };
 
   const initialCentre = device ?? NOWHERE;
@@ -324,7 +345,15 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
 
   return (
     <Box sx={{ flex: 1, overflowY: 'auto' }}>
-      <Box sx={{ m: '15px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <Box
+        sx={{
+          m: '15px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '10px',
+          fontFamily: FONT_STACK_WITH_FACES,
+        }}
+      >
         <Box
           sx={{
             minHeight: 40,
@@ -368,7 +397,7 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
           >
             {'زمان ورود: ' + context.State.LoginTimeString + '   |   '}
             {/* A date written with Latin separators reads backwards unless kept left to right. */}
-            <bdi dir="ltr">{jsonText(context.State.LoginDate)}</bdi>
+            <bdi dir="ltr">{dateText(context.State.LoginDate)}</bdi>
           </Box>
         )}
         <Question text={departure ? 'امروز کجا کار کردی؟' : 'امروز کجا کار میکنی؟'} required />
@@ -379,24 +408,26 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
           onChange={choose}
           disabled={!locationWay || departure}
         />
-        <Suspense
-          fallback={
-            <Box
-              sx={{ position: 'relative', height: 200, borderRadius: '10px', overflow: 'hidden' }}
-            >
-              <MapLoadingText />
-            </Box>
-          }
-        >
-          <AttendanceMap
-            initialCentre={initialCentre}
-            view={view}
-            area={area}
-            device={locationWay ? device : null}
-            onDrawn={(drawn) => position.set(drawn)}
-            fixedMarker={fixedMarker}
-          />
-        </Suspense>
+        <LoadBoundary onBack={() => route.close()} nav={nav}>
+          <Suspense
+            fallback={
+              <Box
+                sx={{ position: 'relative', height: 200, borderRadius: '10px', overflow: 'hidden' }}
+              >
+                <MapLoadingText />
+              </Box>
+            }
+          >
+            <map.View
+              initialCentre={initialCentre}
+              view={view}
+              area={area}
+              device={locationWay ? device : null}
+              onDrawn={(drawn) => position.set(drawn)}
+              fixedMarker={fixedMarker}
+            />
+          </Suspense>
+        </LoadBoundary>
         {showsDistance(gate, selected) && <DistanceLine area={area} position={position} />}
         <Question
           text={
@@ -449,6 +480,12 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
 function jsonText(value: unknown): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'string' ? value : String(value);
+}
+
+/** A date-time shows as its Jalali date, like every date on the screen; anything else as sent. */
+function dateText(value: unknown): string {
+  const text = jsonText(value);
+  return jalaliDateOfDateTime(text) ?? text;
 }
 
 function Question({ text, required = false }: { text: string; required?: boolean }) {
@@ -517,9 +554,10 @@ function MoodSelector({ rate, onChange }: { rate: number; onChange: (value: numb
             key={mood.value}
             role="radio"
             aria-checked={chosen}
-            aria-label={mood.label}
+            aria-label={mood.name}
             onClick={() => onChange(mood.value)}
             sx={{
+              fontFamily: FONT_STACK_WITH_FACES,
               width: 55,
               height: 35,
               background: '#fff',

@@ -5,6 +5,7 @@ import {
   NO_WORKPLACE_TEXT,
   registrationRefusal,
   REMINDER_CHOICES,
+  showsDistance,
   successTitle,
   type RegistrationState,
 } from './attendance_form.ts';
@@ -196,5 +197,17 @@ describe('titles and reminder rows', () => {
       Array.from({ length: 20 }, (_, row) => row * 30),
     );
     expect(REMINDER_CHOICES.find((row) => row.minutes === 480)?.label).toBe('هشت ساعت');
+  });
+});
+
+describe('distance line shown', () => {
+  it.each([
+    ['a workplace with a position, under the constraint', true, A, true],
+    ['no constraint', false, A, false],
+    ['"بدون محل خدمت"', true, NO_WORKPLACE, false],
+    ['a workplace without coordinates', true, place(103), false],
+    ['no workplace selected', true, null, false],
+  ])('%s: %s', (_name, constraint, selected, shown) => {
+    expect(showsDistance({ HasLocationConstraint: constraint }, selected)).toBe(shown);
   });
 });

@@ -128,7 +128,10 @@ export function registrationRefusal(state: RegistrationState): Refusal | null {
   return null;
 }
 
-/** Whether the distance line shows: the office holds employees to the selected workplace's square. */
+/**
+ * Whether the distance line shows: the office holds employees to the square of a selected
+ * workplace that has a position ("بدون محل خدمت" and a place without coordinates have none).
+ */
 export const showsDistance = (
   gate: { readonly HasLocationConstraint: boolean },
   selected: Workplace | null,
@@ -136,7 +139,8 @@ export const showsDistance = (
   gate.HasLocationConstraint === true &&
   selected !== null &&
   selected.Lat !== null &&
-  selected.Long !== null;
+  selected.Long !== null &&
+  !(selected.Lat === 0 && selected.Long === 0);
 
 /** The success dialog's title; the office alone when no workplace is selected. */
 export function successTitle(officeTitle: string, selected: Workplace | null): string {
@@ -176,11 +180,16 @@ export const REMINDER_CHOICES: readonly ReminderChoice[] = [
 
 export const INITIAL_REMINDER_MINUTES = 480;
 
-export const MOODS: readonly { readonly label: string; readonly value: number }[] = [
-  { label: '🤩', value: 6 },
-  { label: '😀', value: 5 },
-  { label: '🙂', value: 4 },
-  { label: '😕', value: 3 },
-  { label: '🤒', value: 2 },
-  { label: '🤬', value: 1 },
+/** The mood buttons: the face each shows, the word a screen reader says for it, the rate sent. */
+export const MOODS: readonly {
+  readonly label: string;
+  readonly name: string;
+  readonly value: number;
+}[] = [
+  { label: '🤩', name: 'عالی', value: 6 },
+  { label: '😀', name: 'خوب', value: 5 },
+  { label: '🙂', name: 'معمولی', value: 4 },
+  { label: '😕', name: 'ناراضی', value: 3 },
+  { label: '🤒', name: 'بیمار', value: 2 },
+  { label: '🤬', name: 'عصبانی', value: 1 },
 ];

@@ -78,9 +78,11 @@ describe('distance line', () => {
     [null, 'در انتظار موقعیت شما...'],
     [at(35.7575, 51.4106), 'در محدوده محل خدمت هستید.'],
     // 0.0015° north of the north edge: about 167 m.
-    [at(35.76, 51.4106), 'حدود ۱۷۰ متر با محدوده محل خدمت فاصله دارید.'],
-    [at(35.7586, 51.4106), 'حدود ۱۰ متر با محدوده محل خدمت فاصله دارید.'],
-    [at(35.8, 51.4106), 'حدود ۴٫۶ کیلومتر با محدوده محل خدمت فاصله دارید.'],
+    [at(35.76, 51.4106), 'حدود 170 متر با محدوده محل خدمت فاصله دارید.'],
+    [at(35.7586, 51.4106), 'حدود 10 متر با محدوده محل خدمت فاصله دارید.'],
+    [at(35.8, 51.4106), 'حدود 4.6 کیلومتر با محدوده محل خدمت فاصله دارید.'],
+    // Thousands stay ungrouped: no separator to read as a decimal point.
+    [at(90, 51.4106), 'حدود 6038.2 کیلومتر با محدوده محل خدمت فاصله دارید.'],
   ])('at %o reads %s', (position, line) => {
     expect(distanceLine(square, position)).toBe(line);
   });
@@ -150,6 +152,24 @@ describe('ensureLocationReady', () => {
       false,
       'باید دسترسی GPS را تایید کنید.',
       1,
+    ],
+    [
+      'forever, then denied',
+      true,
+      'deniedForever',
+      ['denied'],
+      false,
+      'باید دسترسی GPS را تایید کنید.',
+      1,
+    ],
+    [
+      'denied, forever, then denied',
+      true,
+      'denied',
+      ['deniedForever', 'denied'],
+      false,
+      'باید دسترسی GPS را تایید کنید.',
+      2,
     ],
   ] as const)('%s', async (_name, service, check, answers, ready, toast, requests) => {
     const { fake, asked } = geo(service, check, [...answers]);

@@ -31,7 +31,8 @@ export async function ensureLocationReady(
   }
   if (permission === 'deniedForever') {
     permission = await geo.requestPermission();
-    if (permission === 'deniedForever') {
+    // Neither answer lets the position be read.
+    if (permission === 'deniedForever' || permission === 'denied') {
       toast(PERMISSION_TEXT);
       return false;
     }
@@ -82,8 +83,9 @@ export function metresOutsideArea(area: WorkplaceArea, position: LatLong): numbe
   return Math.hypot(northward, eastward);
 }
 
-const persianNumber = (value: number, fractionDigits = 0) =>
-  value.toLocaleString('fa-IR', { maximumFractionDigits: fractionDigits, useGrouping: true });
+// Latin digits, like the screen's times and dates.
+const distanceNumber = (value: number, fractionDigits = 0) =>
+  value.toLocaleString('en-US', { maximumFractionDigits: fractionDigits, useGrouping: false });
 
 /** The line under the map: inside, or roughly how far away. */
 export function distanceLine(area: WorkplaceArea, position: LatLong | null): string {
@@ -91,9 +93,9 @@ export function distanceLine(area: WorkplaceArea, position: LatLong | null): str
   if (isInsideArea(area, position)) return 'در محدوده محل خدمت هستید.';
   const metres = metresOutsideArea(area, position);
   if (metres >= 1000) {
-    return `حدود ${persianNumber(metres / 1000, 1)} کیلومتر با محدوده محل خدمت فاصله دارید.`;
+    return `حدود ${distanceNumber(metres / 1000, 1)} کیلومتر با محدوده محل خدمت فاصله دارید.`;
   }
-  return `حدود ${persianNumber(Math.max(10, Math.round(metres / 10) * 10))} متر با محدوده محل خدمت فاصله دارید.`;
+  return `حدود ${distanceNumber(Math.max(10, Math.round(metres / 10) * 10))} متر با محدوده محل خدمت فاصله دارید.`;
 }
 
 /** The out-of-range dialog's text: five lines, the isolate marks keep the Latin words in place. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { actions, sessionStore } from '../api/app_services.ts';
+import { actions, signOut } from '../api/app_services.ts';
 import type { Invitation, OfficeMembership } from '../records/index.ts';
 import { imageAsset } from '../shell/assets.ts';
 import { showReportedErrorDialog } from '../shell/dialog_patterns.ts';
@@ -28,11 +28,6 @@ import { InvitationsView } from './InvitationsView.tsx';
 import { OfficeRow } from './OfficeRow.tsx';
 
 const HEADER_HEIGHT = 200;
-
-function signOut() {
-  sessionStore().signOut();
-  navigator.openAlone({ to: 'signIn' });
-}
 
 function openOffice(office: OfficeMembership) {
   if (office.IsAvailable) navigator.open({ to: 'attendanceMethod', office });

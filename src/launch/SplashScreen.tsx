@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { actions, apiClient, sessionStore } from '../api/app_services.ts';
-import { refreshSuspiciousApps } from '../attendance/suspicious_apps.ts';
 import { appPushTokenDeps, watchPushToken } from '../notifications/push_token.ts';
 import { platform } from '../platform/index.ts';
 import { showLoadErrorDialog } from '../shell/dialog_patterns.ts';
@@ -13,6 +12,7 @@ import { StateButton, type ButtonState } from '../shell/StateButton.tsx';
 import { useStore } from '../shell/store.ts';
 import { showToast } from '../shell/toast.tsx';
 import { decideLaunch, offlineSeen, type LaunchDeps } from './launch_decision.ts';
+import { startLaunchTasks } from './launch_tasks.ts';
 
 export const SPLASH_WAIT_MS = 2000;
 
@@ -71,9 +71,9 @@ export function SplashScreen() {
   useEffect(() => {
     const device = platform();
     let active = true;
-    // The system's launch picture goes once this screen is on the glass, with nothing between.
-    requestAnimationFrame(() => device.launchScreen.handOver());
-    void device.localNotifications.cancelAll().catch(() => {});
+    // Asked for before anything else reaches the bridge; a frame may never come while the
+    // system's launch picture holds the drawing.
+    void startLaunchTasks(device);
     void device.device.appVersion().then(
       (text) => active && setVersion(text),
       () => {},
@@ -88,7 +88,6 @@ export function SplashScreen() {
           appPushTokenDeps(device.push, sessionStore(), (codes) => actions().UpdatePushCode(codes)),
         );
       });
-    void refreshSuspiciousApps(device.installedApps);
     return () => {
       active = false;
       clearTimeout(leaving.current);

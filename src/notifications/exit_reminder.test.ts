@@ -19,6 +19,7 @@ function fakeDevice(options: { permission?: PermissionStatus; asksWhenPrepared?:
     asksPermissionWhenPrepared: options.asksWhenPrepared ?? false,
     initialise: async () => void log.push('initialised'),
     schedule: async (notification) => void pending.set(notification.id, notification),
+    withdrawShown: async () => {},
     cancelAll: async () => pending.clear(),
   };
   const device = {

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createWebLocalNotifications,
+  DUE_NOTIFICATIONS_KEY,
   NOTIFICATION_TAP_MESSAGE,
   type NotificationResponse,
   type ScheduledNotification,
 } from './local_notifications.ts';
 import { REMINDER_DETAILS } from '../notifications/exit_reminder.ts';
+import { memoryStorage } from './memory_storage.ts';
 
 function fakeServiceWorker() {
   const shown: { title: string; options: NotificationOptions & { actions?: unknown } }[] = [];
@@ -73,6 +75,48 @@ describe('web local notifications', () => {
     expect(shown).toEqual([]);
     vi.stubGlobal('Notification', { permission: 'default' });
     await expect(notifications.schedule(reminder(1, 'x', 1000))).rejects.toThrow();
+  });
+
+  it('arms the reminders still due again after a reload, and forgets them once cancelled', async () => {
+    const { container, shown } = fakeServiceWorker();
+    const storage = memoryStorage();
+    const before = createWebLocalNotifications(container, storage);
+    await before.schedule(reminder(1, 'arrival', 60_000));
+    await before.schedule(reminder(0, 'put off', 1_000));
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(shown.map((n) => n.title)).toEqual(['put off']);
+
+    // The page is loaded again: its timers are gone, the storage is not.
+    vi.clearAllTimers();
+    const reloaded = createWebLocalNotifications(container, storage);
+    await reloaded.withdrawShown();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(shown.map((n) => n.title)).toEqual(['put off', 'arrival']);
+    expect(shown[1]!.options).toMatchObject({ tag: 'zarnik-1', dir: 'rtl' });
+
+    // Fired: nothing is left to arm at the next load.
+    vi.clearAllTimers();
+    createWebLocalNotifications(container, storage);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(shown).toHaveLength(2);
+
+    await reloaded.schedule(reminder(1, 'next', 60_000));
+    await reloaded.cancelAll();
+    createWebLocalNotifications(container, storage);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(shown).toHaveLength(2);
+  });
+
+  it('drops a kept reminder whose moment passed while no page was open', async () => {
+    const { container, shown } = fakeServiceWorker();
+    const storage = memoryStorage();
+    await createWebLocalNotifications(container, storage).schedule(reminder(1, 'x', 1_000));
+    vi.clearAllTimers();
+    vi.setSystemTime(Date.now() + 5_000);
+    createWebLocalNotifications(container, storage);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(shown).toEqual([]);
+    expect(storage.getItem(DUE_NOTIFICATIONS_KEY)).toBeNull();
   });
 
   it('passes taps the service worker posts to the handler', async () => {

@@ -57,6 +57,8 @@ export interface LocalNotifications {
   initialise(onResponse: (response: NotificationResponse) => void): Promise<void>;
   /** Accepts one notification for its due moment; rejects when the platform refuses it. */
   schedule(notification: ScheduledNotification): Promise<void>;
+  /** Withdraws the app's notifications already shown; those still due stay scheduled. */
+  withdrawShown(): Promise<void>;
   /** Withdraws every shown and scheduled notification of the app. */
   cancelAll(): Promise<void>;
 }
@@ -69,13 +71,48 @@ const tagOf = (id: number) => `zarnik-${id}`;
 // setTimeout holds at most 2^31 - 1 ms; a later moment is reached in steps.
 const LONGEST_WAIT_MS = 2 ** 31 - 1;
 
+/** Where the page keeps the notifications still due, so a reload arms them again. */
+export const DUE_NOTIFICATIONS_KEY = 'zarnik-due-notifications';
+
+function isScheduled(value: unknown): value is ScheduledNotification {
+  const item = value as Partial<ScheduledNotification> | null;
+  return (
+    typeof item?.id === 'number' &&
+    typeof item.title === 'string' &&
+    (item.body === null || typeof item.body === 'string') &&
+    typeof item.due?.instant === 'number' &&
+    typeof item.details === 'object' &&
+    Array.isArray(item.details?.actions)
+  );
+}
+
+function readDue(storage: Storage | undefined): ScheduledNotification[] {
+  try {
+    const stored: unknown = JSON.parse(storage?.getItem(DUE_NOTIFICATIONS_KEY) ?? '[]');
+    return Array.isArray(stored) ? stored.filter(isScheduled) : [];
+  } catch {
+    return [];
+  }
+}
+
 /**
  * Browsers: the service worker shows the notification with its buttons; a timer in the page
- * fires it at the due moment, so a reminder rings only while the app is open.
+ * fires it at the due moment, so a reminder rings only while a page of the app is open. The
+ * notifications still due are kept in the page's storage and armed again when the app loads.
  */
 export function createWebLocalNotifications(
   serviceWorker: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
+  storage: Storage | undefined = globalThis.localStorage,
 ): LocalNotifications {
+  const due = new Map<number, ScheduledNotification>();
+  const keepDue = () => {
+    try {
+      if (due.size === 0) storage?.removeItem(DUE_NOTIFICATIONS_KEY);
+      else storage?.setItem(DUE_NOTIFICATIONS_KEY, JSON.stringify([...due.values()]));
+    } catch {
+      // A full or refused storage only loses the reminder at the next load.
+    }
+  };
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
   let handler: ((response: NotificationResponse) => void) | null = null;
   let listening = false;
@@ -120,12 +157,23 @@ export function createWebLocalNotifications(
       () => {
         if (wait > LONGEST_WAIT_MS) return arm(notification);
         timers.delete(notification.id);
+        due.delete(notification.id);
+        keepDue();
         void show(notification).catch(() => {});
       },
       Math.min(wait, LONGEST_WAIT_MS),
     );
     timers.set(notification.id, timer);
+    due.set(notification.id, notification);
   }
+
+  const shownNotifications = async () =>
+    (await (await serviceWorker?.getRegistration())?.getNotifications()) ?? [];
+
+  for (const notification of readDue(storage)) {
+    if (notification.due.instant > Date.now()) arm(notification);
+  }
+  keepDue();
 
   return {
     asksPermissionWhenPrepared: false,
@@ -145,14 +193,17 @@ export function createWebLocalNotifications(
       if (pending !== undefined) clearTimeout(pending);
       // A shown notification of the same id goes when its replacement is due, as on a phone.
       arm(notification);
+      keepDue();
+    },
+    async withdrawShown() {
+      for (const notification of await shownNotifications()) notification.close();
     },
     async cancelAll() {
       for (const timer of timers.values()) clearTimeout(timer);
       timers.clear();
-      if (!serviceWorker) return;
-      const worker = await serviceWorker.getRegistration();
-      const shown = (await worker?.getNotifications()) ?? [];
-      for (const notification of shown) notification.close();
+      due.clear();
+      keepDue();
+      for (const notification of await shownNotifications()) notification.close();
     },
   } satisfies LocalNotifications;
 }

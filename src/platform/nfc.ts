@@ -1,10 +1,16 @@
 /**
- * The NFC reader. A tag arrives as the payload bytes of its NDEF records exactly as the tag holds
- * them (for a text record: status byte, language code, text), so one decoding serves every
- * platform.
+ * The NFC reader. A tag arrives as its NDEF records: each record's type, and its payload bytes
+ * exactly as the tag holds them (for a text record: status byte, language code, text), so one
+ * decoding serves every platform.
  */
+export interface NfcRecord {
+  /** In Web NFC's words: "text" for a well-known text record, "url", "mime", "empty"… */
+  readonly recordType: string;
+  readonly payload: Uint8Array;
+}
+
 export type NfcTag =
-  | { readonly kind: 'ndef'; readonly records: readonly Uint8Array[] }
+  | { readonly kind: 'ndef'; readonly records: readonly NfcRecord[] }
   /** The tag holds no NDEF data, or it could not be read as NDEF. */
   | { readonly kind: 'noNdef' };
 
@@ -75,7 +81,13 @@ export function createWebNfc(win: Window = window) {
         (event) => {
           if (control.signal.aborted) return;
           const records = (event as WebNdefReadingEvent).message?.records ?? [];
-          onTag({ kind: 'ndef', records: records.map(payloadOf) });
+          onTag({
+            kind: 'ndef',
+            records: records.map((record) => ({
+              recordType: record.recordType,
+              payload: payloadOf(record),
+            })),
+          });
         },
         { signal: control.signal },
       );

@@ -21,6 +21,8 @@ export interface PushMessaging {
   initialMessage(): Promise<PushMessage | null>;
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onNotificationTap(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Drops the messages still waiting for a listener: the session they came in has ended. */
+  forgetKept(): void;
 }
 
 /** A push service that issues no token and delivers nothing: the app works on without push. */
@@ -37,5 +39,6 @@ export function createSilentPushMessaging(): PushMessaging {
     },
     onForegroundMessage: () => () => {},
     onNotificationTap: () => () => {},
+    forgetKept() {},
   };
 }

@@ -5,6 +5,7 @@ import {
   type RelayEnvironment,
   type RelayEventStream,
 } from './push_relay.ts';
+import { memoryStorage } from './memory_storage.ts';
 
 const settings = {
   apiKey: '',
@@ -53,20 +54,6 @@ function fakeEnvironment() {
     goOnline: () => {
       online = true;
       for (const listener of onlineListeners) listener();
-    },
-  };
-}
-
-function memoryStorage(): Storage {
-  const values = new Map<string, string>();
-  return {
-    getItem: (key) => values.get(key) ?? null,
-    setItem: (key, value) => void values.set(key, value),
-    removeItem: (key) => void values.delete(key),
-    clear: () => values.clear(),
-    key: () => null,
-    get length() {
-      return values.size;
     },
   };
 }
@@ -143,5 +130,33 @@ describe('push relay reconnection', () => {
     expect(fake.streams.map((stream) => stream.url)).toEqual([
       'http://relay/dev/push/events?token=T2',
     ]);
+  });
+});
+
+describe('relay messages that come before the home screen listens', () => {
+  const send = (stream: FakeStream, data: object) =>
+    stream.onmessage?.(new MessageEvent('message', { data: JSON.stringify({ data }) }));
+
+  it('wait for the listener, in order, and go at the end of the session', async () => {
+    const fake = fakeEnvironment();
+    const push = createRelayPushMessaging(memoryStorage(), fake.env);
+    await push.initialise(settings);
+    await push.currentToken();
+    const stream = fake.streams[0]!;
+    send(stream, { n: 1 });
+    send(stream, { n: 2 });
+    const seen: unknown[] = [];
+    const stop = push.onForegroundMessage((message) => seen.push(message.data));
+    send(stream, { n: 3 });
+    expect(seen).toEqual([{ n: '1' }, { n: '2' }, { n: '3' }]);
+
+    stop();
+    send(stream, { n: 4 });
+    push.forgetKept();
+    const next: unknown[] = [];
+    push.onForegroundMessage((message) => next.push(message.data));
+    expect(next).toEqual([]);
+    send(stream, { n: 5 });
+    expect(next).toEqual([{ n: '5' }]);
   });
 });

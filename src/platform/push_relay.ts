@@ -1,4 +1,5 @@
 import type { PushProjectSettings } from '../../build_settings.ts';
+import { heldListeners } from './held_listeners.ts';
 import type { PushMessage, PushMessaging } from './push.ts';
 
 const TOKEN_KEY = 'push-relay-token';
@@ -73,7 +74,8 @@ export function createRelayPushMessaging(
   let listening: string | undefined;
   let failures = 0;
   let retry: ReturnType<typeof setTimeout> | undefined;
-  const messageListeners = new Set<Listener<PushMessage>>();
+  // A message that comes before the home screen listens waits for it.
+  const messages = heldListeners<PushMessage>();
   const refreshListeners = new Set<Listener<string>>();
 
   async function register(previous?: string): Promise<string | null> {
@@ -129,7 +131,7 @@ export function createRelayPushMessaging(
     };
     stream.onmessage = (event: MessageEvent<string>) => {
       const message = parseMessage(event.data);
-      if (message) for (const listener of messageListeners) listener(message);
+      if (message) messages.deliver(message);
     };
     stream.addEventListener('token', (event) => {
       const next = parseMessage(`{"data":${(event as MessageEvent<string>).data}}`)?.data.token;
@@ -178,12 +180,10 @@ export function createRelayPushMessaging(
     async initialMessage() {
       return null;
     },
-    onForegroundMessage(listener) {
-      messageListeners.add(listener);
-      return () => messageListeners.delete(listener);
-    },
+    onForegroundMessage: messages.subscribe,
     onNotificationTap() {
       return () => {};
     },
+    forgetKept: messages.forget,
   };
 }

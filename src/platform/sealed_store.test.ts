@@ -7,6 +7,7 @@ import {
   type KeyVault,
   type Sealer,
 } from './sealed_store.ts';
+import { memoryStorage } from './memory_storage.ts';
 
 /** Stands in for IndexedDB, which Node lacks: it holds the key object, as IndexedDB does. */
 function memoryVault(failing = false) {
@@ -22,22 +23,6 @@ function memoryVault(failing = false) {
     },
   };
   return vault;
-}
-
-function memoryStorage(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const storage: Storage & { data: Map<string, string> } = {
-    data,
-    get length() {
-      return data.size;
-    },
-    clear: () => data.clear(),
-    getItem: (key) => data.get(key) ?? null,
-    key: (index) => [...data.keys()][index] ?? null,
-    removeItem: (key) => void data.delete(key),
-    setItem: (key, value) => void data.set(key, String(value)),
-  };
-  return storage;
 }
 
 const TOKEN = 'Qm9keSBvZiBhIHNlc3Npb24gdG9rZW4gZm9yIHRlc3Rz';

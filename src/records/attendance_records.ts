@@ -211,3 +211,9 @@ const workplaceOptionTable = {
 };
 export type WorkplaceOption = RecordOf<typeof workplaceOptionTable>;
 export const workplaceOption = record(workplaceOptionTable);
+
+// The replies that are lists of records.
+export const leaveRequests = list(leaveRequestItem);
+export const missionRequests = list(missionRequestItem);
+export const changeRequests = list(changeRequestItem);
+export const workplaceOptions = list(workplaceOption);

@@ -10,7 +10,7 @@ export type DecodeResult<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
 
 /** What a read gives for a value that does not fit; never part of a record. */
-const FAILED: unique symbol = Symbol('not decodable');
+export const FAILED: unique symbol = Symbol('not decodable');
 export type Failed = typeof FAILED;
 
 /** Where and why a value does not fit: a path such as ".Offices[0].Title", and the reason. */
@@ -19,17 +19,27 @@ interface Refusal {
   readonly reason: string;
 }
 
+/** A leaf decoder's name, by which generated code calls its reader. */
+export type LeafName =
+  'int' | 'real' | 'number' | 'text' | 'bool' | 'any' | 'realFromText' | 'dateTime';
+
+/** What a decoder is made of, for the decoders written out when the app is built. */
+export type Shape =
+  | { readonly kind: 'leaf'; readonly name: LeafName }
+  | { readonly kind: 'optional'; readonly of: Decoder<unknown> }
+  | { readonly kind: 'list'; readonly of: Decoder<unknown>; readonly orEmpty: boolean }
+  | { readonly kind: 'record'; readonly members: Members };
+
 export interface Decoder<T> {
   /** The value decoded, or FAILED; `undefined` stands for an absent member. */
   readonly read: (value: JsonValue | undefined) => T | Failed;
   /** Why `read` gives FAILED for this value. */
   readonly explain: (value: JsonValue | undefined) => Refusal;
-  /**
-   * The same test as `read`, as a JavaScript expression over `v`, for decoders simple enough to
-   * be written into a compiled record (see `record`).
-   */
-  readonly inline?: string;
+  readonly shape: Shape;
 }
+
+/** The value a decoder gives. */
+export type Decoded<D> = D extends Decoder<infer T> ? T : never;
 
 const refusal = (value: JsonValue | undefined, expected: string): Refusal => ({
   path: '',
@@ -38,32 +48,32 @@ const refusal = (value: JsonValue | undefined, expected: string): Refusal => ({
 
 /** A decoder of one kind of value, whose failure depends only on that value. */
 function leaf<T>(
+  name: LeafName,
   read: (value: JsonValue | undefined) => T | Failed,
   expected: string,
-  inline?: string,
   reason?: (value: JsonValue | undefined) => string | null,
 ): Decoder<T> {
   const explain = (value: JsonValue | undefined) => {
     const special = reason?.(value) ?? null;
     return special === null ? refusal(value, expected) : { path: '', reason: special };
   };
-  return inline === undefined ? { read, explain } : { read, explain, inline };
+  return { read, explain, shape: { kind: 'leaf', name } };
 }
 
 const isWideInteger = (value: JsonValue | undefined): value is JsonNumber =>
   value instanceof JsonNumber && value.isInteger;
 
-export const int: Decoder<number> = leaf(
-  (value) =>
-    typeof value === 'number'
-      ? value
-      : isWideInteger(value) && Number.isSafeInteger(value.value)
-        ? value.value
-        : FAILED,
-  'integer',
-  'typeof v === "number" ? v : v instanceof JsonNumber && v.isInteger && ' +
-    'Number.isSafeInteger(v.value) ? v.value : FAILED',
-  (value) => (isWideInteger(value) ? 'integer out of range' : null),
+// The readers below are what generated decoders call; each leaf decoder is built on its own.
+
+export const readInt = (value: JsonValue | undefined): number | Failed =>
+  typeof value === 'number'
+    ? value
+    : isWideInteger(value) && Number.isSafeInteger(value.value)
+      ? value.value
+      : FAILED;
+
+export const int: Decoder<number> = leaf('int', readInt, 'integer', (value) =>
+  isWideInteger(value) ? 'integer out of range' : null,
 );
 
 // 1e400 is a real by its form, but no double holds it.
@@ -71,41 +81,34 @@ const isOutOfRange = (value: JsonValue | undefined) =>
   value instanceof JsonNumber && !Number.isFinite(value.value) ? 'number out of range' : null;
 
 /** A real must be written as one: 3.0 is a real, 3 is not. */
-export const real: Decoder<number> = leaf(
-  (value) =>
-    value instanceof JsonNumber && !value.isInteger && Number.isFinite(value.value)
-      ? value.value
-      : FAILED,
-  'real',
-  'v instanceof JsonNumber && !v.isInteger && Number.isFinite(v.value) ? v.value : FAILED',
-  (value) => (value instanceof JsonNumber && !value.isInteger ? isOutOfRange(value) : null),
+export const readReal = (value: JsonValue | undefined): number | Failed =>
+  value instanceof JsonNumber && !value.isInteger && Number.isFinite(value.value)
+    ? value.value
+    : FAILED;
+
+export const real: Decoder<number> = leaf('real', readReal, 'real', (value) =>
+  value instanceof JsonNumber && !value.isInteger ? isOutOfRange(value) : null,
 );
 
 /** Any JSON number, integer or real, read as a real. */
-export const number: Decoder<number> = leaf(
-  (value) =>
-    typeof value === 'number'
-      ? value
-      : value instanceof JsonNumber && Number.isFinite(value.value)
-        ? value.value
-        : FAILED,
-  'number',
-  'typeof v === "number" ? v : v instanceof JsonNumber && Number.isFinite(v.value) ? ' +
-    'v.value : FAILED',
-  isOutOfRange,
-);
+export const readNumber = (value: JsonValue | undefined): number | Failed =>
+  typeof value === 'number'
+    ? value
+    : value instanceof JsonNumber && Number.isFinite(value.value)
+      ? value.value
+      : FAILED;
 
-export const text: Decoder<string> = leaf(
-  (value) => (typeof value === 'string' ? value : FAILED),
-  'text',
-  'typeof v === "string" ? v : FAILED',
-);
+export const number: Decoder<number> = leaf('number', readNumber, 'number', isOutOfRange);
 
-export const bool: Decoder<boolean> = leaf(
-  (value) => (typeof value === 'boolean' ? value : FAILED),
-  'boolean',
-  'typeof v === "boolean" ? v : FAILED',
-);
+export const readText = (value: JsonValue | undefined): string | Failed =>
+  typeof value === 'string' ? value : FAILED;
+
+export const text: Decoder<string> = leaf('text', readText, 'text');
+
+export const readBool = (value: JsonValue | undefined): boolean | Failed =>
+  typeof value === 'boolean' ? value : FAILED;
+
+export const bool: Decoder<boolean> = leaf('bool', readBool, 'boolean');
 
 /** Freezes a parsed value all the way down, so a record holding it stays immutable. */
 function frozen(value: JsonValue): JsonValue {
@@ -115,10 +118,10 @@ function frozen(value: JsonValue): JsonValue {
 }
 
 /** Held as it arrives, without interpretation, frozen; absent reads as null. */
-export const any: Decoder<JsonValue> = leaf(
-  (value) => (value === undefined ? null : frozen(value)),
-  'any value',
-);
+export const readAny = (value: JsonValue | undefined): JsonValue =>
+  value === undefined ? null : frozen(value);
+
+export const any: Decoder<JsonValue> = leaf('any', readAny, 'any value');
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -134,37 +137,40 @@ export function decimalOrZero(source: string): number {
  * Any value, read through its text form as a decimal number; 0 when that fails. It never
  * refuses a value, so a number too large for a double reads as 0, like any unreadable text.
  */
+export const readRealFromText = (value: JsonValue | undefined): number =>
+  typeof value === 'number'
+    ? value
+    : value instanceof JsonNumber
+      ? Number.isFinite(value.value)
+        ? value.value
+        : 0
+      : decimalOrZero(textForm(value));
+
 export const realFromText: Decoder<number> = leaf(
-  (value) =>
-    typeof value === 'number'
-      ? value
-      : value instanceof JsonNumber
-        ? Number.isFinite(value.value)
-          ? value.value
-          : 0
-        : decimalOrZero(textForm(value)),
+  'realFromText',
+  readRealFromText,
   'a decimal text',
 );
 
 /** A text in ISO 8601 date-time form. */
+export const readDateTime = (value: JsonValue | undefined): DateTime | Failed =>
+  typeof value === 'string' ? (parseDateTime(value) ?? FAILED) : FAILED;
+
 export const dateTime: Decoder<DateTime> = leaf(
-  (value) => (typeof value === 'string' ? (parseDateTime(value) ?? FAILED) : FAILED),
+  'dateTime',
+  readDateTime,
   'date-time text',
-  undefined,
   (value) => (typeof value === 'string' ? 'expected ISO 8601 date-time' : null),
 );
 
 /** Absent or null gives null. */
 export function optional<T>(decoder: Decoder<T>): Decoder<T | null> {
   const inner = decoder.read;
-  const read = (value: JsonValue | undefined) =>
-    value === undefined || value === null ? null : inner(value);
-  const inline =
-    decoder.inline === undefined
-      ? undefined
-      : `v === undefined || v === null ? null : ${decoder.inline}`;
-  const optionalDecoder = { read, explain: decoder.explain };
-  return inline === undefined ? optionalDecoder : { ...optionalDecoder, inline };
+  return {
+    read: (value) => (value === undefined || value === null ? null : inner(value)),
+    explain: decoder.explain,
+    shape: { kind: 'optional', of: decoder },
+  };
 }
 
 const within = (step: string, inner: Refusal): Refusal => ({
@@ -193,10 +199,11 @@ export function list<T>(element: Decoder<T>): Decoder<readonly T[]> {
       const index = items.findIndex((item) => readElement(item) === FAILED);
       return within(`[${index}]`, element.explain(items[index]));
     },
+    shape: { kind: 'list', of: element, orEmpty: false },
   };
 }
 
-const EMPTY: readonly never[] = Object.freeze([]);
+export const EMPTY: readonly never[] = Object.freeze([]);
 
 /** A list that may be absent or null, read as an empty list then. */
 export function listOrEmpty<T>(element: Decoder<T>): Decoder<readonly T[]> {
@@ -205,6 +212,7 @@ export function listOrEmpty<T>(element: Decoder<T>): Decoder<readonly T[]> {
   return {
     read: (value) => (value === undefined || value === null ? EMPTY : readList(value)),
     explain: decoder.explain,
+    shape: { kind: 'list', of: element, orEmpty: true },
   };
 }
 
@@ -223,40 +231,23 @@ export type RecordOf<T extends MemberTable> = {
     : never;
 };
 
-type Members = readonly (readonly [string, Decoder<unknown>])[];
-
-/** How records are built: compiled per table, or member by member where code cannot be made. */
-export type RecordBuild = 'compiled' | 'interpreted';
+/** The kept members of a record, in the table's order. */
+export type Members = readonly (readonly [string, Decoder<unknown>])[];
 
 /**
- * Records are compiled where code may be made at run time: on the server, in tests and benches.
- * The app's page forbids it by its security policy, so there they are interpreted, and no
- * attempt is made (a refused attempt would still be reported as a violation).
+ * A record from an object: member by member, by name; other members are ignored. This reader
+ * is the reference that the decoders generated from the same table must agree with, and the
+ * one that names the failing member.
  */
-const canCompile =
-  typeof document === 'undefined' &&
-  (() => {
-    try {
-      return new Function('return true')() === true;
-    } catch {
-      return false;
-    }
-  })();
-
-/** A record from an object: member by member, by name; other members are ignored. */
-export function record<T extends MemberTable>(
-  table: T,
-  build: RecordBuild = canCompile ? 'compiled' : 'interpreted',
-): Decoder<RecordOf<T>> {
+export function record<T extends MemberTable>(table: T): Decoder<RecordOf<T>> {
   const members: [string, Decoder<unknown>][] = [];
   for (const [name, decoder] of Object.entries(table)) {
     // Members are read by plain lookup, so no name may be one that every object inherits.
     if (name in Object.prototype) throw new Error(`member name ${name} is not readable`);
     if ('read' in decoder) members.push([name, decoder]);
   }
-  const read = build === 'compiled' ? compileRecord(members) : interpretRecord(members);
   return {
-    read: read as Decoder<RecordOf<T>>['read'],
+    read: interpretRecord(members) as Decoder<RecordOf<T>>['read'],
     explain: (value) => {
       if (!isJsonObject(value)) return refusal(value, 'object');
       for (const [name, decoder] of members) {
@@ -265,6 +256,7 @@ export function record<T extends MemberTable>(
       }
       return { path: '', reason: 'not decodable' };
     },
+    shape: { kind: 'record', members },
   };
 }
 
@@ -287,50 +279,17 @@ function interpretRecord(members: Members): Decoder<unknown>['read'] {
 }
 
 /**
- * Writes the decoder of one table as a straight-line function: each member is read and tested
- * in place, simple members inline, and the record is made by one object literal. Records made
- * member by member cost several times more, and freezing them much more again, on a long list.
- * Member names are written as JSON strings, so no name can change the code.
- */
-function compileRecord(members: Members): Decoder<unknown>['read'] {
-  const lines = [
-    'if (typeof value !== "object" || value === null || Array.isArray(value) || ' +
-      'value instanceof JsonNumber) return FAILED;',
-    'let v;',
-  ];
-  const fields: string[] = [];
-  members.forEach(([name, decoder], index) => {
-    const key = JSON.stringify(name);
-    const test = decoder.inline ?? `read[${index}](v)`;
-    lines.push(`v = value[${key}];`, `const m${index} = ${test};`);
-    lines.push(`if (m${index} === FAILED) return FAILED;`);
-    fields.push(`${key}: m${index}`);
-  });
-  lines.push(`return Object.freeze({ ${fields.join(', ')} });`);
-  const make = new Function(
-    'FAILED',
-    'JsonNumber',
-    'read',
-    `"use strict"; return function (value) {\n${lines.join('\n')}\n};`,
-  ) as (
-    failed: Failed,
-    jsonNumber: typeof JsonNumber,
-    read: Decoder<unknown>['read'][],
-  ) => Decoder<unknown>['read'];
-  return make(
-    FAILED,
-    JsonNumber,
-    members.map(([, decoder]) => decoder.read),
-  );
-}
-
-/**
- * Decodes an already parsed value. Whatever goes wrong inside, even an exception that is not a
+ * Decodes an already parsed value with `read`, by default the decoder's own; a failure is
+ * explained by the decoder. Whatever goes wrong inside, even an exception that is not a
  * decoding failure, comes back as a failed result.
  */
-export function decodeValue<T>(decoder: Decoder<T>, value: JsonValue): DecodeResult<T> {
+export function decodeValue<T>(
+  decoder: Decoder<T>,
+  value: JsonValue,
+  read: (value: JsonValue) => T | Failed = decoder.read,
+): DecodeResult<T> {
   try {
-    const decoded = decoder.read(value);
+    const decoded = read(value);
     if (decoded !== FAILED) return { ok: true, value: decoded };
     const { path, reason } = decoder.explain(value);
     const where = path.replace(/^\./, '');

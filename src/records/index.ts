@@ -7,12 +7,12 @@ import {
 } from './account_records.ts';
 import {
   attendanceContext,
-  changeRequestItem,
-  leaveRequestItem,
-  missionRequestItem,
+  changeRequests,
+  leaveRequests,
+  missionRequests,
   monthlyReport,
   reportPeriods,
-  workplaceOption,
+  workplaceOptions,
   type AttendanceContext,
   type ChangeRequestItem,
   type LeaveRequestItem,
@@ -21,7 +21,8 @@ import {
   type ReportPeriods,
   type WorkplaceOption,
 } from './attendance_records.ts';
-import { decodeValue, list, type DecodeResult } from './decode.ts';
+import { decodeValue, type DecodeResult } from './decode.ts';
+import * as generated from './generated_decoders.ts';
 import type { JsonValue } from './json.ts';
 import {
   delayAnswer,
@@ -83,42 +84,39 @@ export {
   type JsonValue,
 } from './json.ts';
 
+// Each reply is read by the decoder generated from its table; the table names a failure's path.
 export const decodeAccountStatus = (data: JsonValue): DecodeResult<AccountStatus> =>
-  decodeValue(accountStatus, data);
+  decodeValue(accountStatus, data, generated.readAccountStatus);
 export const decodeInvitationList = (data: JsonValue): DecodeResult<InvitationList> =>
-  decodeValue(invitationList, data);
+  decodeValue(invitationList, data, generated.readInvitationList);
 export const decodeAttendanceContext = (data: JsonValue): DecodeResult<AttendanceContext> =>
-  decodeValue(attendanceContext, data);
+  decodeValue(attendanceContext, data, generated.readAttendanceContext);
 export const decodeMonthlyReport = (data: JsonValue): DecodeResult<MonthlyReport> =>
-  decodeValue(monthlyReport, data);
+  decodeValue(monthlyReport, data, generated.readMonthlyReport);
 export const decodeReportPeriods = (data: JsonValue): DecodeResult<ReportPeriods> =>
-  decodeValue(reportPeriods, data);
-
-const leaveRequests = list(leaveRequestItem);
-const missionRequests = list(missionRequestItem);
-const changeRequests = list(changeRequestItem);
-const workplaceOptions = list(workplaceOption);
+  decodeValue(reportPeriods, data, generated.readReportPeriods);
 
 export const decodeLeaveRequests = (data: JsonValue): DecodeResult<readonly LeaveRequestItem[]> =>
-  decodeValue(leaveRequests, data);
+  decodeValue(leaveRequests, data, generated.readLeaveRequests);
 export const decodeMissionRequests = (
   data: JsonValue,
-): DecodeResult<readonly MissionRequestItem[]> => decodeValue(missionRequests, data);
+): DecodeResult<readonly MissionRequestItem[]> =>
+  decodeValue(missionRequests, data, generated.readMissionRequests);
 export const decodeChangeRequests = (data: JsonValue): DecodeResult<readonly ChangeRequestItem[]> =>
-  decodeValue(changeRequests, data);
+  decodeValue(changeRequests, data, generated.readChangeRequests);
 export const decodeWorkplaceOptions = (data: JsonValue): DecodeResult<readonly WorkplaceOption[]> =>
-  decodeValue(workplaceOptions, data);
+  decodeValue(workplaceOptions, data, generated.readWorkplaceOptions);
 
 export const decodeSignInReply = (data: JsonValue): DecodeResult<SignInReply> =>
-  decodeValue(signInReply, data);
+  decodeValue(signInReply, data, generated.readSignInReply);
 export const decodeLeaveFiling = (data: JsonValue): DecodeResult<LeaveFiling> =>
-  decodeValue(leaveFiling, data);
+  decodeValue(leaveFiling, data, generated.readLeaveFiling);
 export const decodeNfcVerification = (data: JsonValue): DecodeResult<NfcVerification> =>
-  decodeValue(nfcVerification, data);
+  decodeValue(nfcVerification, data, generated.readNfcVerification);
 export const decodeDelayPermission = (data: JsonValue): DecodeResult<DelayPermission> =>
-  decodeValue(delayPermission, data);
+  decodeValue(delayPermission, data, generated.readDelayPermission);
 export const decodeDelayAnswer = (data: JsonValue): DecodeResult<boolean> =>
-  decodeValue(delayAnswer, data);
+  decodeValue(delayAnswer, data, generated.readDelayAnswer);
 
 /**
  * Whether Data is the JSON value true. The text "true" is not: the filings, answers and

@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { officeSettings, workplace } from './account_records.ts';
 import {
-  any,
-  bool,
-  dateTime,
   decodeValue,
   int,
   list,
-  listOrEmpty,
-  notKept,
   number,
-  optional,
   real,
   realFromText,
   record,
-  text,
   type DecodeResult,
   type Decoder,
 } from './decode.ts';
@@ -397,52 +390,6 @@ describe('a decode that meets an unexpected exception', () => {
       });
     },
   );
-});
-
-describe('records built by compiled code and member by member', () => {
-  const table = {
-    I: int,
-    R: optional(real),
-    N: optional(number),
-    T: text,
-    B: bool,
-    A: any,
-    F: realFromText,
-    D: optional(dateTime),
-    L: listOrEmpty(record({ K: int })),
-    S: optional(record({ V: text })),
-    X: notKept,
-  };
-  const compiled = record(table, 'compiled');
-  const interpreted = record(table, 'interpreted');
-  const base = '"I": 1, "T": "t", "B": true';
-
-  it.each([
-    `{${base}}`,
-    `{${base}, "R": 2.5, "N": 3, "A": [1.5], "F": "0.5", "D": "2023-05-10T08:30:00", "X": 1}`,
-    `{${base}, "L": [{"K": 1}, {"K": 2}], "S": {"V": "v"}, "Extra": 0}`,
-    `{${base}, "L": [{"K": 1}, {"K": 2.0}]}`,
-    `{${base}, "S": {"V": 5}}`,
-    `{${base}, "D": "2023-02-30T00:00:00"}`,
-    `{"T": "t", "B": true}`,
-    `{${base}, "R": 2}`,
-    `{${base}, "I": "1"}`,
-    '[]',
-    '1.5',
-  ])('agree on %s', (json) => {
-    const fromCompiled = decodeJson(compiled, json);
-    expect(fromCompiled).toEqual(decodeJson(interpreted, json));
-    if (fromCompiled.ok) {
-      expect(Object.isFrozen(fromCompiled.value)).toBe(true);
-      expect('X' in fromCompiled.value).toBe(false);
-    }
-  });
-
-  it('name the path of the first bad member', () => {
-    expect(errorOf(decodeJson(compiled, `{${base}, "L": [{"K": 1}, {"K": 2.0}]}`))).toBe(
-      'L[1].K: expected integer',
-    );
-  });
 });
 
 describe('isJsonTrue', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useId, useRef } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Zoom from '@mui/material/Zoom';
 import Box from '@mui/material/Box';
@@ -14,6 +14,7 @@ import {
 } from './dialog_options.ts';
 import { dialogCancelColour, dialogOkColour, palette } from './palette.ts';
 import { createStore, useStore } from './store.ts';
+import { visuallyHidden } from './visually_hidden.ts';
 
 const neverBusy = createStore(false);
 
@@ -50,6 +51,13 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
   const okBusy = useStore(options.okBusy ?? neverBusy);
   const hasOk = options.okLabel !== undefined;
   const hasCancel = options.cancelLabel !== undefined;
+  // Named by its title, else by its text, else by the name its caller gives.
+  const titleId = useId();
+  const textId = useId();
+  const nameId = useId();
+  const hasTitle = options.title !== undefined;
+  const hasText = options.text !== '';
+  const labelledBy = hasTitle ? titleId : hasText ? textId : nameId;
 
   return (
     <Dialog
@@ -61,6 +69,8 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
       slots={{ transition: Zoom }}
       transitionDuration={DIALOG_ANIMATION_MS}
       dir="ltr"
+      aria-labelledby={labelledBy}
+      {...(hasTitle && hasText ? { 'aria-describedby': textId } : {})}
       slotProps={{
         transition: { onExited: () => nav.forget(route.id) },
         backdrop: { sx: { backgroundColor: palette.barrier } },
@@ -93,8 +103,14 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
         <LottiePlayer name={dialogHeaders[options.kind]} width={80} height={80} />
       </Box>
       <Box sx={{ pt: '55px', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {options.title !== undefined && (
+        {!hasTitle && !hasText && (
+          <Box id={nameId} component="span" sx={visuallyHidden}>
+            {options.name}
+          </Box>
+        )}
+        {hasTitle && (
           <Box
+            id={titleId}
             component="h2"
             dir="rtl"
             sx={{ m: 0, textAlign: 'center', fontSize: 13, fontWeight: 700, color: '#000' }}
@@ -103,6 +119,7 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
           </Box>
         )}
         <Box
+          id={textId}
           dir="rtl"
           sx={{
             fontSize: 13,

@@ -52,4 +52,16 @@ describe('DropDownField', () => {
     rerender(<DropDownField items={hours} onChange={() => {}} />);
     expect(shown()).toHaveTextContent('چهار ساعت');
   });
+
+  it('shows its placeholder until an item is chosen, and never offers it', async () => {
+    const onChange = vi.fn();
+    render(<DropDownField items={hours} placeholder="انتخاب کنید" onChange={onChange} />);
+    expect(shown()).toHaveTextContent('انتخاب کنید');
+    await userEvent.click(shown());
+    const placeholder = within(screen.getByRole('listbox')).getByText('انتخاب کنید');
+    expect(placeholder.closest('[role="option"]')).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.click(within(screen.getByRole('listbox')).getByText('هشت ساعت'));
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(480);
+    expect(shown()).toHaveTextContent('هشت ساعت');
+  });
 });

@@ -14,16 +14,21 @@ export interface DropDownFieldProps<T> {
   /** Shown first; without it the first item is shown. Read once: later changes do not reach the field. */
   readonly initialValue?: T;
   readonly onChange: (value: T) => void;
+  /** Shown, and never offered for choosing, while no item is chosen; instead of the first item. */
+  readonly placeholder?: string;
   readonly disabled?: boolean;
   readonly width?: string | number;
   readonly 'aria-label'?: string;
 }
+
+const PLACEHOLDER = 'placeholder';
 
 /** A 40-high outlined drop-down that keeps its own current value once shown. */
 export function DropDownField<T>({
   items,
   initialValue,
   onChange,
+  placeholder,
   disabled = false,
   width = '100%',
   'aria-label': ariaLabel,
@@ -33,7 +38,7 @@ export function DropDownField<T>({
     initialValue === undefined ? null : { value: initialValue },
   );
   const found = own ? items.findIndex((item) => Object.is(item.value, own.value)) : -1;
-  const shownIndex = found >= 0 ? found : items.length > 0 ? 0 : -1;
+  const shownIndex = found >= 0 || placeholder !== undefined ? found : items.length > 0 ? 0 : -1;
 
   return (
     <Box
@@ -54,8 +59,10 @@ export function DropDownField<T>({
         disableUnderline
         fullWidth
         disabled={disabled}
-        value={shownIndex >= 0 ? String(shownIndex) : ''}
+        value={shownIndex >= 0 ? String(shownIndex) : placeholder !== undefined ? PLACEHOLDER : ''}
         inputProps={{ 'aria-label': ariaLabel }}
+        // The open list is named like the field.
+        MenuProps={{ slotProps: { list: { 'aria-label': ariaLabel } } }}
         onChange={(event) => {
           const item = items[Number(event.target.value)];
           if (!item) return;
@@ -67,6 +74,11 @@ export function DropDownField<T>({
           '& .MuiSelect-select.Mui-disabled': { WebkitTextFillColor: '#000', color: '#000' },
         }}
       >
+        {placeholder !== undefined && (
+          <MenuItem value={PLACEHOLDER} disabled sx={{ fontSize: 13 }}>
+            {placeholder}
+          </MenuItem>
+        )}
         {items.map((item, index) => (
           <MenuItem key={index} value={String(index)} sx={{ fontSize: 13 }}>
             {item.label}

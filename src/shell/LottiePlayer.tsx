@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { imageAsset, type ImageAssetName } from './assets.ts';
+import { usePrefersReducedMotion } from './reduced_motion.ts';
 
 export interface LottiePlayerProps {
   readonly name: ImageAssetName;
@@ -8,9 +9,23 @@ export interface LottiePlayerProps {
   readonly loop?: boolean;
 }
 
-/** Plays one of the app's Lottie animations; the player is loaded only when first needed. */
+/** The frame an animation stands still on when motion is reduced: its "still" marker, else the first. */
+export function stillFrame(data: unknown): number {
+  const markers = (data as { markers?: unknown }).markers;
+  if (!Array.isArray(markers)) return 0;
+  for (const marker of markers as ({ cm?: unknown; tm?: unknown } | null)[]) {
+    if (marker?.cm === 'still' && typeof marker.tm === 'number') return marker.tm;
+  }
+  return 0;
+}
+
+/**
+ * Plays one of the app's Lottie animations; the player is loaded only when first needed.
+ * Where the phone asks for reduced motion, it shows one whole frame and does not move.
+ */
 export function LottiePlayer({ name, width, height, loop = true }: LottiePlayerProps) {
   const box = useRef<HTMLDivElement>(null);
+  const still = usePrefersReducedMotion();
   useEffect(() => {
     let cancelled = false;
     let destroy = () => {};
@@ -24,10 +39,11 @@ export function LottiePlayer({ name, width, height, loop = true }: LottiePlayerP
         const animation = lottie.loadAnimation({
           container: box.current,
           renderer: 'svg',
-          loop,
-          autoplay: true,
+          loop: loop && !still,
+          autoplay: !still,
           animationData: data,
         });
+        if (still) animation.goToAndStop(stillFrame(data), true);
         destroy = () => animation.destroy();
       } catch {
         // A missing animation leaves an empty box; the rest of the view still works.
@@ -37,6 +53,6 @@ export function LottiePlayer({ name, width, height, loop = true }: LottiePlayerP
       cancelled = true;
       destroy();
     };
-  }, [name, loop]);
+  }, [name, loop, still]);
   return <div ref={box} aria-hidden style={{ width, height, pointerEvents: 'none' }} />;
 }

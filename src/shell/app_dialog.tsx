@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazyPart } from './lazy_part.tsx';
 import { modal, navigator as appNavigator, type Navigator } from './navigator.tsx';
 import type { AppDialogOptions } from './dialog_options.ts';
 
@@ -24,19 +24,15 @@ export function showAppDialog(
   return { close: () => nav.remove(id), isOpen: () => nav.isOpen(id) };
 }
 
-type DialogView = ComponentType<{ options: AppDialogOptions }>;
-
-let loadedView: DialogView | undefined;
-const loadView = () =>
-  import('./AppDialogView.tsx').then(({ AppDialogView }) => (loadedView = AppDialogView));
-const LazyView = lazy(() => loadView().then((view) => ({ default: view })));
+const view = lazyPart<{ options: AppDialogOptions }>(() =>
+  import('./AppDialogView.tsx').then(({ AppDialogView }) => AppDialogView),
+);
 
 /** Fetches the dialog's code ahead of its first use. */
 export async function preloadAppDialog(): Promise<void> {
-  await loadView();
+  await view.load();
 }
 
 function AppDialog({ options }: { options: AppDialogOptions }) {
-  const View = loadedView ?? LazyView;
-  return <View options={options} />;
+  return <view.View options={options} />;
 }

@@ -20,6 +20,8 @@ export interface AppDialogOptions {
   readonly kind: DialogKind;
   readonly title?: string;
   readonly text: string;
+  /** What assistive technology calls a dialog that shows neither a title nor a text. */
+  readonly name?: string;
   /** Centred unless the caller asks for right alignment. */
   readonly textAlign?: 'center' | 'right';
   /** Content below the text; a component element that keeps its own state. */

@@ -115,6 +115,32 @@ describe('useSubmission', () => {
     showToast.mockRestore();
   });
 
+  it.each([
+    [
+      'thrown',
+      () => {
+        throw new RangeError('no such date');
+      },
+    ],
+    ['rejected', () => Promise.reject(new TypeError('not a number'))],
+  ])('a %s send returns the button to idle with the transport toast', async (_name, fault) => {
+    const showToast = vi.spyOn(toast, 'showToast');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const send = vi.fn(fault);
+    mount(<Form send={send} />);
+    const button = screen.getByRole('button', { name: 'ثبت' });
+    await userEvent.click(button);
+    await act(async () => {});
+    expect(button).toHaveAttribute('data-state', 'idle');
+    expect(showToast.mock.calls).toEqual([['خطای سرور، مجددا تلاش کنید', true]]);
+    expect(logged).toHaveBeenCalledTimes(1);
+    // Not stuck: the next tap sends again.
+    await userEvent.click(button);
+    expect(send).toHaveBeenCalledTimes(2);
+    showToast.mockRestore();
+    logged.mockRestore();
+  });
+
   it('sends nothing when the checks refuse', async () => {
     const nav = mount(<Form send={() => null} />);
     await userEvent.click(screen.getByRole('button', { name: 'ثبت' }));

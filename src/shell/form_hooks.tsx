@@ -5,12 +5,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { Outcome } from '../api/actions.ts';
-import type { ErrorInfo } from '../api/api_client.ts';
+import { TRANSPORT_FAILURE_TEXT, type ErrorInfo } from '../api/api_client.ts';
 import {
   showLoadErrorDialog,
   showReportedErrorDialog,
   showSuccessDialog,
 } from './dialog_patterns.ts';
+import { logFault } from './fault_log.ts';
 import { LoadingIndicator } from './LoadingIndicator.tsx';
 import { useNavigator, useRoute, type Navigator } from './navigator.tsx';
 import { PageFrame } from './PageFrame.tsx';
@@ -88,6 +89,15 @@ export function reportSubmitFailure(error: ErrorInfo, nav?: Navigator): void {
   else if (error.error !== '') showReportedErrorDialog(error.error, nav);
 }
 
+/**
+ * A submission that threw or whose promise was rejected: a fault of the app, not of the
+ * employee. They see the transport failure and may try again.
+ */
+export function reportSubmitFault(fault: unknown): void {
+  logFault('Submission fault', fault);
+  showToast(TRANSPORT_FAILURE_TEXT, true);
+}
+
 export interface Submission {
   /** For the screen's `StateButton`. */
   readonly state: ButtonState;
@@ -110,16 +120,30 @@ export function useSubmission(): Submission {
   const submit = useCallback(
     <T,>(send: () => Promise<Outcome<T>> | null, onDone: (value: T) => void) => {
       if (busy.current) return;
-      const sending = send();
+      let sending: Promise<Outcome<T>> | null;
+      try {
+        sending = send();
+      } catch (fault) {
+        reportSubmitFault(fault);
+        return;
+      }
       if (sending === null) return;
       busy.current = true;
       setState('loading');
-      void sending.then((outcome) => {
+      const settle = () => {
         busy.current = false;
         setState('idle');
-        if (outcome.kind === 'done') onDone(outcome.value);
-        else if (outcome.kind === 'failed') reportSubmitFailure(outcome.error, nav);
-      });
+      };
+      sending
+        .then((outcome) => {
+          settle();
+          if (outcome.kind === 'done') onDone(outcome.value);
+          else if (outcome.kind === 'failed') reportSubmitFailure(outcome.error, nav);
+        })
+        .catch((fault: unknown) => {
+          settle();
+          reportSubmitFault(fault);
+        });
     },
     [nav],
   );

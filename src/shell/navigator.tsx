@@ -1,4 +1,13 @@
-import { Activity, Suspense, createContext, useContext, useEffect, type ReactElement } from 'react';
+import {
+  Activity,
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { SystemBack } from '../platform/system_back.ts';
 import type { Destination, RouteSpec } from '../routes.ts';
 import { createStore, useStore } from './store.ts';
@@ -207,7 +216,23 @@ export function useBackHandler(handler: BackHandler): void {
 
 const pageStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
-export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
+/** What surrounds each route, to keep a route that cannot be drawn from blanking the app. */
+export type RouteBoundary = ComponentType<{
+  readonly children: ReactNode;
+  /** The bottom route: there is nothing to go back to. */
+  readonly root: boolean;
+  readonly close: () => void;
+}>;
+
+const NoBoundary: RouteBoundary = ({ children }) => children;
+
+export function NavigatorHost({
+  nav = navigator,
+  boundary: Boundary = NoBoundary,
+}: {
+  nav?: Navigator;
+  boundary?: RouteBoundary;
+}) {
   const { entries, leaving, prepared } = useStore(nav.state);
   const lastPage = entries.findLastIndex((e) => e.route.kind === 'page');
   const topId = entries.at(-1)?.id;
@@ -225,7 +250,9 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
         };
         const content = (
           <RouteContext.Provider key={entry.id} value={handle}>
-            <Suspense fallback={null}>{entry.route.element}</Suspense>
+            <Boundary root={index === 0 || ahead} close={handle.close}>
+              <Suspense fallback={null}>{entry.route.element}</Suspense>
+            </Boundary>
           </RouteContext.Provider>
         );
         if (entry.route.kind === 'modal') return content;

@@ -93,6 +93,8 @@ function startSignInFlow(): SignInFlow {
       settle(actions().AppLoginViaMobileNoAuthorizeToken(code), onSuccess, onFailure),
     toast: (text) => showToast(text),
     signedIn: () => {
+      // What reached the device before this session is not this employee's.
+      platform().push.forgetKept();
       void registerPushToken(
         appPushTokenDeps(platform().push, sessionStore(), (codes) =>
           actions().UpdatePushCode(codes),

@@ -11,6 +11,7 @@ import KeyboardOutlined from '@mui/icons-material/KeyboardOutlined';
 import AccessTimeOutlined from '@mui/icons-material/AccessTimeOutlined';
 import { touchTarget, touchTargetToward } from '../shell/touch_target.ts';
 import { ClockDial } from './ClockDial.tsx';
+import { visuallyHidden } from '../shell/visually_hidden.ts';
 import { PickerDialog, usePickerResult } from './picker_dialog.tsx';
 import {
   canSwitchEntryMode,
@@ -53,15 +54,6 @@ export interface TimePickerDialogProps {
 
 const AM_TEXT = 'ق.ظ';
 const PM_TEXT = 'ب.ظ';
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** A modal clock-dial time picker; lives as a navigator route. */
 export function TimePickerDialog({

@@ -9,12 +9,18 @@ import { pickJalaliDate, pickTime } from './pickers.ts';
 
 afterEach(cleanup);
 
+const DATE = /^\d{4}\/\d{2}\/\d{2}$/;
+const TIME = /^\d{2}:\d{2}$/;
+const date = (nav: Navigator) => pickJalaliDate(false, nav);
+const time = (nav: Navigator) => pickTime(nav);
+
 it.each([
-  ['date', (nav: Navigator) => pickJalaliDate(false, nav)],
-  ['time', (nav: Navigator) => pickTime(nav)],
+  ['date, then time', date, time, DATE],
+  ['time, then date', time, date, TIME],
+  ['"from" time, then "to" time', time, time, TIME],
 ])(
-  'a second tap while the %s picker loads opens no second picker and gets the same answer',
-  async (_, pick) => {
+  '%s tapped while the first picker loads: one picker, whose answer reaches only the first field',
+  async (_, first, second, kind) => {
     const nav = new Navigator();
     nav.push(page(<p>page</p>));
     render(
@@ -22,15 +28,17 @@ it.each([
         <NavigatorHost nav={nav} />
       </ThemeProvider>,
     );
-    const answers = [pick(nav), pick(nav)];
+    const answers: string[] = [];
+    void first(nav).then((answer) => answers.push(`first ${answer}`));
+    void second(nav).then((answer) => answers.push(`second ${answer}`));
     await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1), { timeout: 5000 });
     expect(nav.depth).toBe(2);
     await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
-    const [first, second] = await Promise.all(answers);
-    expect(second).toBe(first);
-    expect(first).toMatch(/^\d{4}\/\d{2}\/\d{2}$|^\d{2}:\d{2}$/);
+    await waitFor(() => expect(answers).toHaveLength(1));
+    expect(answers[0]!.replace('first ', '')).toMatch(kind);
     // Once answered, the next tap opens a picker again.
-    act(() => void pick(nav));
-    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1), { timeout: 5000 });
+    act(() => void second(nav));
+    await waitFor(() => expect(nav.depth).toBe(2), { timeout: 5000 });
+    expect(answers).toHaveLength(1);
   },
 );

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DurationFormatError,
   NumberFormatError,
@@ -9,6 +9,7 @@ import {
   formatTimeOfDay,
   isDateRangeValid,
   isTimeRangeValid,
+  jalaliDateOfDateTime,
   jalaliToGregorianText,
   parseHourMinute,
   parseJalaliDate,
@@ -151,5 +152,28 @@ describe('pickedValueName', () => {
     ['ساعت:', '23:05', 'ساعت 23:05'],
   ])('%s with %s reads "%s"', (caption, value, name) => {
     expect(pickedValueName(caption, value)).toBe(name);
+  });
+});
+
+describe('jalaliDateOfDateTime', () => {
+  // The device's zone: Tehran, 3.5 hours ahead of UTC.
+  const zone = process.env.TZ;
+  beforeAll(() => void (process.env.TZ = 'Asia/Tehran'));
+  afterAll(() => void (process.env.TZ = zone));
+
+  it.each([
+    ['no zone: a local time', '2026-12-20T19:43:41', '1405/09/29'],
+    ['no zone, just before midnight', '2026-12-20T23:59:59.900', '1405/09/29'],
+    ['no zone, minutes only', '2026-12-20T00:00', '1405/09/29'],
+    ['UTC, past midnight in the device zone', '2026-12-20T22:00:00Z', '1405/09/30'],
+    ['an offset of its own', '2026-12-20T23:00:00+03:30', '1405/09/29'],
+    ['an offset without a colon', '2026-12-20T23:00:00+0000', '1405/09/30'],
+    ['a space for the T', '2026-03-20 10:00:00', '1404/12/29'],
+    ['a Jalali date already', '1402/02/20', null],
+    ['a day that does not exist', '2026-02-30T10:00:00', null],
+    ['not a date', 'دیروز', null],
+    ['empty', '', null],
+  ])('%s: %s → %s', (_name, text, shown) => {
+    expect(jalaliDateOfDateTime(text)).toBe(shown);
   });
 });

@@ -133,6 +133,30 @@ export function formatJalaliDate(date: Date): string {
   return formatJalali(date, 'yyyy/MM/dd');
 }
 
+const DATE_TIME_TEXT =
+  /^([0-9]{4})-([0-9]{2})-([0-9]{2})[T ]([0-9]{2}):([0-9]{2})(?::([0-9]{2})(?:\.[0-9]+)?)?(Z|[+-][0-9]{2}:?[0-9]{2})?$/;
+
+/**
+ * The Jalali date of a date-time text ("2026-12-20T19:43:41" → "1405/09/29"): a text without a
+ * zone is a local time; one with a zone is converted to the device's. Null for any other text.
+ */
+export function jalaliDateOfDateTime(text: string): string | null {
+  const match = DATE_TIME_TEXT.exec(text);
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0));
+  if (match[7] !== undefined) {
+    // A zone such as "+0330" is read as "+03:30".
+    const zoned = new Date(text.replace(' ', 'T').replace(/([+-][0-9]{2})([0-9]{2})$/, '$1:$2'));
+    return isValid(zoned) ? formatJalaliDate(zoned) : null;
+  }
+  const local = new Date(year!, month! - 1, day!, hour!, minute!, second!);
+  // A day or month out of range would roll over into another date.
+  if (local.getMonth() !== month! - 1 || local.getDate() !== day) return null;
+  return formatJalaliDate(local);
+}
+
 const JALALI_DATE_TEXT = /^([0-9]{4})\/([0-9]{2})\/([0-9]{2})$/;
 
 /** The local midnight of a Jalali date text; throws for a text that names no Jalali day. */

@@ -36,9 +36,10 @@ let nfc: ReturnType<typeof fakeNfc>;
 
 const textTag = (...texts: string[]): NfcTag => ({
   kind: 'ndef',
-  records: texts.map((text) =>
-    Uint8Array.from([2, 101, 110, ...[...text].map((c) => c.charCodeAt(0))]),
-  ),
+  records: texts.map((text) => ({
+    recordType: 'text',
+    payload: Uint8Array.from([2, 101, 110, ...[...text].map((c) => c.charCodeAt(0))]),
+  })),
 });
 const holdCard = (tag: NfcTag) => act(async () => nfc.handlers.at(-1)?.(tag));
 

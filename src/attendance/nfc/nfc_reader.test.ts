@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Nfc, NfcTag } from '../../platform/nfc.ts';
+import type { Nfc, NfcRecord, NfcTag } from '../../platform/nfc.ts';
 import { payloadOf } from '../../platform/nfc.ts';
 import {
   createNfcReader,
@@ -17,7 +17,16 @@ const bytes = (...parts: (string | number)[]) =>
   );
 /** An NDEF text record's payload: status byte (language length), language code, text. */
 const textRecord = (lang: string, text: string) => bytes(lang.length, lang, text);
-const ndef = (...records: Uint8Array[]): NfcTag => ({ kind: 'ndef', records });
+/** A tag of these records; bare bytes are a text record's payload. */
+const ndef = (...records: (Uint8Array | NfcRecord)[]): NfcTag => ({
+  kind: 'ndef',
+  records: records.map((record) =>
+    record instanceof Uint8Array ? { recordType: 'text', payload: record } : record,
+  ),
+});
+/** A URI record: the prefix code 4 stands for "https://". */
+const link = (rest: string): NfcRecord => ({ recordType: 'url', payload: bytes(4, rest) });
+const mime = (data: string): NfcRecord => ({ recordType: 'mime', payload: bytes(data) });
 
 describe('reading a tag', () => {
   it.each([
@@ -41,6 +50,21 @@ describe('reading a tag', () => {
       'FIRST',
     ],
     ['a short record before a longer one', ndef(bytes('X'), textRecord('en', 'LATER')), 'X'],
+    [
+      'a link before the text record: the text',
+      ndef(link('zarnik.ir/card/7'), textRecord('en', 'ZARNIK-NFC-VANAK')),
+      'ZARNIK-NFC-VANAK',
+    ],
+    [
+      'an app record and a link around the text record: the text',
+      ndef(mime('application/vnd.zarnik'), textRecord('en', ' '), link('a'), textRecord('en', 'T')),
+      'T',
+    ],
+    [
+      'no text record: the first other record with text',
+      ndef(mime(' '), link('a.ir')),
+      '\u0004a.ir',
+    ],
   ])('%s', (_name, tag, text) => {
     expect(readTag(tag)).toEqual({ kind: 'text', text });
   });

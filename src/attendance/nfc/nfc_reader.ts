@@ -36,14 +36,21 @@ export type TagReading =
   /** The tag's records hold no text. */
   | { readonly kind: 'empty' };
 
-/** One tag gives one card text: that of its first record whose text is not empty. */
+/**
+ * One tag gives one card text: that of its first text record whose text is not empty; on a tag
+ * with none, that of its first record of any type whose text is not empty. A card may carry a
+ * link or an app record before its text.
+ */
 export function readTag(tag: NfcTag): TagReading {
   if (tag.kind === 'noNdef') return { kind: 'noNdef' };
-  for (const payload of tag.records) {
-    const text = recordText(payload);
-    if (text !== '') return { kind: 'text', text };
-  }
-  return { kind: 'empty' };
+  const texts = tag.records.map((record) => ({
+    isText: record.recordType === 'text',
+    text: recordText(record.payload),
+  }));
+  const found =
+    texts.find((record) => record.isText && record.text !== '') ??
+    texts.find((record) => record.text !== '');
+  return found ? { kind: 'text', text: found.text } : { kind: 'empty' };
 }
 
 export interface NfcReadHandlers {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { platform } from '../../platform/index.ts';
@@ -113,6 +113,7 @@ export function QrScanScreen({ onResult }: { onResult: (code: string | null) => 
     [deliver],
   );
 
+  const headingId = useId();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -125,6 +126,10 @@ export function QrScanScreen({ onResult }: { onResult: (code: string | null) => 
         transition: { onExited: () => nav.forget(route.id) },
         backdrop: { sx: { backgroundColor: palette.barrier } },
         paper: {
+          // A sheet over the page: a dialog, named by its heading.
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': headingId,
           sx: {
             height: '66.667%',
             borderTopLeftRadius: 16,
@@ -137,7 +142,11 @@ export function QrScanScreen({ onResult }: { onResult: (code: string | null) => 
     >
       <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Box sx={{ height: 20 }} />
-        <Box component="h2" sx={{ m: 0, fontSize: 15, fontWeight: 700, color: '#000' }}>
+        <Box
+          id={headingId}
+          component="h2"
+          sx={{ m: 0, fontSize: 15, fontWeight: 700, color: '#000' }}
+        >
           لطفا QRCode را اسکن کنید
         </Box>
         <Box sx={{ height: 30 }} />

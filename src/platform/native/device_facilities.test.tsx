@@ -6,7 +6,7 @@ import { createNativeDevice } from './device.ts';
 import { fakeEvents } from './fake_plugin.ts';
 import { createNativeInstalledApps } from './installed_apps.ts';
 import { createNativeLaunchScreen } from './launch_screen.ts';
-import { createNativeStatusBar } from './status_bar.ts';
+import { androidVersionOf, createNativeStatusBar } from './status_bar.ts';
 import { createNativeSystemBack } from './system_back.ts';
 import { createNativeVibration } from './vibration.ts';
 import type { ConnectionType } from '@capacitor/network';
@@ -60,21 +60,53 @@ describe('native device facilities', () => {
   });
 
   it.each([
-    ['light', 'DARK'],
-    ['dark', 'LIGHT'],
-  ] as const)('a bar with %s icons has the plugin style %s', (icons, style) => {
-    const plugin = { setBackgroundColor: vi.fn(async () => {}), setStyle: vi.fn(async () => {}) };
-    createNativeStatusBar(plugin).setColour('#293890', icons);
-    expect(plugin.setBackgroundColor).toHaveBeenCalledWith({ color: '#293890' });
-    expect(plugin.setStyle).toHaveBeenCalledWith({ style });
+    [14, 'light', 'DARK', true],
+    [14, 'dark', 'LIGHT', true],
+    // The bar stays the window's white there: dark icons, whatever the screen asks.
+    [15, 'light', 'LIGHT', false],
+    [16, 'dark', 'LIGHT', false],
+  ] as const)(
+    'on Android %i a bar with %s icons has the plugin style %s',
+    (version, icons, style, coloured) => {
+      const plugin = { setBackgroundColor: vi.fn(async () => {}), setStyle: vi.fn(async () => {}) };
+      createNativeStatusBar(plugin, version).setColour('#293890', icons);
+      expect(plugin.setBackgroundColor).toHaveBeenCalledTimes(coloured ? 1 : 0);
+      if (coloured) expect(plugin.setBackgroundColor).toHaveBeenCalledWith({ color: '#293890' });
+      expect(plugin.setStyle).toHaveBeenCalledWith({ style });
+    },
+  );
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 15; Pixel 8 Build/AP3A; wv) AppleWebKit/537.36', 15],
+    ['Mozilla/5.0 (Linux; Android 9; SM-J600F; wv) AppleWebKit/537.36', 9],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36', 0],
+  ])('reads the Android version from %s', (userAgent, version) => {
+    expect(androidVersionOf(userAgent)).toBe(version);
   });
 
-  it('takes the launch picture away once, however often the splash screen paints', () => {
-    const hide = vi.fn(async () => {});
-    const launch = createNativeLaunchScreen({ hide });
-    launch.handOver();
-    launch.handOver();
-    expect(hide).toHaveBeenCalledOnce();
+  it('takes the launch picture away once, when asked or, if never asked, after the fallback', async () => {
+    vi.useFakeTimers();
+    try {
+      const asked = vi.fn(async () => {});
+      const launch = createNativeLaunchScreen({ hide: asked }, 1_000);
+      await launch.handOver();
+      await launch.handOver();
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(asked).toHaveBeenCalledOnce();
+      expect(asked).toHaveBeenCalledWith({ fadeOutDuration: 0 });
+
+      // The first screen never mounts (or its frame never comes): the picture goes all the same.
+      const never = vi.fn(() => Promise.reject(new Error('bridge gone')));
+      const stalled = createNativeLaunchScreen({ hide: never }, 1_000);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(never).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(never).toHaveBeenCalledOnce();
+      await stalled.handOver();
+      expect(never).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the back key pops the top page, and at the root leaves the app', async () => {

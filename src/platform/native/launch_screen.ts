@@ -1,14 +1,27 @@
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { LaunchScreen } from '../launch_screen.ts';
 
-/** The system's launch picture stays until the page's own splash screen has painted. */
-export function createNativeLaunchScreen(plugin: Pick<SplashScreenPlugin, 'hide'>) {
-  let handedOver = false;
-  return {
-    handOver() {
-      if (handedOver) return;
-      handedOver = true;
-      void plugin.hide({ fadeOutDuration: 0 }).catch(() => {});
-    },
-  } satisfies LaunchScreen;
+/**
+ * How long the launch picture may wait for the page. Start-up that stalls (a facility that never
+ * answers, a screen that cannot load) must not leave the app frozen on it for good.
+ */
+export const LAUNCH_FALLBACK_MS = 6_000;
+
+/**
+ * The system's launch picture: with auto-hide off, Android 12 and later draw none of the page
+ * until it is hidden. Timed from the facility's creation, at the page's start.
+ */
+export function createNativeLaunchScreen(
+  plugin: Pick<SplashScreenPlugin, 'hide'>,
+  fallbackMs = LAUNCH_FALLBACK_MS,
+) {
+  let handedOver: Promise<void> | undefined;
+  const handOver = () => {
+    clearTimeout(fallback);
+    // Android 12 and later take the fade from the configuration; older ones from here.
+    handedOver ??= plugin.hide({ fadeOutDuration: 0 }).catch(() => {});
+    return handedOver;
+  };
+  const fallback = setTimeout(() => void handOver(), fallbackMs);
+  return { handOver } satisfies LaunchScreen;
 }

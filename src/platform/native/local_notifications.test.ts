@@ -123,11 +123,14 @@ describe('native local notifications', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
-  it('withdraws pending and shown notifications', async () => {
+  it('withdraws pending and shown notifications, or the shown ones alone', async () => {
     const plugin = fakePlugin();
+    await createNativeLocalNotifications(plugin).withdrawShown();
+    expect(plugin.removeAllDeliveredNotifications).toHaveBeenCalledOnce();
+    expect(plugin.cancel).not.toHaveBeenCalled();
     await createNativeLocalNotifications(plugin).cancelAll();
     expect(plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 1 }] });
-    expect(plugin.removeAllDeliveredNotifications).toHaveBeenCalled();
+    expect(plugin.removeAllDeliveredNotifications).toHaveBeenCalledTimes(2);
   });
 
   it.each<[PermissionState, string]>([
@@ -142,6 +145,19 @@ describe('native local notifications', () => {
     const permission = createNativeNotificationPermission(plugin);
     expect(await permission.status()).toBe(expected);
     expect(await permission.request()).toBe(expected);
+  });
+
+  // Android 13 answers a refusal with "denied" even when it would still ask again.
+  it.each<[PermissionState, string]>([
+    ['prompt-with-rationale', 'denied'],
+    ['denied', 'permanentlyDenied'],
+  ])('a request refused while the state reads %s is %s', async (state, expected) => {
+    const plugin = fakePlugin();
+    plugin.checkPermissions.mockResolvedValue({ display: state });
+    plugin.requestPermissions.mockResolvedValue({ display: 'denied' });
+    const permission = createNativeNotificationPermission(plugin);
+    expect(await permission.request()).toBe(expected);
+    expect(await permission.request()).toBe(await permission.status());
   });
 
   it('a refused permission refuses the reminder', async () => {

@@ -130,6 +130,9 @@ export function createNativeLocalNotifications(plugin: NotificationCalls) {
         ],
       });
     },
+    async withdrawShown() {
+      await plugin.removeAllDeliveredNotifications();
+    },
     async cancelAll() {
       const pending = (await plugin.getPending()).notifications;
       if (pending.length > 0) {

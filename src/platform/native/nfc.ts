@@ -10,10 +10,41 @@ type NfcCalls = Pick<
 /** Android reader mode for NFC-A and -B (ISO 14443), -F (ISO 18092) and -V (ISO 15693). */
 export const READER_FLAGS = 0x1 | 0x2 | 0x4 | 0x8;
 
+const WELL_KNOWN_TYPES: Readonly<Record<string, string>> = {
+  T: 'text',
+  U: 'url',
+  Sp: 'smart-poster',
+};
+
+/** A record's type from its TNF and type bytes, named as Web NFC names it. */
+export function recordTypeOf(tnf: number, type: readonly number[]): string {
+  const name = String.fromCharCode(...type);
+  switch (tnf) {
+    case 0:
+      return 'empty';
+    case 1:
+      return WELL_KNOWN_TYPES[name] ?? name;
+    case 2:
+      return 'mime';
+    case 3:
+      return 'absolute-url';
+    case 4:
+      return name;
+    default:
+      return 'unknown';
+  }
+}
+
 export function tagOf(event: NfcEvent): NfcTag {
   const records = event.tag.ndefMessage;
   if (!records || records.length === 0) return { kind: 'noNdef' };
-  return { kind: 'ndef', records: records.map((record) => Uint8Array.from(record.payload ?? [])) };
+  return {
+    kind: 'ndef',
+    records: records.map((record) => ({
+      recordType: recordTypeOf(record.tnf, record.type ?? []),
+      payload: Uint8Array.from(record.payload ?? []),
+    })),
+  };
 }
 
 /** Android's NFC reader through the plugin's reader mode, running while the app is in front. */

@@ -3,7 +3,7 @@ import type { NfcStatus } from '@capgo/capacitor-nfc';
 import { readTag } from '../../attendance/nfc/nfc_reader.ts';
 import type { NfcTag } from '../nfc.ts';
 import { fakeEvents } from './fake_plugin.ts';
-import { createNativeNfc, READER_FLAGS } from './nfc.ts';
+import { createNativeNfc, READER_FLAGS, recordTypeOf } from './nfc.ts';
 import { createNativeQrScanner } from './qr_scanner.ts';
 
 function fakeNfcPlugin(status: NfcStatus = 'NFC_OK') {
@@ -23,6 +23,14 @@ const textRecord = (text: string) => ({
   id: [],
   payload: [2, ...new TextEncoder().encode('en' + text)],
 });
+
+/** A URI record for "https://zarnik.ir". */
+const linkRecord = {
+  tnf: 1,
+  type: [0x55],
+  id: [],
+  payload: [4, ...new TextEncoder().encode('zarnik.ir')],
+};
 
 describe('native NFC', () => {
   it.each<[NfcStatus, boolean]>([
@@ -46,6 +54,31 @@ describe('native NFC', () => {
     plugin.emit('nfcEvent', { type: 'ndef', tag: { ndefMessage: [textRecord('late')] } });
     expect(tags).toHaveLength(2);
     expect(plugin.stopScanning).toHaveBeenCalled();
+  });
+
+  it('passes each record’s type, so a link before the text record does not become the card text', async () => {
+    const plugin = fakeNfcPlugin();
+    const tags: NfcTag[] = [];
+    await createNativeNfc(plugin).startRead((tag) => tags.push(tag));
+    plugin.emit('nfcEvent', {
+      type: 'ndef',
+      tag: { ndefMessage: [linkRecord, textRecord('ZARNIK-NFC-VANAK')] },
+    });
+    expect(tags[0]).toMatchObject({ records: [{ recordType: 'url' }, { recordType: 'text' }] });
+    expect(tags.map(readTag)).toEqual([{ kind: 'text', text: 'ZARNIK-NFC-VANAK' }]);
+  });
+
+  it.each<[number, number[], string]>([
+    [0, [], 'empty'],
+    [1, [0x54], 'text'],
+    [1, [0x55], 'url'],
+    [1, [0x53, 0x70], 'smart-poster'],
+    [2, [...new TextEncoder().encode('text/plain')], 'mime'],
+    [3, [], 'absolute-url'],
+    [4, [...new TextEncoder().encode('zarnik.ir:card')], 'zarnik.ir:card'],
+    [5, [], 'unknown'],
+  ])('TNF %i with type %j is a record of type %s', (tnf, type, name) => {
+    expect(recordTypeOf(tnf, type)).toBe(name);
   });
 
   it('a new read ends the one before; a read that cannot start rejects', async () => {

@@ -17,7 +17,11 @@ export function createNativeNotificationPermission(
       return fromState((await notifications.checkPermissions()).display);
     },
     async request() {
-      return fromState((await notifications.requestPermissions()).display);
+      const answer = (await notifications.requestPermissions()).display;
+      // After a refusal the request answers a plain "denied", whether or not Android would ask
+      // again; the permission's state tells which.
+      if (answer !== 'denied') return fromState(answer);
+      return fromState((await notifications.checkPermissions()).display);
     },
   } satisfies NotificationPermission;
 }

@@ -25,7 +25,7 @@ import { createNativeLaunchScreen } from './launch_screen.ts';
 import { createNativeLocalNotifications } from './local_notifications.ts';
 import { createNativeNfc } from './nfc.ts';
 import { createNativeNotificationPermission } from './notification_permission.ts';
-import { createNativePushMessaging, type PushSetupPlugin } from './push.ts';
+import { createNativePushMessaging } from './push.ts';
 import { createNativeQrScanner } from './qr_scanner.ts';
 import { createNativeStatusBar } from './status_bar.ts';
 import { createNativeSystemBack } from './system_back.ts';
@@ -38,10 +38,7 @@ export function createNativePlatform(secretKeys: ReadonlySet<string>): Platform 
     notificationPermission: createNativeNotificationPermission(LocalNotifications),
     // Reached through the bridge alone: the package's browser half needs the Firebase web SDK,
     // which the app does not ship.
-    push: createNativePushMessaging(
-      registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'),
-      registerPlugin<PushSetupPlugin>('PushSetup'),
-    ),
+    push: createNativePushMessaging(registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging')),
     alarm: createNativeAlarmService(LocalNotifications),
     localNotifications: createNativeLocalNotifications(LocalNotifications),
     device: createNativeDevice(App, Browser),

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { firebaseMessagingBackgroundHandler } from '../../notifications/background_handler.ts';
 import type { PushMessage } from '../push.ts';
 import { fakeEvents } from './fake_plugin.ts';
-import { createNativePushMessaging } from './push.ts';
+import { createNativePushMessaging, PUSH_CHANNEL } from './push.ts';
+import { KEPT_MESSAGES_LIMIT } from '../held_listeners.ts';
 
 const SETTINGS = {
   apiKey: '',
@@ -16,17 +17,14 @@ const SETTINGS = {
 const delayForm = { pushEventName: 'delayForm', EncDelayRequestId: 'r1' };
 const pushed = (data: object) => ({ notification: { title: 'تاخیر', data } });
 
-function setUp(
-  getToken: () => Promise<{ token: string }> = async () => ({ token: 't1' }),
-  configured = true,
-) {
+function setUp(getToken: () => Promise<{ token: string }> = async () => ({ token: 't1' })) {
   const events = fakeEvents();
   const log = vi.fn<(line: string) => void>();
   let hidden = false;
   const tokenCalls = vi.fn(getToken);
+  const createChannel = vi.fn(async () => {});
   const push = createNativePushMessaging(
-    { getToken: tokenCalls, addListener: events.addListener as never },
-    { status: async () => ({ configured }) },
+    { getToken: tokenCalls, addListener: events.addListener as never, createChannel },
     { hidden: () => hidden },
     log,
   );
@@ -34,17 +32,21 @@ function setUp(
   push.setBackgroundHandler((message) =>
     firebaseMessagingBackgroundHandler(message, { push, settings: SETTINGS, log }),
   );
-  return { push, events, log, tokenCalls, hide: (value: boolean) => (hidden = value) };
+  return {
+    push,
+    events,
+    log,
+    tokenCalls,
+    createChannel,
+    hide: (value: boolean) => (hidden = value),
+  };
 }
 
 describe('native push messaging', () => {
-  it.each([
-    ['a build without a push project, never asking the plugin for a token', false, 0],
-    ['a token call that fails', true, 1],
-  ])('with %s the app runs on without push, and says so once', async (_, configured, asked) => {
-    const { push, log, tokenCalls } = setUp(
-      () => Promise.reject(new Error('Default FirebaseApp is not initialized in this process')),
-      configured,
+  it('a build without a push project runs on without push, and says so once', async () => {
+    // The plugin's answer when google-services.json was missing from the build.
+    const { push, log, tokenCalls, createChannel } = setUp(() =>
+      Promise.reject(new Error('Default FirebaseApp is not initialized in this process')),
     );
     await push.initialise(SETTINGS);
     expect(await push.currentToken()).toBeNull();
@@ -52,8 +54,16 @@ describe('native push messaging', () => {
     await push.initialise(SETTINGS);
     expect(log).toHaveBeenCalledOnce();
     expect(log.mock.calls[0]![0]).toMatch(/^Push messaging is not available/);
-    expect(tokenCalls).toHaveBeenCalledTimes(asked);
+    expect(tokenCalls).toHaveBeenCalledOnce();
+    expect(createChannel).not.toHaveBeenCalled();
     expect(await push.initialMessage()).toBeNull();
+  });
+
+  it('creates the channel that background notifications are filed under', async () => {
+    const { push, createChannel } = setUp();
+    await push.initialise(SETTINGS);
+    expect(createChannel).toHaveBeenCalledWith(PUSH_CHANNEL);
+    expect(PUSH_CHANNEL.name).toMatch(/^[\u0600-\u06FF\u200C ]+$/);
   });
 
   it('gives the token and each refresh', async () => {
@@ -97,5 +107,37 @@ describe('native push messaging', () => {
     push.onNotificationTap((message) => taps.push(message));
     events.emit('notificationActionPerformed', { actionId: 'tap', ...pushed({ a: 'b' }) });
     expect(taps.map((message) => message.data)).toEqual([{ a: 'b' }]);
+  });
+
+  it('messages heard before the listeners wait for them, the newest few in order', async () => {
+    const { push, events } = setUp();
+    await push.initialise(SETTINGS);
+    expect(await push.initialMessage()).toBeNull();
+    const sent = Array.from({ length: KEPT_MESSAGES_LIMIT + 2 }, (_, n) => ({ n: String(n) }));
+    for (const data of sent) events.emit('notificationReceived', pushed(data));
+    events.emit('notificationActionPerformed', { actionId: 'tap', ...pushed({ tap: '1' }) });
+    const seen: object[] = [];
+    const taps: object[] = [];
+    push.onForegroundMessage((message) => seen.push(message.data));
+    push.onNotificationTap((message) => taps.push(message.data));
+    expect(seen).toEqual(sent.slice(-KEPT_MESSAGES_LIMIT));
+    expect(taps).toEqual([{ tap: '1' }]);
+    // Handed over once: the next screen's listeners start afresh.
+    const later: object[] = [];
+    push.onForegroundMessage((message) => later.push(message.data));
+    expect(later).toEqual([]);
+  });
+
+  it('a session end drops what waits, the tap that started the app included', async () => {
+    const { push, events } = setUp();
+    events.emit('notificationActionPerformed', { actionId: 'tap', ...pushed(delayForm) });
+    await push.initialise(SETTINGS);
+    events.emit('notificationReceived', pushed({ a: 'kept' }));
+    push.forgetKept();
+    expect(await push.initialMessage()).toBeNull();
+    const seen: PushMessage[] = [];
+    push.onForegroundMessage((message) => seen.push(message));
+    events.emit('notificationReceived', pushed({ a: 'new' }));
+    expect(seen.map((message) => message.data)).toEqual([{ a: 'new' }]);
   });
 });

@@ -3,15 +3,17 @@ import type {
   FirebaseMessagingPlugin,
   Notification as PushNotification,
 } from '@capacitor-firebase/messaging';
-import type { PushBackgroundHandler, PushMessage, PushMessaging, Unsubscribe } from '../push.ts';
+import { heldListeners } from '../held_listeners.ts';
+import type { PushBackgroundHandler, PushMessage, PushMessaging } from '../push.ts';
 import type { PushProjectSettings } from '../../../build_settings.ts';
 
-type MessagingCalls = Pick<FirebaseMessagingPlugin, 'getToken' | 'addListener'>;
+type MessagingCalls = Pick<FirebaseMessagingPlugin, 'getToken' | 'addListener' | 'createChannel'>;
 
-/** The app's own plugin telling whether this build carries a push project. */
-export interface PushSetupPlugin {
-  status(): Promise<{ configured: boolean }>;
-}
+/**
+ * The channel of push notifications shown while the app is in the background; the manifest names
+ * it as Firebase's default, so they are not filed under Firebase's fallback channel.
+ */
+export const PUSH_CHANNEL = { id: 'pushMessages', name: 'پیام‌ها', importance: 4 } as const;
 
 /** Whether the page is out of sight: the app is in the background. */
 export interface AppVisibility {
@@ -41,19 +43,19 @@ function messageOf(notification: PushNotification): PushMessage {
 
 /**
  * Firebase Cloud Messaging. The push project's values come with the Android build
- * (google-services.json); an app built without them runs on without push, which the debug log
- * says once.
+ * (google-services.json); without them the plugin rejects the token call, and the app runs on
+ * without push, which the debug log says once.
  *
  * Android runs no JavaScript for a message that arrives while the app is closed: the system shows
  * its notification. The background handler therefore runs when the app next has that message in
  * hand: on a tap on its notification (that started or resumed the app), and for a data message
  * arriving while the app is in the background.
  *
- * A tap heard before any screen listens for taps is kept as the message that started the app.
+ * A tap heard before any screen listens for taps is kept as the message that started the app;
+ * other messages heard while nobody listens wait for the listeners.
  */
 export function createNativePushMessaging(
   messaging: MessagingCalls,
-  setup: PushSetupPlugin,
   visibility: AppVisibility = documentVisibility,
   log: (line: string) => void = (line) => console.debug(line),
 ) {
@@ -62,8 +64,8 @@ export function createNativePushMessaging(
   let launchMessage: PushMessage | null = null;
   let launchAsked = false;
   const refreshListeners = new Set<(token: string) => void>();
-  const foregroundListeners = new Set<(message: PushMessage) => void>();
-  const tapListeners = new Set<(message: PushMessage) => void>();
+  const foreground = heldListeners<PushMessage>();
+  const taps = heldListeners<PushMessage>();
   let listening: Promise<unknown> | undefined;
 
   const runBackgroundHandler = (message: PushMessage) => {
@@ -81,57 +83,42 @@ export function createNativePushMessaging(
         .addListener('notificationReceived', ({ notification }) => {
           const message = messageOf(notification);
           if (visibility.hidden()) return runBackgroundHandler(message);
-          for (const listener of foregroundListeners) listener(message);
+          foreground.deliver(message);
         })
         .catch(() => null),
       messaging
         .addListener('notificationActionPerformed', ({ notification }) => {
           const message = messageOf(notification);
           runBackgroundHandler(message);
-          if (tapListeners.size === 0) {
-            if (!launchAsked) launchMessage ??= message;
+          if (!taps.hasListeners() && !launchAsked) {
+            launchMessage ??= message;
             return;
           }
-          for (const listener of tapListeners) listener(message);
+          taps.deliver(message);
         })
         .catch(() => null),
     ]);
     return listening;
   }
 
-  /**
-   * Learns once whether push works at all: without a push project the plugin's token call would
-   * end the app, so the build is asked first, and then a token is asked for.
-   */
+  /** Learns once whether push works at all: a build without a push project gives no token. */
   function checkAvailable(): Promise<boolean> {
-    const unavailable = (reason: string) => {
-      log('Push messaging is not available; the app runs without it: ' + reason);
-      return false;
-    };
-    available ??= setup.status().then(
-      ({ configured }) =>
-        configured
-          ? messaging.getToken().then(
-              () => true,
-              (error: unknown) => unavailable(String(error)),
-            )
-          : unavailable('this build has no google-services.json'),
-      (error: unknown) => unavailable(String(error)),
+    available ??= messaging.getToken().then(
+      () => true,
+      (error: unknown) => {
+        log('Push messaging is not available; the app runs without it: ' + String(error));
+        return false;
+      },
     );
     return available;
   }
 
-  const subscribe =
-    <T>(listeners: Set<T>) =>
-    (listener: T): Unsubscribe => {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    };
-
   return {
     // The Android build holds the push project's values itself (google-services.json).
     async initialise(_settings: PushProjectSettings) {
-      if (await checkAvailable()) await listen();
+      if (!(await checkAvailable())) return;
+      await messaging.createChannel(PUSH_CHANNEL).catch(() => {});
+      await listen();
     },
     setBackgroundHandler(handler) {
       backgroundHandler = handler;
@@ -141,7 +128,10 @@ export function createNativePushMessaging(
       const { token } = await messaging.getToken();
       return token === '' ? null : token;
     },
-    onTokenRefresh: subscribe(refreshListeners),
+    onTokenRefresh(listener) {
+      refreshListeners.add(listener);
+      return () => void refreshListeners.delete(listener);
+    },
     async initialMessage() {
       if (listening) await listening;
       launchAsked = true;
@@ -149,7 +139,12 @@ export function createNativePushMessaging(
       launchMessage = null;
       return message;
     },
-    onForegroundMessage: subscribe(foregroundListeners),
-    onNotificationTap: subscribe(tapListeners),
+    onForegroundMessage: foreground.subscribe,
+    onNotificationTap: taps.subscribe,
+    forgetKept() {
+      foreground.forget();
+      taps.forget();
+      launchMessage = null;
+    },
   } satisfies PushMessaging;
 }

@@ -18,9 +18,8 @@ import {
 export interface ChangeDialogBodyProps {
   readonly draft: Store<ChangeDraft>;
   readonly workplaces: Store<readonly WorkplaceOption[]>;
-  /** Called with each workplace picked in the list. */
-  readonly onWorkplace: (workplace: WorkplaceOption) => void;
-  readonly recordWorkplaces: { readonly login: string | null; readonly logout: string | null };
+  /** The workplace last picked, kept from one opening to the next; what "تغییر" sends. */
+  readonly pickedWorkplace: Store<WorkplaceOption | null>;
 }
 
 function PickButton({
@@ -52,16 +51,11 @@ function PickButton({
 }
 
 /** The inputs of one change request; the screen reads them from the draft store. */
-export function ChangeDialogBody({
-  draft,
-  workplaces,
-  onWorkplace,
-  recordWorkplaces,
-}: ChangeDialogBodyProps) {
+export function ChangeDialogBody({ draft, workplaces, pickedWorkplace }: ChangeDialogBodyProps) {
   const current = useStore(draft);
   const places = useStore(workplaces);
+  const picked = useStore(pickedWorkplace);
   const input = extraInputOf(current.changeType);
-  const recordTitle = current.changeType === 5 ? recordWorkplaces.login : recordWorkplaces.logout;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', fontSize: 13 }}>
@@ -93,12 +87,14 @@ export function ChangeDialogBody({
       )}
       {input === 'workplace' && (
         <DropDownField<WorkplaceOption>
-          // Built afresh for the other direction, so it opens on that direction's workplace.
-          key={`${current.changeType}-${places.length}`}
+          // Built afresh when the list arrives. It shows what "تغییر" will send: the kept pick,
+          // or nothing picked yet.
+          key={places.length}
           aria-label="محل خدمت"
           items={places.map((place) => ({ value: place, label: place.Title ?? '' }))}
-          initialValue={places.find((place) => place.Title !== null && place.Title === recordTitle)}
-          onChange={onWorkplace}
+          initialValue={places.find((place) => place.Id === picked?.Id)}
+          placeholder="انتخاب کنید"
+          onChange={(place) => pickedWorkplace.set(place)}
         />
       )}
       {current.changeType !== 7 && (

@@ -10,7 +10,7 @@ import type { MonthlyReportRow, WorkplaceOption } from '../../records/index.ts';
 import { AppBar } from '../../shell/AppBar.tsx';
 import { showAppDialog, type AppDialogHandle } from '../../shell/app_dialog.tsx';
 import { imageAsset } from '../../shell/assets.ts';
-import { useLoadedContext } from '../../shell/form_hooks.tsx';
+import { reportSubmitFault, useLoadedContext } from '../../shell/form_hooks.tsx';
 import { navigator, useNavigator } from '../../shell/navigator.tsx';
 import { PageFrame } from '../../shell/PageFrame.tsx';
 import { palette } from '../../shell/palette.ts';
@@ -105,7 +105,7 @@ export function ChangeRequestScreen({
       }),
   );
   // Kept from one opening of the dialog to the next.
-  const selectedWorkplace = useRef<WorkplaceOption | null>(null);
+  const [selectedWorkplace] = useState(() => createStore<WorkplaceOption | null>(null));
   // Taps come faster than renders: a second tap must not stack a second dialog, which could
   // file the same change again.
   const openedDialog = useRef<AppDialogHandle | null>(null);
@@ -123,41 +123,50 @@ export function ChangeRequestScreen({
         return;
       }
       busy.set(true);
-      void actions()
-        .SendChangeRequest(
-          changeRequestFields({
-            record,
-            changeType: sendableType(current),
-            newTime: current.newTime,
-            newDate: current.newDate,
-            workplace: selectedWorkplace.current,
-            reason: current.reason,
-          }),
-        )
-        .then((outcome) => {
-          busy.set(false);
-          if (outcome.kind === 'done') {
-            handle.close();
-            showToast(
-              'درخواست شما با موفقیت ثبت گردید.درصورت پاسخ مدیر برای شما پاسخ مدیر ارسال خواهد شد',
-              true,
-            );
-          } else if (outcome.kind === 'failed') {
-            // The dialog and what was typed stay, so the request can be sent again.
-            if (outcome.error.error !== '') showToast(outcome.error.error, true);
-          }
-        });
+      const fault = (error: unknown) => {
+        busy.set(false);
+        reportSubmitFault(error);
+      };
+      try {
+        actions()
+          .SendChangeRequest(
+            changeRequestFields({
+              record,
+              changeType: sendableType(current),
+              newTime: current.newTime,
+              newDate: current.newDate,
+              workplace: selectedWorkplace.get(),
+              reason: current.reason,
+            }),
+          )
+          .then((outcome) => {
+            busy.set(false);
+            if (outcome.kind === 'done') {
+              handle.close();
+              showToast(
+                'درخواست شما با موفقیت ثبت گردید.درصورت پاسخ مدیر برای شما پاسخ مدیر ارسال خواهد شد',
+                true,
+              );
+            } else if (outcome.kind === 'failed') {
+              // The dialog and what was typed stay, so the request can be sent again.
+              if (outcome.error.error !== '') showToast(outcome.error.error, true);
+            }
+          })
+          .catch(fault);
+      } catch (error) {
+        fault(error);
+      }
     };
     const handle: AppDialogHandle = showAppDialog(
       {
         kind: 'info',
         text: '',
+        name: 'تغییر تردد',
         body: (
           <ChangeDialogBody
             draft={draft}
             workplaces={workplaces}
-            onWorkplace={(place) => (selectedWorkplace.current = place)}
-            recordWorkplaces={{ login: record.WorkplaceLogin, logout: record.WorkplaceLogOut }}
+            pickedWorkplace={selectedWorkplace}
           />
         ),
         okLabel: 'تغییر',
