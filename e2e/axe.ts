@@ -19,6 +19,7 @@ export const PALETTE_PAIRS = [
   { name: 'white on the red button', fg: '#ffffff', bg: '#f44336' },
   { name: 'green status text', fg: '#32de8a', bg: '#ffffff' },
   { name: 'red status text and required mark', fg: '#ef4136', bg: '#ffffff' },
+  { name: 'dark green status text', fg: '#158957', bg: '#ffffff' },
   { name: 'the grey link and captions', fg: '#9e9e9e', bg: '#ffffff' },
 ] as const;
 
