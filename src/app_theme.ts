@@ -47,9 +47,11 @@ export function AppTheme(): Theme {
       MuiButtonBase: { styleOverrides: { root: focusRing } },
       MuiMenuItem: { styleOverrides: { root: insetFocusRing } },
       MuiListItemButton: { styleOverrides: { root: insetFocusRing } },
-      // A field shows where typing goes however it was reached, as browsers do for text boxes;
-      // drop-downs are fields too.
-      MuiInputBase: { styleOverrides: { root: { '&.Mui-focused': ring(palette.primary, 2) } } },
+      // A field rings while its own input has keyboard-visible focus (a text box has it however
+      // it was reached); drop-downs are fields too.
+      MuiInputBase: {
+        styleOverrides: { root: { '&:has(:focus-visible)': ring(palette.primary, 2) } },
+      },
     },
   });
   return theme;
