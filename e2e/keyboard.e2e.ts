@@ -49,9 +49,6 @@ const DATE_PICKER_STOPS = [
   'button "تایید"',
 ];
 
-/** A mood button: named by its face, or by its word where the words name the faces. */
-const mood = (face: string, word: string) => new RegExp(`^radio "(${face}|${word})"`);
-
 /** Closing dialogs keep the page hidden from assistive technology until they have gone. */
 const modalsGone = (page: Page) =>
   expect.poll(() => page.locator('.MuiModal-root').count()).toBe(0);
@@ -123,12 +120,12 @@ describe('the main job without a pointer', () => {
       'textbox "گزارش تردد خود را بنویسید"',
     ]);
     await page.keyboard.type('گزارش ورود امروز');
-    await tabThrough(page, [mood('🤩', 'عالی'), mood('😀', 'خوب'), mood('🙂', 'معمولی')]);
+    await tabThrough(page, [/^radio "عالی"/, /^radio "خوب"/, /^radio "معمولی"/]);
     await press(page, 'Space');
     await tabThrough(page, [
-      mood('😕', 'ناراضی'),
-      mood('🤒', 'بیمار'),
-      mood('🤬', 'عصبانی'),
+      /^radio "ناراضی"/,
+      /^radio "بیمار"/,
+      /^radio "عصبانی"/,
       'button "ثبت ورود"',
     ]);
     await screenshot(page, 'focus-button');
