@@ -347,7 +347,7 @@ describe('attendance on the location way', () => {
     await dialog.getByRole('button', { name: 'بازگشت' }).waitFor();
     await attendance.dialogButton('تلاش مجدد').click();
     await attendance.report.waitFor();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
     await attendance.screenTitle.waitFor({ state: 'detached' });
 
     await page.route('**/api/Mobile/GetAttendance/**', (route) => route.abort('connectionrefused'));

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { writeBlankVideo, writeQrVideo } from './fake_camera.ts';
+import { defineFakeNfc, type CardRecord, type FakeNfc } from './fake_nfc.ts';
 import {
   attendancePage,
   expectNoPageErrors,
@@ -47,67 +48,6 @@ const WAITING = 'تگ را به گوشی خود نزدیک کنید ...';
 const VERIFYING = 'در حال بررسی اطلاعات ...';
 const NOT_AVAILABLE = 'عدم دسترسی به NFC لطفا NFC خود را روشن کنید. ...';
 const UNKNOWN_CARD = 'کارت NFC برای این مجموعه تعریف نشده است';
-
-/** A text of a text record, or the address of a link record. */
-type CardRecord = string | { url: string };
-
-interface FakeNfc {
-  /** Holds a card whose NDEF message has these English text records, and link records. */
-  hold(records: CardRecord[]): void;
-  /** A tag without NDEF data. */
-  holdBlank(): void;
-  /** Scans started, and those still running. */
-  started(): number;
-  running(): number;
-}
-
-/**
- * A Web NFC reader of the standard's shape (Chromium on a desktop has none): `scan()` with an
- * abort signal, `reading` events whose records carry the text alone, `readingerror`. Put in
- * the page by `installNfc()`; the tests hold cards to it through `window.fakeNfc`.
- */
-function defineFakeNfc() {
-  const scans: { reader: EventTarget; active: boolean }[] = [];
-  const emit = (event: Event) => {
-    for (const scan of scans) if (scan.active) scan.reader.dispatchEvent(event);
-  };
-  const fake = {
-    hold(cardRecords: CardRecord[]) {
-      const data = (text: string) => new DataView(new TextEncoder().encode(text).buffer);
-      const records = cardRecords.map((record) =>
-        typeof record === 'string'
-          ? {
-              recordType: 'text',
-              mediaType: null,
-              id: null,
-              encoding: 'utf-8',
-              lang: 'en',
-              data: data(record),
-            }
-          : { recordType: 'url', mediaType: null, id: null, data: data(record.url) },
-      );
-      emit(Object.assign(new Event('reading'), { serialNumber: '04:a2:c1', message: { records } }));
-    },
-    holdBlank() {
-      emit(new Event('readingerror'));
-    },
-    started: () => scans.length,
-    running: () => scans.filter((s) => s.active).length,
-  };
-  class NDEFReader extends EventTarget {
-    scan(options: { signal?: AbortSignal } = {}) {
-      if (options.signal?.aborted) return Promise.reject(new DOMException('aborted', 'AbortError'));
-      const scan = { reader: this as EventTarget, active: true };
-      scans.push(scan);
-      options.signal?.addEventListener('abort', () => (scan.active = false));
-      return Promise.resolve();
-    }
-  }
-  Object.assign(window, {
-    fakeNfc: fake,
-    installNfc: () => Object.assign(window, { NDEFReader }),
-  });
-}
 
 /** Records the camera streams the page was given and the vibrations it asked for. */
 function watchDevices() {
@@ -346,7 +286,7 @@ describe('NFC scan', () => {
     expect(await attendance.report.count()).toBe(0);
     expect(await attendance.map.count()).toBe(0);
     expect(await attendance.arrive.count()).toBe(0);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
     await attendance.screenTitle.waitFor({ state: 'detached' });
     await homePage(page).offices.waitFor();
     expect(registrations).toHaveLength(0);
@@ -404,7 +344,7 @@ describe('NFC scan', () => {
     await openNfcScan(page);
     await page.getByText(WAITING).waitFor();
     expect(await nfc(page).running()).toBe(1);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
     await scanTitle(page).waitFor({ state: 'detached' });
     await homePage(page).offices.waitFor();
     expect(await nfc(page).running()).toBe(0);

@@ -173,7 +173,8 @@ export async function openFeature(page: Page, office: string, entry: string): Pr
 export const requestForm = (page: Page) => ({
   title: (text: string) => page.getByRole('heading', { name: text }),
   mode: (label: 'روزانه' | 'ساعتی') => page.getByRole('radio', { name: label }),
-  picker: (label: string) => page.getByRole('button', { name: label, exact: true }),
+  /** A date or time button by its caption; its name goes on with the value. */
+  picker: (label: string) => page.getByRole('button', { name: new RegExp(`^${label} `) }),
   description: page.getByPlaceholder('شرح درخواست خود را بنویسید'),
   requestTitle: page.getByPlaceholder('عنوان درخواست خود را بنویسید'),
   dropDown: (label: string) => page.getByRole('combobox', { name: label }),
@@ -181,7 +182,7 @@ export const requestForm = (page: Page) => ({
   minutes: page.getByRole('spinbutton', { name: 'زمان تاخیر(دقیقه)' }),
   chip: (text: string) => page.getByRole('button', { name: text, exact: true }),
   submit: page.getByRole('button', { name: 'ثبت', exact: true }),
-  back: page.getByRole('button', { name: 'back' }),
+  back: page.getByRole('button', { name: 'بازگشت' }),
   toast: shownToast(page),
   dialogButton: (label: string) => page.getByRole('dialog').getByRole('button', { name: label }),
   dialogText: (text: string) => page.getByRole('dialog').getByText(text, { exact: true }),
@@ -275,8 +276,8 @@ export const attendancePage = (page: Page) => ({
   report: page.getByRole('textbox', { name: 'گزارش تردد خود را بنویسید' }),
   // By the face it shows; its accessible name is a word.
   mood: (face: string) => page.getByRole('radio').filter({ hasText: face }),
-  dateButton: page.getByRole('button', { name: 'تاریخ', exact: true }),
-  timeButton: page.getByRole('button', { name: 'ساعت', exact: true }),
+  dateButton: page.getByRole('button', { name: /^در تاریخ / }),
+  timeButton: page.getByRole('button', { name: /^ساعت / }),
   arrive: page.getByRole('button', { name: 'ثبت ورود', exact: true }),
   depart: page.getByRole('button', { name: 'ثبت خروج', exact: true }),
   dialog: page.getByRole('dialog').last(),

@@ -128,7 +128,7 @@ async function registerAndClose(page: Page) {
 
 describe('leaving the attendance screen', () => {
   it.each([
-    ['its back arrow', (page: Page) => page.getByRole('button', { name: 'back' }).click()],
+    ['its back arrow', (page: Page) => page.getByRole('button', { name: 'بازگشت' }).click()],
     ['the success dialog after an arrival', registerAndClose],
   ])('by %s stops the position stream', async (_way, leave) => {
     const { page, context, errors } = await signedIn();
@@ -161,7 +161,7 @@ describe('leaving the attendance screen', () => {
     await attendancePage(page).locationWay.click();
     await attendancePage(page).screenTitle.waitFor();
     await expect.poll(() => streams(page).watches()).toBe(1);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
     await attendancePage(page).screenTitle.waitFor({ state: 'detached' });
     release();
     await page.waitForTimeout(300);

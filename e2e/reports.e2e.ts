@@ -231,7 +231,7 @@ describe('monthly attendance report', () => {
     });
 
     await dev('answer', { kind: 'change', id: filed[0]!.id, approve: true, message: 'اصلاح شد' });
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
     await exportMonth(page, periods, 'ReportGetDetailsMonthlyCommuteByUserRelId', previous!);
     await report.cards.first().click();
     await change.history.click();
@@ -401,7 +401,7 @@ describe('leave report', () => {
     await topPage(page).getByTestId('cancel-row').waitFor();
     expect(await topPage(page).getByRole('button', { name: 'لغو', exact: true }).count()).toBe(0);
     await screenshot(page, 'leave-details-cancelled');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
 
     // An approved leave still offers cancelling; "خیر" closes its details page.
     const approved = await exportMonth<LeaveItem[]>(

@@ -122,7 +122,7 @@ async function runSlot(slot: Slot, kinds: readonly FaultKind[]): Promise<void> {
   await atHome(page, origin());
 }
 
-const back = () => page.getByRole('button', { name: 'back' }).last().click();
+const back = () => page.getByRole('button', { name: 'بازگشت' }).last().click();
 const homeOnTop = () => topPage(page).getByTestId('offices').waitFor();
 
 /** A screen's first load: the load-error dialog; "تلاش مجدد" loads again. */

@@ -3,6 +3,22 @@ import { palette, withOpacity } from './shell/palette.ts';
 
 export const FONT_STACK = 'IranSans, Vazirmatn, Tahoma, sans-serif';
 
+/** Width of the keyboard focus ring, in pixels. */
+export const FOCUS_RING_WIDTH = 2;
+
+/**
+ * The keyboard focus ring: brand blue around the control, white where the control stands on
+ * the brand blue itself (the app bar). Only keyboard focus shows it, never a tap.
+ */
+const ring = (colour: string, offset: number) => ({
+  outline: `${FOCUS_RING_WIDTH}px solid ${colour}`,
+  outlineOffset: offset,
+});
+const FOCUSED = '&:focus-visible, &.Mui-focusVisible';
+const focusRing = { [FOCUSED]: ring(palette.primary, 2) };
+/** Rows that fill their list draw the ring inside: a scrolling list would cut one outside. */
+const insetFocusRing = { [FOCUSED]: ring(palette.primary, -FOCUS_RING_WIDTH) };
+
 let theme: Theme | undefined;
 
 /** The one theme of the app, made on first use. */
@@ -17,6 +33,26 @@ export function AppTheme(): Theme {
     typography: { fontFamily: FONT_STACK, fontSize: 13 },
     // Motion: a phone set to reduce motion gets dialogs, sheets and ripples without animation.
     motion: { reducedMotion: 'system' },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Anything focusable that is not one of the kit's controls (links, the map).
+          ':focus-visible': ring(palette.primary, 2),
+          '.MuiAppBar-root .MuiButtonBase-root:is(:focus-visible, .Mui-focusVisible)': ring(
+            palette.white,
+            -FOCUS_RING_WIDTH - 2,
+          ),
+        },
+      },
+      MuiButtonBase: { styleOverrides: { root: focusRing } },
+      MuiMenuItem: { styleOverrides: { root: insetFocusRing } },
+      MuiListItemButton: { styleOverrides: { root: insetFocusRing } },
+      // A field rings while its own input has keyboard-visible focus (a text box has it however
+      // it was reached); drop-downs are fields too.
+      MuiInputBase: {
+        styleOverrides: { root: { '&:has(:focus-visible)': ring(palette.primary, 2) } },
+      },
+    },
   });
   return theme;
 }

@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import L from 'leaflet';
-import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Marker, Polyline, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
@@ -54,6 +54,17 @@ function ViewControl({ view }: { view: MapView | null }) {
   useEffect(() => {
     if (view) map.setView([view.latitude, view.longitude], MAP_ZOOM);
   }, [map, view]);
+  return null;
+}
+
+/** The map takes the keyboard where it can be moved: it says what it is. */
+function MapName() {
+  const map = useMap();
+  useEffect(() => {
+    const container = map.getContainer();
+    container.setAttribute('role', 'region');
+    container.setAttribute('aria-label', 'نقشه');
+  }, [map]);
   return null;
 }
 
@@ -177,7 +188,7 @@ export function AttendanceMap({
         scrollWheelZoom={movable}
         boxZoom={movable}
         keyboard={movable}
-        zoomControl={movable}
+        zoomControl={false}
         whenReady={() => {
           setReady(true);
           onReady?.();
@@ -189,11 +200,18 @@ export function AttendanceMap({
           pathOptions={{ color: palette.darkGreen, weight: 2, opacity: 1 }}
         />
         {fixedMarker !== null ? (
-          <Marker position={toLatLng(fixedMarker)} icon={fixedIcon} interactive={false} />
+          <Marker
+            position={toLatLng(fixedMarker)}
+            icon={fixedIcon}
+            interactive={false}
+            keyboard={false}
+          />
         ) : (
           <CurrentLocationLayer device={device} onDrawn={onDrawn ?? (() => {})} />
         )}
         <ViewControl view={view} />
+        <MapName />
+        {movable && <ZoomControl zoomInTitle="بزرگ‌نمایی" zoomOutTitle="کوچک‌نمایی" />}
       </MapContainer>
       {!ready && <MapLoadingText />}
     </Box>

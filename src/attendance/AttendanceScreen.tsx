@@ -23,7 +23,7 @@ import { StateButton, type ButtonState } from '../shell/StateButton.tsx';
 import { createStore, useStore, type Store } from '../shell/store.ts';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
 import { showToast } from '../shell/toast.tsx';
-import { UNSET_TEXT, jalaliDateOfDateTime } from '../timeutil/time_texts.ts';
+import { jalaliDateOfDateTime, pickedValueName, UNSET_TEXT } from '../timeutil/time_texts.ts';
 import { ARRIVAL_REMINDER, ExitReminderService } from '../notifications/exit_reminder.ts';
 import {
   areaOf,
@@ -369,7 +369,7 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
             <span>در تاریخ :</span>
             <PickerButton
-              label="تاریخ"
+              label="در تاریخ"
               text={logDate}
               onClick={() =>
                 void pickJalaliDate(gate.MissionJustGreaterThanToday, nav).then(setLogDate)
@@ -505,7 +505,7 @@ function PickerButton(props: { label: string; text: string; onClick: () => void 
   return (
     <Button
       variant="outlined"
-      aria-label={props.label}
+      aria-label={pickedValueName(props.label, props.text)}
       onClick={props.onClick}
       sx={{
         width: 100,

@@ -76,19 +76,27 @@ export function HomeSlider({ slides, timeoutMs }: { slides: readonly Slide[]; ti
       sx={{ width: 300, height: 150, overflow: 'hidden', mx: 'auto' }}
     >
       <Box sx={{ display: 'flex', height: '100%' }}>
-        {slides.map((slide, index) => (
-          <ButtonBase
-            key={index}
-            component="div"
-            disableRipple
-            onClick={() => {
-              if (slide.Url) void platform().device.openExternal(slide.Url);
-            }}
-            sx={{ flex: '0 0 100%', minWidth: 0, display: 'block' }}
-          >
-            <SlideImage address={slide.ImageUrl} />
-          </ButtonBase>
-        ))}
+        {slides.map((slide, index) => {
+          const name = `اسلاید ${index + 1} از ${slides.length}`;
+          const style = { flex: '0 0 100%', minWidth: 0, display: 'block' } as const;
+          // Only a slide with an address does something on a tap: only that one is a button.
+          return slide.Url ? (
+            <ButtonBase
+              key={index}
+              component="div"
+              disableRipple
+              aria-label={name}
+              onClick={() => void platform().device.openExternal(slide.Url!)}
+              sx={style}
+            >
+              <SlideImage address={slide.ImageUrl} />
+            </ButtonBase>
+          ) : (
+            <Box key={index} role="img" aria-label={name} sx={style}>
+              <SlideImage address={slide.ImageUrl} />
+            </Box>
+          );
+        })}
       </Box>
     </Box>
   );

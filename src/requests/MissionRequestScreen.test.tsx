@@ -37,7 +37,7 @@ async function openFilledForm() {
   render(<NavigatorHost />);
   act(() => void navigator.replaceAll(page(<MissionRequestScreen office={office} />)));
   await screen.findByPlaceholderText('عنوان درخواست خود را بنویسید');
-  await user.click(screen.getByRole('button', { name: 'در تاریخ' }));
+  await user.click(screen.getByRole('button', { name: 'در تاریخ انتخاب نشده' }));
   await user.click(await screen.findByRole('button', { name: 'تایید' }));
   await user.type(screen.getByPlaceholderText('عنوان درخواست خود را بنویسید'), 'بازدید');
   await user.type(screen.getByPlaceholderText('شرح درخواست خود را بنویسید'), 'بازدید از محل');

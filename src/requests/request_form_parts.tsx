@@ -11,6 +11,7 @@ import { DropDownField } from '../shell/LazyDropDownField.tsx';
 import { palette } from '../shell/palette.ts';
 import { StateButton, type ButtonState } from '../shell/StateButton.tsx';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
+import { pickedValueName } from '../timeutil/time_texts.ts';
 import { DESCRIPTION_MAX_LENGTH, LEAVE_TEXTS } from './leave_form.ts';
 
 export const DAILY = 'روزانه';
@@ -109,7 +110,7 @@ export function PickerField({
       <Typography sx={{ fontSize: 13, whiteSpace: 'nowrap' }}>{label}</Typography>
       <Button
         variant="outlined"
-        aria-label={label.replace(' :', '')}
+        aria-label={pickedValueName(label, value)}
         onClick={onPick}
         sx={{ width: 100, minWidth: 100, height: 30, p: 0, fontSize: 13, direction: 'ltr' }}
       >

@@ -25,7 +25,7 @@ export function AppBar({ title, onBack, showBack = true, actions }: AppBarProps)
         {showBack && (
           <IconButton
             edge="start"
-            aria-label="back"
+            aria-label="بازگشت"
             sx={{ color: '#fff' }}
             onClick={() => (onBack ? onBack() : nav.maybePop())}
           >

@@ -42,6 +42,30 @@ describe('PageFrame', () => {
   });
 });
 
+describe('PageFrame focus', () => {
+  it('takes the focus as it comes on top and gives it back where it was on return', async () => {
+    const nav = new Navigator();
+    nav.push(
+      page(
+        <PageFrame>
+          <button>first</button>
+          <button>opener</button>
+        </PageFrame>,
+      ),
+    );
+    render(<NavigatorHost nav={nav} />);
+    // A first page takes the focus itself, so Tab starts at its beginning.
+    expect(document.activeElement?.tagName).toBe('MAIN');
+    screen.getByRole('button', { name: 'opener' }).focus();
+    act(() => {
+      nav.push(page(<PageFrame>feature</PageFrame>));
+    });
+    expect(document.activeElement).toBe(screen.getByRole('main'));
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'opener' }));
+  });
+});
+
 describe('AppBar', () => {
   it('shows a white title and its arrow goes back through the navigator', async () => {
     const nav = twoPages(
@@ -50,7 +74,7 @@ describe('AppBar', () => {
       </PageFrame>,
     );
     expect(screen.getByRole('heading', { name: 'تردد با NFC' })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     expect(nav.depth).toBe(1);
   });
 });

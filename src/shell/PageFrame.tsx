@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useBackHandler, useRoute } from './navigator.tsx';
 import { platform } from '../platform/index.ts';
@@ -17,7 +17,10 @@ export interface PageFrameProps {
   readonly onBack?: () => void;
 }
 
-/** The frame of every screen: a white right-to-left page in the safe area, owning the back gesture. */
+/**
+ * The frame of every screen: a white right-to-left page in the safe area, owning the back
+ * gesture. It is the page's main region: pages under the top one are hidden, so one shows.
+ */
 export function PageFrame({
   children,
   statusBarColour = palette.primary,
@@ -26,6 +29,16 @@ export function PageFrame({
   onBack,
 }: PageFrameProps) {
   const route = useRoute();
+  const frame = useRef<HTMLElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    // Keyboard and screen-reader users go on from this page when it comes on top: from where
+    // they left it, or from its start. Focus left on the page below would go nowhere.
+    const page = frame.current;
+    if (!route.isTop || !page || page.contains(document.activeElement)) return;
+    const back = lastFocused.current;
+    (back?.isConnected && page.contains(back) ? back : page).focus({ preventScroll: true });
+  }, [route.isTop]);
   useEffect(() => {
     // Re-applied whenever this page comes back on top.
     if (route.isTop) platform().statusBar.setColour(statusBarColour, statusIconBrightness);
@@ -40,6 +53,10 @@ export function PageFrame({
 
   return (
     <Box
+      component="main"
+      ref={frame}
+      tabIndex={-1}
+      onFocus={(event) => (lastFocused.current = event.target)}
       dir="rtl"
       data-status-icons={statusIconBrightness}
       sx={{
@@ -53,6 +70,8 @@ export function PageFrame({
         paddingLeft: 'env(safe-area-inset-left)',
         paddingRight: 'env(safe-area-inset-right)',
         overflow: 'hidden',
+        // The page takes focus only to hand it on: it is not a control.
+        '&:focus': { outline: 'none' },
         fontSize: 13,
         color: '#000',
       }}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -40,10 +40,27 @@ const ROW_HEIGHT = 30;
 const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur();
 
 /** A step's field and button in a form, so the keyboard's "go" (Enter) does what the button does. */
-function StepForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+/**
+ * One step of the sign-in. A step that replaces another takes the focus into its first field:
+ * the focus was on the step that went away.
+ */
+function StepForm({
+  onSubmit,
+  focusFirstField,
+  children,
+}: {
+  onSubmit: () => void;
+  focusFirstField: boolean;
+  children: ReactNode;
+}) {
+  const form = useRef<HTMLFormElement>(null);
+  useEffect(() => {
+    if (focusFirstField) form.current?.querySelector('input')?.focus({ preventScroll: true });
+  }, [focusFirstField]);
   return (
     <Box
       component="form"
+      ref={form}
       noValidate
       onSubmit={(event: FormEvent) => {
         event.preventDefault();
@@ -101,6 +118,9 @@ export function SignInScreen() {
   const [flow] = useState(startSignInFlow);
   useEffect(() => () => flow.dispose(), [flow]);
   const view = useStore(flow.view);
+  // The number step takes the focus only when it comes back from the code step.
+  const [codeStepSeen, setCodeStepSeen] = useState(false);
+  if (!view.progress.showNumberStep && !codeStepSeen) setCodeStepSeen(true);
   const bold13 = { fontSize: 13, fontWeight: 700 } as const;
 
   return (
@@ -118,11 +138,12 @@ export function SignInScreen() {
         <Logo />
         <Box sx={{ height: 70, flexShrink: 0 }} />
         {view.progress.showNumberStep ? (
-          <StepForm onSubmit={() => flow.sendCode()}>
+          <StepForm onSubmit={() => flow.sendCode()} focusFirstField={codeStepSeen}>
             <Box sx={{ height: 20, flexShrink: 0 }} />
             <TextAreaField
               {...DIGIT_FIELD}
               hint="09123456789"
+              aria-label="شماره موبایل"
               textAlign="left"
               enterKeyHint="go"
               value={view.numberField}
@@ -145,6 +166,7 @@ export function SignInScreen() {
           </StepForm>
         ) : (
           <StepForm
+            focusFirstField
             onSubmit={() => {
               hideKeyboard();
               flow.signIn();

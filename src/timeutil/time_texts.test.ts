@@ -13,6 +13,7 @@ import {
   jalaliToGregorianText,
   parseHourMinute,
   parseJalaliDate,
+  pickedValueName,
   sumDurations,
 } from './time_texts.ts';
 
@@ -140,6 +141,18 @@ describe('Jalali dates', () => {
       expect(() => jalaliToGregorianText(text)).toThrow(RangeError);
     },
   );
+});
+
+describe('pickedValueName', () => {
+  it.each([
+    ['از تاریخ :', '1405/09/29', 'از تاریخ 1405/09/29'],
+    ['تا ساعت :', '08:30', 'تا ساعت 08:30'],
+    ['در تاریخ :', '--------', 'در تاریخ انتخاب نشده'],
+    ['ساعت جدید', '--------', 'ساعت جدید انتخاب نشده'],
+    ['ساعت:', '23:05', 'ساعت 23:05'],
+  ])('%s with %s reads "%s"', (caption, value, name) => {
+    expect(pickedValueName(caption, value)).toBe(name);
+  });
 });
 
 describe('jalaliDateOfDateTime', () => {

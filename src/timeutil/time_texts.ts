@@ -181,3 +181,12 @@ export function jalaliToGregorianText(jalaliDate: string): string {
   const year = String(date.getFullYear()).padStart(4, '0');
   return year + '-' + pad2(date.getMonth() + 1) + '-' + pad2(date.getDate());
 }
+
+/**
+ * What a date or time button says to assistive technology: its caption and its value, or
+ * that nothing is chosen yet ("--------" reads as nothing).
+ */
+export function pickedValueName(caption: string, value: string): string {
+  const bare = caption.replace(/\s*:\s*$/, '');
+  return `${bare} ${value === UNSET_TEXT ? 'انتخاب نشده' : value}`;
+}

@@ -176,7 +176,7 @@ describe('NfcScanScreen', () => {
 
   it('stops the read when it closes, so a later card goes nowhere', async () => {
     const { nav } = await mount();
-    await userEvent.click(screen.getByRole('button', { name: 'back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     expect(nav.depth).toBe(1);
     expect(nfc.stops).toBe(1);
     await holdCard(textTag('ZARNIK-NFC-VANAK'));
