@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Select from '@mui/material/Select';
 import MenuItem from '@mui/material/MenuItem';
 import Box from '@mui/material/Box';
-import { palette, withOpacity } from './palette.ts';
+import { dropDownFrame } from './drop_down_frame.ts';
 
 export interface DropDownItem<T> {
   readonly value: T;
@@ -41,19 +41,7 @@ export function DropDownField<T>({
   const shownIndex = found >= 0 || placeholder !== undefined ? found : items.length > 0 ? 0 : -1;
 
   return (
-    <Box
-      sx={{
-        height: 40,
-        width,
-        border: `1px solid ${withOpacity(palette.lightGrey, 0.5)}`,
-        borderRadius: '10px',
-        display: 'flex',
-        alignItems: 'center',
-        px: 1,
-        boxSizing: 'border-box',
-        background: '#fff',
-      }}
-    >
+    <Box sx={dropDownFrame(width)}>
       <Select<string>
         variant="standard"
         disableUnderline

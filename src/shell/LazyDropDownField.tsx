@@ -2,7 +2,7 @@ import { Suspense, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { DropDownFieldProps } from './DropDownField.tsx';
 import { lazyPart } from './lazy_part.tsx';
-import { palette, withOpacity } from './palette.ts';
+import { dropDownFrame } from './drop_down_frame.ts';
 
 // The drop-down brings its menu, popover and modal along: a form's own code arrives first and
 // starts its request, and the drop-down's code follows while the form's context loads.
@@ -33,21 +33,7 @@ function Placeholder<T>({
   const chosen = items.find((item) => Object.is(item.value, initialValue));
   const shown = chosen?.label ?? placeholder ?? items[0]?.label;
   return (
-    <Box
-      aria-hidden
-      sx={{
-        height: 40,
-        width,
-        border: `1px solid ${withOpacity(palette.lightGrey, 0.5)}`,
-        borderRadius: '10px',
-        display: 'flex',
-        alignItems: 'center',
-        px: 1,
-        boxSizing: 'border-box',
-        background: '#fff',
-        fontSize: 13,
-      }}
-    >
+    <Box aria-hidden sx={{ ...dropDownFrame(width), fontSize: 13 }}>
       {shown}
     </Box>
   );
