@@ -184,10 +184,11 @@ describe('monthly attendance report', () => {
     await chooseItem(page, 'نوع تغییر', 'تغییر در ساعت ورود');
     await change.confirm.click();
     await page.getByText('ساعت را مشخص کنید').waitFor();
-    await page.getByRole('button', { name: 'ساعت جدید' }).click();
+    await page.getByRole('button', { name: 'ساعت جدید انتخاب نشده', exact: true }).click();
     await page.getByRole('button', { name: 'تایید' }).last().click();
     const time = await page.getByRole('button', { name: 'ساعت جدید' }).textContent();
     expect(time).toMatch(/^\d\d:\d\d$/);
+    await page.getByRole('button', { name: `ساعت جدید ${time}`, exact: true }).waitFor();
     await chooseItem(page, 'متن پیش فرض', 'مشکل فنی با Zarnik داشتم');
     expect(await change.reason.inputValue()).toBe('مشکل فنی با Zarnik داشتم');
     await change.reason.fill('ساعت ورودم اشتباه ثبت شد');

@@ -6,6 +6,7 @@ import { palette, withOpacity } from '../../shell/palette.ts';
 import { useStore, type Store } from '../../shell/store.ts';
 import { TextAreaField } from '../../shell/TextAreaField.tsx';
 import { pickJalaliDate, pickTime } from '../../timeutil/pickers.ts';
+import { pickedValueName } from '../../timeutil/time_texts.ts';
 import {
   CHANGE_TYPES,
   PRESET_REASONS,
@@ -33,7 +34,7 @@ function PickButton({
 }) {
   return (
     <ButtonBase
-      aria-label={label}
+      aria-label={pickedValueName(label, text)}
       onClick={onClick}
       sx={{
         width: '100%',
