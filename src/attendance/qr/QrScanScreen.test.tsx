@@ -60,9 +60,12 @@ describe('QrScanScreen', () => {
     act(() => camera.show('SECOND'));
     expect(camera.paused).toBe(true);
     expect(vibrateFor.mock.calls).toEqual([[500]]);
-    expect(onResult.mock.calls).toEqual([['ZARNIK-QR-TAJRISH']]);
     expect(nav.depth).toBe(1);
     expect(camera.released).toBe(true);
+    // Handed over only once the sheet has slid away, so nothing opens beneath it.
+    expect(onResult).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(onResult.mock.calls).toEqual([['ZARNIK-QR-TAJRISH']]));
+    expect(screen.queryByText('لطفا QRCode را اسکن کنید')).toBeNull();
   });
 
   it.each([
@@ -75,8 +78,8 @@ describe('QrScanScreen', () => {
   ])('closed by %s: no code, and the camera off', async (_way, close) => {
     const { nav, onResult } = await openSheet();
     await close(nav);
-    expect(onResult.mock.calls).toEqual([[null]]);
     expect(camera.released).toBe(true);
+    await vi.waitFor(() => expect(onResult.mock.calls).toEqual([[null]]));
     act(() => camera.show('LATE'));
     expect(onResult).toHaveBeenCalledTimes(1);
   });
@@ -91,7 +94,7 @@ describe('QrScanScreen', () => {
     camera.start = () => Promise.reject(new DOMException('left', 'AbortError'));
     const { nav, onResult } = await openSheet();
     await vi.waitFor(() => expect(nav.depth).toBe(1));
-    expect(onResult.mock.calls).toEqual([[null]]);
+    await vi.waitFor(() => expect(onResult.mock.calls).toEqual([[null]]));
     expect(screen.queryByText('دسترسی به دوربین ممکن نشد')).toBeNull();
   });
 });

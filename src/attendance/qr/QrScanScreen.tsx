@@ -50,16 +50,16 @@ export function QrScanScreen({ onResult }: { onResult: (code: string | null) => 
   const [view, setView] = useState<HTMLDivElement | null>(null);
   const [cameraFailed, setCameraFailed] = useState(false);
   const delivered = useRef(false);
+  // The code read, handed over once the sheet is gone: what follows (a question, a dialog) must
+  // not open under a sheet that is still sliding away.
+  const result = useRef<string | null>(null);
   const camera = useRef<AbortController | null>(null);
 
-  const deliver = useCallback(
-    (code: string | null) => {
-      if (delivered.current) return;
-      delivered.current = true;
-      onResult(code);
-    },
-    [onResult],
-  );
+  const deliver = useCallback(() => {
+    if (delivered.current) return;
+    delivered.current = true;
+    onResult(result.current);
+  }, [onResult]);
 
   const close = useCallback(() => nav.remove(route.id), [nav, route.id]);
 
@@ -78,7 +78,7 @@ export function QrScanScreen({ onResult }: { onResult: (code: string | null) => 
           read = true;
           session?.pause();
           platform().vibration.vibrateFor(VIBRATION_MS);
-          deliver(code);
+          result.current = code;
           close();
         },
         control.signal,
@@ -96,19 +96,17 @@ export function QrScanScreen({ onResult }: { onResult: (code: string | null) => 
         },
       );
     return () => control.abort();
-  }, [view, route.open, deliver, close]);
+  }, [view, route.open, close]);
 
-  // Closed by the shade, a drag, the back key or the button: the camera goes off with it.
+  // Closed by the shade, a drag, the back key, the button or a read: the camera goes off with it.
   useEffect(() => {
-    if (route.open) return;
-    camera.current?.abort();
-    deliver(null);
-  }, [route.open, deliver]);
+    if (!route.open) camera.current?.abort();
+  }, [route.open]);
 
   useEffect(
     () => () => {
       camera.current?.abort();
-      deliver(null);
+      deliver();
     },
     [deliver],
   );
@@ -123,7 +121,12 @@ export function QrScanScreen({ onResult }: { onResult: (code: string | null) => 
       disableSwipeToOpen
       disableDiscovery
       slotProps={{
-        transition: { onExited: () => nav.forget(route.id) },
+        transition: {
+          onExited: () => {
+            nav.forget(route.id);
+            deliver();
+          },
+        },
         backdrop: { sx: { backgroundColor: palette.barrier } },
         paper: {
           // A sheet over the page: a dialog, named by its heading.
