@@ -6,6 +6,8 @@ import { rtlWhereNeeded } from './rtl_styles.ts';
 // The class names the app's style cache writes, with its "rtl" in them.
 const styled = (css: string, rtl: Middleware) =>
   serialize(compile(`.mui-rtl-1k2j3h{${css}}`), middleware([prefixer, rtl, stringify]));
+// The full mirroring parses its output again, which drops the spaces around a slash.
+const unspaced = (css: string) => css.replace(/\s*\/\s*/g, '/');
 
 describe('right-to-left styles where needed', () => {
   it.each([
@@ -39,7 +41,7 @@ describe('right-to-left styles where needed', () => {
     'box-shadow:inset 0 0 0 1px red;text-shadow:none',
     'box-shadow:-1px 0 red,2px 0 blue',
   ])('%s: as the full mirroring writes it', (css) => {
-    expect(styled(css, rtlWhereNeeded)).toBe(styled(css, rtlPlugin));
+    expect(unspaced(styled(css, rtlWhereNeeded))).toBe(unspaced(styled(css, rtlPlugin)));
   });
 
   it('mirrors what names a side', () => {

@@ -1,5 +1,13 @@
-import type { Element, Middleware } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
+import cssjanus from 'cssjanus';
+import {
+  DECLARATION,
+  KEYFRAMES,
+  MEDIA,
+  RULESET,
+  SUPPORTS,
+  type Element,
+  type Middleware,
+} from 'stylis';
 
 /**
  * Every text the mirroring can change: a side or a direction (as a word of its own, or up to a
@@ -23,17 +31,26 @@ const MAY_FLIP = new RegExp(
   'i',
 );
 
-function mayFlip(element: Element): boolean {
-  if (MAY_FLIP.test(String(element.value)) || MAY_FLIP.test(element.return)) return true;
-  const props = Array.isArray(element.props) ? element.props.join(',') : String(element.props);
-  if (MAY_FLIP.test(props)) return true;
-  return Array.isArray(element.children) && element.children.some(mayFlip);
-}
-
 /**
- * Mirrors the styles for right-to-left, skipping the rules it could not change: the mirroring
- * reprints and reparses each rule through a long chain of patterns, which was the largest single
- * cost of drawing the first screen, and most rules (colours, fonts, sizes) name no side.
+ * Mirrors the styles for right-to-left one declaration at a time, and only the declarations it
+ * could change. Mirroring a whole rule reprints it, runs it through a long chain of patterns and
+ * parses it again, which was the largest single cost of drawing the first screen; most
+ * declarations (colours, fonts, sizes) name no side.
  */
-export const rtlWhereNeeded: Middleware = (element, index, children, callback) =>
-  mayFlip(element) ? rtlPlugin(element, index, children, callback) : undefined;
+export const rtlWhereNeeded: Middleware = (element) => {
+  if (element.type !== DECLARATION) return;
+  const text = element.return || element.value;
+  if (MAY_FLIP.test(text) && insideMirroredBlock(element))
+    element.return = cssjanus.transform(text);
+};
+
+/** The blocks whose declarations are mirrored: rules, animations and feature queries, not fonts. */
+function insideMirroredBlock(element: Element): boolean {
+  for (let block = element.parent; block; block = block.parent) {
+    if (block.type === KEYFRAMES || block.type === SUPPORTS) return true;
+    const outer = block.parent?.type;
+    if (block.type === RULESET && (outer === undefined || outer === MEDIA || outer === RULESET))
+      return true;
+  }
+  return false;
+}
