@@ -1,5 +1,6 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, launchBrowserPerFile } from './support.ts';
+import { openApp, origin, PHONE, screenshot, launchBrowserPerFile } from './support.ts';
 
 const { browser } = launchBrowserPerFile();
 
@@ -13,5 +14,42 @@ describe('launch', () => {
     await screenshot(page, 'launch');
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+/** Where the splash's logo and name stand, rounded to the pixel. */
+async function splashBoxes(page: Page, logo: string, name: string) {
+  const box = async (selector: string) => {
+    const b = (await page.locator(selector).boundingBox())!;
+    return { x: Math.round(b.x + b.width / 2), y: Math.round(b.y), height: Math.round(b.height) };
+  };
+  const logoBox = (await page.locator(logo).boundingBox())!;
+  return {
+    logo: [logoBox.x, logoBox.y, logoBox.width, logoBox.height].map(Math.round),
+    name: await box(name),
+  };
+}
+
+describe('the splash before the script has run', () => {
+  it.each([
+    ['portrait', PHONE],
+    ['landscape', { width: 844, height: 390 }],
+  ])('draws the logo and name where the app then draws them (%s)', async (_, viewport) => {
+    const still = await browser().newContext({ viewport, javaScriptEnabled: false });
+    const stillPage = await still.newPage();
+    await stillPage.goto(origin());
+    await stillPage.locator('#root img').evaluate((img: HTMLImageElement) => img.decode());
+    const before = await splashBoxes(stillPage, '#root img', '#root p');
+    expect(await stillPage.locator('#root [aria-hidden="true"]').count()).toBe(1);
+    await still.close();
+
+    const live = await browser().newContext({ viewport, baseURL: origin() });
+    const { page, errors } = await openApp(browser(), { context: live });
+    await page.getByText('Zarnik', { exact: true }).waitFor();
+    await expect.poll(() => page.locator('.boot').count()).toBe(0);
+    const after = await splashBoxes(page, 'main img', 'main :text-is("Zarnik")');
+    expect(after).toEqual(before);
+    expect(errors).toEqual([]);
+    await live.close();
   });
 });
