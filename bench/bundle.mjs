@@ -36,7 +36,10 @@ const filesOf = (keys) =>
   new Set([...keys].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]));
 
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-const initial = filesOf(closure(entryKey));
+// The page's first script fetches the app in steps: all of them make the first screen.
+const startKeys = new Set(closure(entryKey));
+for (const key of manifest[entryKey].dynamicImports ?? []) closure(key, startKeys);
+const initial = filesOf(startKeys);
 for (const name of readdirSync(join(out, 'assets')))
   if (name.endsWith('.css') && html.includes(name)) initial.add(`assets/${name}`);
 const sum = (files) => [...files].reduce((total, file) => total + gzipOf(file), 0);

@@ -53,3 +53,29 @@ describe('the splash before the script has run', () => {
     await live.close();
   });
 });
+
+describe('the splash when the app code cannot be fetched', () => {
+  it('loads the page once more, then offers a retry that starts the app', async () => {
+    let blocked = true;
+    const loads: string[] = [];
+    const { page, context, errors } = await openApp(browser(), {
+      beforeOpen: async (page) => {
+        page.on('load', () => loads.push(page.url()));
+        // The kit's chunk, which the page's first script fetches after the logo is drawn.
+        await page.route(/\/assets\/AppRoot-[^/]+\.js$/, (route) =>
+          blocked ? route.abort() : route.continue(),
+        );
+      },
+    });
+    const retry = page.getByRole('button', { name: 'تلاش مجدد' });
+    await retry.waitFor();
+    expect(loads).toHaveLength(2);
+    await expect.poll(() => page.locator('.boot img').isVisible()).toBe(true);
+
+    blocked = false;
+    await retry.click();
+    await page.locator('main').getByText('Zarnik', { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot.tsx';
 import { isNativeApp, loadPlatform } from './platform/index.ts';
@@ -18,7 +19,9 @@ export async function main(): Promise<void> {
       navigator.open({ to: 'splash' });
     }
     connectSystemBack(navigator, device.systemBack);
-    createRoot(document.getElementById('root')!).render(<AppRoot />);
+    const root = createRoot(document.getElementById('root')!);
+    // Built in slices, so the page stays answerable while the first screen is drawn.
+    startTransition(() => root.render(<AppRoot />));
     // The regular face arrives while the splash waits, so the next screen is laid out in it
     // rather than in a fallback first; asked for once the splash is drawn, so that it does not
     // compete with what the splash needs.

@@ -1,0 +1,63 @@
+// The page's first script. The page draws the splash's first picture itself (index.html); the
+// app's code is fetched and run once that picture, with its logo, is on screen.
+import { startInSteps } from './launch/staged_start.ts';
+
+const LOGO_WAIT_MS = 300;
+const FRAME_WAIT_MS = 100;
+const RELOADED_KEY = 'Zarnik_ReloadedAtStart';
+
+const after = (ms: number) => new Promise((done) => setTimeout(done, ms));
+// A hidden tab draws no frames: the start must not wait for one there.
+const nextFrame = () =>
+  Promise.race([new Promise((done) => requestAnimationFrame(done)), after(FRAME_WAIT_MS)]);
+
+function logoShown(): Promise<unknown> {
+  const logo = document.querySelector<HTMLImageElement>('#root .boot img');
+  const decoded = logo ? logo.decode().catch(() => {}) : Promise.resolve();
+  // The frame after the one that drew the logo: by then it is on screen.
+  return Promise.race([decoded, after(LOGO_WAIT_MS)])
+    .then(nextFrame)
+    .then(nextFrame);
+}
+
+function reloadOnce(): boolean {
+  try {
+    if (sessionStorage.getItem(RELOADED_KEY) !== null) return false;
+    sessionStorage.setItem(RELOADED_KEY, '1');
+  } catch {
+    return false;
+  }
+  location.reload();
+  return true;
+}
+
+function offerRetry() {
+  const splash = document.querySelector('#root .boot');
+  if (!splash || splash.querySelector('button')) return;
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = 'تلاش مجدد';
+  retry.addEventListener('click', () => location.reload());
+  splash.removeAttribute('aria-hidden');
+  splash.append(retry);
+}
+
+void startInSteps({
+  firstPicture: logoShown,
+  // React, then the kit and its styles, then the rest of the app.
+  steps: [
+    () => import('react-dom/client'),
+    () => import('./AppRoot.tsx'),
+    () => import('./main.tsx'),
+  ],
+  nextTurn: () => after(0),
+  reloadOnce,
+  started: () => {
+    try {
+      sessionStorage.removeItem(RELOADED_KEY);
+    } catch {
+      // Nothing kept, nothing to forget.
+    }
+  },
+  offerRetry,
+});
