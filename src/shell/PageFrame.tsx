@@ -67,8 +67,8 @@ export function PageFrame({
         flexDirection: 'column',
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
-        paddingLeft: 'env(safe-area-inset-left)',
-        paddingRight: 'env(safe-area-inset-right)',
+        // The insets are the screen's own sides; the page starts on the right.
+        paddingInline: 'env(safe-area-inset-right) env(safe-area-inset-left)',
         overflow: 'hidden',
         // The page takes focus only to hand it on: it is not a control.
         '&:focus': { outline: 'none' },

@@ -40,6 +40,14 @@ describe('right-to-left styles where needed', () => {
     'direction:rtl;unicode-bidi:embed',
     'box-shadow:inset 0 0 0 1px red;text-shadow:none',
     'box-shadow:-1px 0 red,2px 0 blue',
+    'box-shadow:0px 3px 1px -2px rgba(0,0,0,0.2),2px 0 blue',
+    'box-shadow:0.5px 1px red;text-shadow:.5px 0 red',
+    'background-color:rgba(0, 0, 0, 0.12);border-color:rgb(1, 2, 3) red blue green',
+    'margin:calc(1px + 2px) 0 0 4px;padding:0 calc(8px - 2px) 1px 3px',
+    'padding-left:env(safe-area-inset-left);margin:env(safe-area-inset-left, 0px)',
+    'padding-inline:env(safe-area-inset-right) env(safe-area-inset-left)',
+    'background:linear-gradient(to left, red, blue);width:var(--drawer-left)',
+    'cursor:url(a.png) 2 2, e-resize',
   ])('%s: as the full mirroring writes it', (css) => {
     expect(unspaced(styled(css, rtlWhereNeeded))).toBe(unspaced(styled(css, rtlPlugin)));
   });

@@ -10,26 +10,40 @@ import {
 } from 'stylis';
 
 /**
- * Every text the mirroring can change: a side or a direction (as a word of its own, or up to a
- * closing bracket, as in an address), resize cursors, corner radii of more than one value,
- * shadows with an offset, translations, horizontal background percentages and four-value
- * margins, paddings, border widths, colours and styles. Wider than the mirroring, never narrower.
+ * What the mirroring can change, wider than the mirroring and never narrower. A side named
+ * inside brackets that hold no space (`env(safe-area-inset-left)`) is left alone, and so are
+ * addresses; a shadow is mirrored by its first offset, so one that starts at zero stays.
  */
 const MAY_FLIP = new RegExp(
   [
     'direction\\s*:\\s*(?:ltr|rtl)',
-    '(?:^|[^a-z])(?:left|right)(?![a-z])',
-    '(?:ltr|rtl|left|right)[^\\s(]*\\)',
     'resize',
-    'box-shadow\\s*:\\s*(?:inset\\s*)?(?:-?[.0-9]|inherit|auto)',
+    'box-shadow\\s*:\\s*(?:inset\\s*)?(?:-?(?:0*\\.)?0*[1-9]|inherit|auto)',
     'text-shadow',
     'translate',
     'radius[^;}]*\\s',
     'background[^;}]*%',
-    '(?:margin|padding|border-width|-color|border-style)\\s*:[^;}]*\\s[^;}]*\\s[^;}]*\\s',
   ].join('|'),
   'i',
 );
+const SIDE = /(?:^|[^a-z])(?:left|right)(?![a-z])/i;
+/** Four values of a margin, padding or border, counted outside brackets (`rgba(0, 0, 0, 0.1)` is one). */
+const FOUR_VALUES =
+  /(?:margin|padding|border-width|-color|border-style)\s*:[^;}]*\s[^;}]*\s[^;}]*\s/i;
+
+function emptyBrackets(text: string, pattern: RegExp): string {
+  for (let previous = ''; previous !== text;)
+    [previous, text] = [text, text.replace(pattern, '()')];
+  return text;
+}
+
+function mayFlip(text: string): boolean {
+  return (
+    MAY_FLIP.test(text) ||
+    SIDE.test(emptyBrackets(text, /\([^()\s'"]*\)/g)) ||
+    FOUR_VALUES.test(emptyBrackets(text, /\([^()]*\)/g))
+  );
+}
 
 /**
  * Mirrors the styles for right-to-left one declaration at a time, and only the declarations it
@@ -40,8 +54,7 @@ const MAY_FLIP = new RegExp(
 export const rtlWhereNeeded: Middleware = (element) => {
   if (element.type !== DECLARATION) return;
   const text = element.return || element.value;
-  if (MAY_FLIP.test(text) && insideMirroredBlock(element))
-    element.return = cssjanus.transform(text);
+  if (mayFlip(text) && insideMirroredBlock(element)) element.return = cssjanus.transform(text);
 };
 
 /** The blocks whose declarations are mirrored: rules, animations and feature queries, not fonts. */
