@@ -89,7 +89,7 @@ function prefersReducedMotion(reduce: boolean) {
 }
 
 /** The opacity the square's layer is drawn with now. */
-const opacity = (box: Element) => Number(box.querySelector('svg svg > g')?.getAttribute('opacity'));
+const opacity = (box: Element) => Number(box.querySelector('svg > g > g')?.getAttribute('opacity'));
 
 async function shown(element: ReactElement) {
   const { container, unmount } = render(element);

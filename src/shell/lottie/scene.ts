@@ -184,17 +184,24 @@ function group(items: Item[], parent: Element) {
 const drawable = (layer: Layer) =>
   layer.ty === 4 && !layer.hd && !layer.td && !layer.tt && !layer.hasMask;
 
+let clips = 0;
+
 /** Puts the animation's SVG into `box` and returns the function that draws a frame. */
 export function scene(data: Animation, box: Element): (frame: number) => void {
   const svg = element('svg');
   svg.setAttribute('viewBox', `0 0 ${data.w} ${data.h}`);
   svg.setAttribute('width', '100%');
   svg.setAttribute('height', '100%');
-  // A nested SVG of the animation's own size clips whatever strays past its edges.
-  const stage = element('svg');
-  stage.setAttribute('width', String(data.w));
-  stage.setAttribute('height', String(data.h));
-  svg.append(stage);
+  // Whatever strays past the animation's own edges is clipped, as other players do.
+  const clip = element('clipPath');
+  const edge = element('rect');
+  clip.id = `lottie-clip-${(clips += 1)}`;
+  edge.setAttribute('width', String(data.w));
+  edge.setAttribute('height', String(data.h));
+  clip.append(edge);
+  const stage = element('g');
+  stage.setAttribute('clip-path', `url(#${clip.id})`);
+  svg.append(clip, stage);
   const byIndex = new Map(data.layers.map((layer) => [layer.ind, layer]));
   const timeOf = (layer: Layer, frame: number) => (frame - (layer.st ?? 0)) / (layer.sr ?? 1);
   const placed = (layer: Layer, frame: number): Matrix => {
