@@ -47,17 +47,16 @@ beforeAll(async () => {
   players = output!.output[0].code;
 });
 
-interface Comparison {
-  readonly frame: number;
-  /** Pixels where lottie-web drew something. */
-  readonly inked: number;
-  /** Pixels where the two drawings differ. */
-  readonly differing: number;
+/** The few members of an animation file the comparison needs. */
+interface Size {
+  readonly w: number;
+  readonly h: number;
+  readonly op: number;
 }
 
 describe('the Lottie player', () => {
   it.each(ANIMATIONS)('draws %s as lottie-web does', async (name) => {
-    const data: unknown = JSON.parse(readFileSync(`${root}src/assets/images/${name}.json`, 'utf8'));
+    const data = JSON.parse(readFileSync(`${root}src/assets/images/${name}.json`, 'utf8')) as Size;
     const page = await browser().newPage();
     await page.addScriptTag({ content: players });
     const compared = await page.evaluate(
@@ -69,7 +68,7 @@ describe('the Lottie player', () => {
           play(box: Element, data: unknown, o: { loop: boolean; still: number }): () => void;
         };
         const { lottie, play } = (window as unknown as { players: Player }).players;
-        const { w, h } = data as { w: number; h: number };
+        const { w, h } = data;
         const box = () => {
           const div = document.createElement('div');
           div.style.cssText = `width:${w}px;height:${h}px`;
@@ -123,17 +122,12 @@ describe('the Lottie player', () => {
         }
         return results;
       },
-      { data, frames: [...FRAMES, (data as { op: number }).op - 1], channel: CHANNEL },
+      { data, frames: [...FRAMES, data.op - 1], channel: CHANNEL },
     );
     await page.close();
-    const pixels = (data as { w: number; h: number }).w * (data as { w: number; h: number }).h;
-    console.log(
-      name,
-      compared.map((c: Comparison) => `${c.frame}:${c.differing}/${c.inked}`).join(' '),
-    );
-    for (const { frame, inked, differing } of compared) {
-      expect(inked, `frame ${frame} drawn`).toBeGreaterThan(pixels * 0.05);
-      expect(differing / pixels, `frame ${frame} differing share`).toBeLessThanOrEqual(SHARE);
-    }
+    const pixels = data.w * data.h;
+    // Every frame shows something, and ours draws it as lottie-web does.
+    const wrong = compared.filter((c) => c.inked < pixels * 0.05 || c.differing > pixels * SHARE);
+    expect(wrong).toEqual([]);
   });
 });
