@@ -29,6 +29,7 @@ const cubic = (t: number, a: number, b: number) =>
 
 /** The eased progress at `x` (0..1) of the curve through (x1, y1) and (x2, y2). */
 export function ease(x: number, x1: number, y1: number, x2: number, y2: number): number {
+  if (x1 === y1 && x2 === y2) return x;
   let low = 0;
   let high = 1;
   // x(t) rises monotonically for handles within 0..1: halving finds t to well under a pixel.
