@@ -12,8 +12,7 @@ export interface PlayOptions {
  * frames do not come while the page is hidden, so a hidden page costs nothing.
  */
 export function play(box: Element, data: Animation, { loop, still }: PlayOptions): () => void {
-  const draw = scene(data, box);
-  const svg = box.lastElementChild;
+  const { svg, draw } = scene(data, box);
   const length = data.op - data.ip;
   let request = 0;
   if (still !== undefined) {
@@ -33,6 +32,6 @@ export function play(box: Element, data: Animation, { loop, still }: PlayOptions
   }
   return () => {
     cancelAnimationFrame(request);
-    svg?.remove();
+    svg.remove();
   };
 }

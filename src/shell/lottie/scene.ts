@@ -186,9 +186,14 @@ const drawable = (layer: Layer) =>
 
 let clips = 0;
 
-/** Puts the animation's SVG into `box` and returns the function that draws a frame. */
-export function scene(data: Animation, box: Element): (frame: number) => void {
-  const svg = element('svg');
+export interface Scene {
+  readonly svg: SVGSVGElement;
+  draw(frame: number): void;
+}
+
+/** The animation's SVG, put into `box`, and what draws it at a frame. */
+export function scene(data: Animation, box: Element): Scene {
+  const svg = element('svg') as SVGSVGElement;
   svg.setAttribute('viewBox', `0 0 ${data.w} ${data.h}`);
   svg.setAttribute('width', '100%');
   svg.setAttribute('height', '100%');
@@ -216,7 +221,7 @@ export function scene(data: Animation, box: Element): (frame: number) => void {
     return { layer, g, draw: group(layer.shapes ?? [], g) };
   });
   box.append(svg);
-  return (frame) => {
+  const draw = (frame: number) => {
     const later: (() => void)[] = [];
     for (const { layer, g, draw } of layers) {
       const shown = frame >= layer.ip && frame < layer.op;
@@ -229,4 +234,5 @@ export function scene(data: Animation, box: Element): (frame: number) => void {
     }
     for (const write of later) write();
   };
+  return { svg, draw };
 }
