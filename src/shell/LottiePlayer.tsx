@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { imageAsset, type ImageAssetName } from './assets.ts';
 import { usePrefersReducedMotion } from './reduced_motion.ts';
+import type { Animation } from './lottie/scene.ts';
 
 export interface LottiePlayerProps {
   readonly name: ImageAssetName;
@@ -31,20 +32,12 @@ export function LottiePlayer({ name, width, height, loop = true }: LottiePlayerP
     let destroy = () => {};
     void (async () => {
       try {
-        const [{ default: lottie }, data] = await Promise.all([
-          import('lottie-web/build/player/lottie_light'),
-          fetch(imageAsset(name)).then((reply) => reply.json() as Promise<unknown>),
+        const [{ play }, data] = await Promise.all([
+          import('./lottie/player.ts'),
+          fetch(imageAsset(name)).then((reply) => reply.json() as Promise<Animation>),
         ]);
         if (cancelled || !box.current) return;
-        const animation = lottie.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop: loop && !still,
-          autoplay: !still,
-          animationData: data,
-        });
-        if (still) animation.goToAndStop(stillFrame(data), true);
-        destroy = () => animation.destroy();
+        destroy = play(box.current, data, { loop, still: still ? stillFrame(data) : undefined });
       } catch {
         // A missing animation leaves an empty box; the rest of the view still works.
       }
