@@ -32,7 +32,13 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(version),
     },
     // Images stay files: a data address inside a script is paid for on every launch.
-    build: { outDir: process.env.ZARNIK_OUT_DIR || 'dist', sourcemap: false, assetsInlineLimit: 0 },
+    build: {
+      outDir: process.env.ZARNIK_OUT_DIR || 'dist',
+      sourcemap: false,
+      assetsInlineLimit: 0,
+      // Every browser and WebView the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
+    },
     server: { port: 5173 },
   };
 });
