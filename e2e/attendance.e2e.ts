@@ -11,6 +11,9 @@ import {
 import {
   attendancePage,
   attendanceRecords,
+  dragMap,
+  mapTiles,
+  type MapTile,
   expectNoPageErrors,
   openAttendance,
   SARA,
@@ -156,6 +159,45 @@ describe('attendance on the location way', () => {
     ]);
     expectNoPageErrors(errors);
     await context.close();
+  });
+
+  it('moves with a drag and the arrow keys, and zooms by its buttons, a double click, the wheel and keys', async () => {
+    const { page, errors } = await signedIn();
+    await openAttendance(page, VANAK);
+    const map = attendancePage(page).map;
+    await map.locator('.zarnik-tile[data-loaded]').first().waitFor();
+    // Past the centring on the workplace, a second after loading.
+    await page.waitForTimeout(1500);
+    const zooms = async () => [...new Set((await mapTiles(page)).map((tile) => tile.zoom))];
+    /** How far the tiles have moved since `before`, by a tile shown both times. */
+    const moved = async (before: MapTile[]) => {
+      const after = await mapTiles(page);
+      const now = after.find((tile) => before.some((was) => was.tile === tile.tile))!;
+      const was = before.find((tile) => tile.tile === now.tile)!;
+      return [now.left - was.left, now.top - was.top];
+    };
+
+    expect(await zooms()).toEqual([16]);
+    let before = await mapTiles(page);
+    await dragMap(page);
+    await expect.poll(() => moved(before)).toEqual([-125, -60]);
+
+    await map.getByRole('button', { name: 'بزرگ‌نمایی' }).click();
+    await expect.poll(zooms).toEqual([17]);
+    await map.getByRole('button', { name: 'کوچک‌نمایی' }).click();
+    await expect.poll(zooms).toEqual([16]);
+    await map.dblclick();
+    await expect.poll(zooms).toEqual([17]);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(zooms).toEqual([16]);
+
+    await map.focus();
+    before = await mapTiles(page);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => moved(before)).toEqual([-80, 0]);
+    await page.keyboard.press('+');
+    await expect.poll(zooms).toEqual([17]);
+    expectNoPageErrors(errors);
   });
 
   it('a position outside the square shows the out-of-range dialog and sends nothing', async () => {
