@@ -6,6 +6,12 @@ import { type Camera, TILE_SIZE, tileRange, tileUrl, viewOrigin } from './mercat
 const markLoaded = (event: SyntheticEvent<HTMLImageElement>) =>
   event.currentTarget.setAttribute('data-loaded', '');
 
+// A tile that leaves the view before its picture arrives stops fetching it: on a slow line the
+// tiles passed over would hold back those now in view.
+const stopWhenGone = (tile: HTMLImageElement) => () => {
+  if (!tile.complete) tile.removeAttribute('src');
+};
+
 export function Tiles(props: { template: string; camera: Camera; width: number; height: number }) {
   const { template, camera, width, height } = props;
   const { minX, maxX, minY, maxY } = tileRange(camera, width, height);
@@ -20,6 +26,7 @@ export function Tiles(props: { template: string; camera: Camera; width: number; 
           src={tileUrl(template, camera.zoom, x, y)}
           alt=""
           draggable={false}
+          ref={stopWhenGone}
           onLoad={markLoaded}
           style={{ left: x * TILE_SIZE - origin.x, top: y * TILE_SIZE - origin.y }}
         />,
