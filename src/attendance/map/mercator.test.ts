@@ -58,6 +58,12 @@ describe('Web Mercator', () => {
     // A 390 × 200 view centred on a tile corner spans two rows and columns either side.
     ['a tile corner', { x: 1024, y: 1024, zoom: 3 }, { minX: 3, maxX: 4, minY: 3, maxY: 4 }],
     ['a tile middle', { x: 1152, y: 1152, zoom: 3 }, { minX: 3, maxX: 5, minY: 4, maxY: 4 }],
+    // A view that ends on a tile's edge takes no tile beyond it.
+    [
+      'pixels 122 to 511 across',
+      { x: 317, y: 356, zoom: 3 },
+      { minX: 0, maxX: 1, minY: 1, maxY: 1 },
+    ],
     // Rows stop at the top of the world; columns go on and wrap in the address.
     ['the top-left', { x: 0, y: 0, zoom: 2 }, { minX: -1, maxX: 0, minY: 0, maxY: 0 }],
   ])('covers a view centred on %s with the tiles it touches', (_, camera, range) => {
