@@ -99,7 +99,7 @@ function watchHoldings() {
 }
 
 const topPage = (page) => page.locator('[data-route-id]:not([hidden])').last();
-const back = (page) => topPage(page).getByRole('button', { name: 'back' }).click();
+const back = (page) => topPage(page).getByRole('button', { name: 'بازگشت' }).click();
 const gone = (locator) => locator.waitFor({ state: 'detached' });
 
 async function openFeature(page, office, entry) {
@@ -233,7 +233,7 @@ const SCREENS = [
     setup: async (page) => {
       await officeRow(page, TAJRISH).click();
       await page.getByRole('button', { name: 'تردد با لوکیشن' }).click();
-      await page.getByRole('radio', { name: '🙂', exact: true }).click();
+      await page.getByRole('radio', { name: 'معمولی', exact: true }).click();
     },
     open: async (page) => {
       await page.getByRole('button', { name: 'ثبت ورود', exact: true }).click();
