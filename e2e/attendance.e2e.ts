@@ -194,7 +194,11 @@ describe('attendance on the location way', () => {
     await page.mouse.wheel(0, 300);
     await expect.poll(zooms).toEqual([16]);
 
-    await map.focus();
+    // The keys move the map once it has the focus, reached here from its zoom buttons.
+    await map.getByRole('button', { name: 'بزرگ‌نمایی' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await map.evaluate((element) => element === document.activeElement)).toBe(true);
+    await screenshot(page, 'attendance-map-focus');
     before = await mapTiles(page);
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => moved(before)).toEqual([-80, 0]);

@@ -98,7 +98,7 @@ const frame = {
     border: 'none',
     background: '#fff',
     color: '#000',
-    font: 'bold 18px/30px monospace',
+    font: 'bold 22px/30px "Lucida Console", Monaco, monospace',
     cursor: 'pointer',
     '&:first-of-type': { borderRadius: '2px 2px 0 0', borderBottom: '1px solid #ccc' },
     '&:last-of-type': { borderRadius: '0 0 2px 2px' },
@@ -157,7 +157,8 @@ export function AttendanceMap({
   const origin = size ? viewOrigin(camera, size.width, size.height) : { x: 0, y: 0 };
   const onScreen = (place: LatLong) => {
     const world = project(place, camera.zoom);
-    return { x: world.x - origin.x, y: world.y - origin.y };
+    // Whole pixels, so that the 2-pixel outline falls on two rows of pixels, not across three.
+    return { x: Math.round(world.x - origin.x), y: Math.round(world.y - origin.y) };
   };
   const [c0, c1, c2, c3] = area;
   const outline = [c0, c1, c3, c2, c0]

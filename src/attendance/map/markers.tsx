@@ -3,8 +3,8 @@ import { palette } from '../../shell/palette.ts';
 import type { Point } from './mercator.ts';
 
 const at = (point: Point, anchorX: number, anchorY: number) => ({
-  left: Math.round(point.x) - anchorX,
-  top: Math.round(point.y) - anchorY,
+  left: point.x - anchorX,
+  top: point.y - anchorY,
 });
 
 /** A dot with a halo and, when the device knows it, a wedge pointing where it faces. */
