@@ -173,7 +173,7 @@ const STATES: State[] = [
     start: 'home',
     reach: async (page) => {
       await openAttendance(page, VANAK);
-      await attendancePage(page).map.locator('.leaflet-tile-loaded').first().waitFor();
+      await attendancePage(page).map.locator('.zarnik-tile[data-loaded]').first().waitFor();
     },
   },
   { name: 'NFC scan', start: 'home', nfc: true, reach: openNfcScan },

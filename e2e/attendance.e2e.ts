@@ -11,6 +11,9 @@ import {
 import {
   attendancePage,
   attendanceRecords,
+  dragMap,
+  mapTiles,
+  type MapTile,
   expectNoPageErrors,
   openAttendance,
   SARA,
@@ -34,6 +37,8 @@ interface Options {
   readonly clock?: boolean;
   /** What the employee refused for good (a headless browser leaves a prompt unanswered). */
   readonly deny?: ('geolocation' | 'notifications')[];
+  /** A touch screen, as phones have. */
+  readonly touch?: boolean;
 }
 
 /** Signed in as Sara on a phone whose position Chromium plays. */
@@ -44,6 +49,7 @@ async function signedIn(options: Options = {}): Promise<{
 }> {
   const context = await browser().newContext({
     viewport: PHONE,
+    hasTouch: options.touch ?? false,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
     baseURL: origin(),
@@ -156,6 +162,85 @@ describe('attendance on the location way', () => {
     ]);
     expectNoPageErrors(errors);
     await context.close();
+  });
+
+  it('moves with a drag and the arrow keys, and zooms by its buttons, a double click, the wheel and keys', async () => {
+    const { page, errors } = await signedIn();
+    await openAttendance(page, VANAK);
+    const map = attendancePage(page).map;
+    await map.locator('.zarnik-tile[data-loaded]').first().waitFor();
+    // Past the centring on the workplace, a second after loading.
+    await page.waitForTimeout(1500);
+    const zooms = async () => [...new Set((await mapTiles(page)).map((tile) => tile.zoom))];
+    /** How far the tiles have moved since `before`, by a tile shown both times. */
+    const moved = async (before: MapTile[]) => {
+      const after = await mapTiles(page);
+      const now = after.find((tile) => before.some((was) => was.tile === tile.tile))!;
+      const was = before.find((tile) => tile.tile === now.tile)!;
+      return [now.left - was.left, now.top - was.top];
+    };
+
+    expect(await zooms()).toEqual([16]);
+    let before = await mapTiles(page);
+    await dragMap(page);
+    await expect.poll(() => moved(before)).toEqual([-125, -60]);
+
+    await map.getByRole('button', { name: 'بزرگ‌نمایی' }).click();
+    await expect.poll(zooms).toEqual([17]);
+    await map.getByRole('button', { name: 'کوچک‌نمایی' }).click();
+    await expect.poll(zooms).toEqual([16]);
+    await map.dblclick();
+    await expect.poll(zooms).toEqual([17]);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(zooms).toEqual([16]);
+
+    // The keys move the map once it has the focus, reached here from its zoom buttons.
+    await map.getByRole('button', { name: 'بزرگ‌نمایی' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await map.evaluate((element) => element === document.activeElement)).toBe(true);
+    await screenshot(page, 'attendance-map-focus');
+    before = await mapTiles(page);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => moved(before)).toEqual([-80, 0]);
+    await page.keyboard.press('+');
+    await expect.poll(zooms).toEqual([17]);
+    expectNoPageErrors(errors);
+  });
+
+  it('zooms in as two fingers spread and on a double tap, and out as they close', async () => {
+    const { page, errors } = await signedIn({ touch: true });
+    await openAttendance(page, VANAK);
+    const map = attendancePage(page).map;
+    await map.locator('.zarnik-tile[data-loaded]').first().waitFor();
+    await page.waitForTimeout(1500);
+    const zooms = async () => [...new Set((await mapTiles(page)).map((tile) => tile.zoom))];
+    const box = (await map.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spans: number[]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: spans.map((span, id) => ({ x: x + (id ? span : -span), y, id })),
+      });
+    /** Two fingers from `from` px either side of the middle to `to`. */
+    const pinch = async (from: number, to: number) => {
+      await touch('touchStart', [from, from]);
+      for (let step = 1; step <= 6; step++) {
+        const span = from + ((to - from) * step) / 6;
+        await touch('touchMove', [span, span]);
+      }
+      await touch('touchEnd', []);
+    };
+
+    expect(await zooms()).toEqual([16]);
+    await pinch(20, 90);
+    await expect.poll(zooms).toEqual([18]);
+    await pinch(80, 20);
+    await expect.poll(zooms).toEqual([16]);
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await expect.poll(zooms).toEqual([17]);
+    expectNoPageErrors(errors);
   });
 
   it('a position outside the square shows the out-of-range dialog and sends nothing', async () => {

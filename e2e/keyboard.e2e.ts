@@ -115,7 +115,6 @@ describe('the main job without a pointer', () => {
       'region "نقشه"',
       'button "بزرگ‌نمایی"',
       'button "کوچک‌نمایی"',
-      'link "Leaflet"',
       'link "OpenStreetMap"',
       'textbox "گزارش تردد خود را بنویسید"',
     ]);

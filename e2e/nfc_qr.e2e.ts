@@ -7,6 +7,8 @@ import { writeBlankVideo, writeQrVideo } from './fake_camera.ts';
 import { defineFakeNfc, type CardRecord, type FakeNfc } from './fake_nfc.ts';
 import {
   attendancePage,
+  dragMap,
+  mapTiles,
   expectNoPageErrors,
   homePage,
   openAttendance,
@@ -138,22 +140,6 @@ const nfc = (page: Page) => ({
   running: () => page.evaluate(() => (window as unknown as TestWindow).fakeNfc.running()),
 });
 
-/** Where Leaflet has put the map's panes: a map that has moved has another transform. */
-const mapOffset = (page: Page) =>
-  attendancePage(page)
-    .map.locator('.leaflet-map-pane')
-    .evaluate((pane) => (pane as HTMLElement).style.transform);
-
-async function dragAcross(page: Page) {
-  const box = (await attendancePage(page).map.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let step = 1; step <= 5; step++) {
-    await page.mouse.move(box.x + box.width / 2 - step * 25, box.y + box.height / 2 - step * 12);
-  }
-  await page.mouse.up();
-}
-
 beforeEach(async () => {
   await resetServer();
 });
@@ -198,14 +184,15 @@ describe('NFC scan', () => {
     expect(await attendance.workplace.getAttribute('aria-disabled')).toBe('true');
     await attendance.map.locator('.zarnik-place').waitFor();
     expect(await attendance.map.locator('.zarnik-location').count()).toBe(0);
-    expect(await attendance.map.locator('.leaflet-control-zoom').count()).toBe(0);
+    expect(await attendance.map.getByRole('button', { name: 'بزرگ‌نمایی' }).count()).toBe(0);
     // Past the centring on the workplace, a finger drawn across the map moves nothing.
     await page.waitForTimeout(1500);
-    const before = await mapOffset(page);
-    await dragAcross(page);
+    const before = await mapTiles(page);
+    await dragMap(page);
     await page.mouse.wheel(0, -300);
+    await attendance.map.dblclick();
     await page.waitForTimeout(400);
-    expect(await mapOffset(page)).toBe(before);
+    expect(await mapTiles(page)).toEqual(before);
     await attendance.mood('🙂').click();
     await screenshot(page, 'attendance-nfc');
 

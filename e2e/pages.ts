@@ -286,6 +286,43 @@ export const attendancePage = (page: Page) => ({
   toast: shownToast(page),
 });
 
+export interface MapTile {
+  readonly zoom: number;
+  /** Column and row, as the tile's address has them. */
+  readonly tile: string;
+  readonly left: number;
+  readonly top: number;
+}
+
+/** The map's tiles as drawn: which ones, and where in the map. */
+export async function mapTiles(page: Page): Promise<MapTile[]> {
+  const map = attendancePage(page).map;
+  await map.locator('.zarnik-tile').first().waitFor();
+  return map.locator('.zarnik-tile').evaluateAll((tiles) =>
+    tiles.map((tile) => {
+      const [, zoom, x, y] = /\/(\d+)\/(\d+)\/(\d+)\.png$/.exec((tile as HTMLImageElement).src)!;
+      const style = (tile as HTMLElement).style;
+      return {
+        zoom: Number(zoom),
+        tile: `${x}/${y}`,
+        left: parseFloat(style.left),
+        top: parseFloat(style.top),
+      };
+    }),
+  );
+}
+
+/** A mouse drag across the map from its middle, 125 px left and 60 px up. */
+export async function dragMap(page: Page): Promise<void> {
+  const box = (await attendancePage(page).map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 5; step++) {
+    await page.mouse.move(box.x + box.width / 2 - step * 25, box.y + box.height / 2 - step * 12);
+  }
+  await page.mouse.up();
+}
+
 /** From the home screen through the sheet's location row to the loaded attendance form. */
 export async function openAttendance(page: Page, officeTitle: string): Promise<void> {
   const attendance = attendancePage(page);

@@ -1,29 +1,27 @@
 /**
  * The attendance map: raster tiles, the workplace square and either the device's position
  * (with its heading, reporting every position it draws) or a fixed marker. Loaded in a chunk
- * of its own with Leaflet, when the attendance screen opens.
+ * of its own when the attendance screen opens.
  */
-import { useEffect, useRef, useState } from 'react';
-import L from 'leaflet';
-import { MapContainer, Marker, Polyline, TileLayer, useMap, ZoomControl } from 'react-leaflet';
-import 'leaflet/dist/leaflet.css';
-import markerIcon from 'leaflet/dist/images/marker-icon.png';
-import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
-import markerShadow from 'leaflet/dist/images/marker-shadow.png';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { DevicePosition } from '../platform/geolocation.ts';
 import { palette } from '../shell/palette.ts';
-import { usePrefersReducedMotion } from '../shell/reduced_motion.ts';
 import type { LatLong, WorkplaceArea } from './geofence.ts';
-import { GLIDE_MS, glidePoint } from './location_animation.ts';
 import { MapLoadingText } from './MapLoadingText.tsx';
-
-// Leaflet finds its marker images through its CSS, which a bundler renames: name them here.
-L.Icon.Default.mergeOptions({
-  iconUrl: markerIcon,
-  iconRetinaUrl: markerIcon2x,
-  shadowUrl: markerShadow,
-});
+import { useDrawnPosition } from './map/drawn_position.ts';
+import { listenForMoves } from './map/gestures.ts';
+import { LocationMarker, PlaceMarker } from './map/markers.tsx';
+import {
+  type Camera,
+  cameraAt,
+  MAX_ZOOM,
+  MIN_ZOOM,
+  project,
+  viewOrigin,
+  zoomAbout,
+} from './map/mercator.ts';
+import { Tiles } from './map/Tiles.tsx';
 
 export const MAP_ZOOM = 16;
 
@@ -44,175 +42,196 @@ export interface AttendanceMapProps {
   readonly onReady?: () => void;
 }
 
-const toLatLng = (point: LatLong): L.LatLngTuple => [point.latitude, point.longitude];
-
-const ATTRIBUTION =
-  '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noreferrer">OpenStreetMap</a>';
-
-function ViewControl({ view }: { view: MapView | null }) {
-  const map = useMap();
-  useEffect(() => {
-    if (view) map.setView([view.latitude, view.longitude], MAP_ZOOM);
-  }, [map, view]);
-  return null;
+interface Size {
+  readonly width: number;
+  readonly height: number;
 }
 
-/** The map takes the keyboard where it can be moved: it says what it is. */
-function MapName() {
-  const map = useMap();
+/** The element's size, null until it has been laid out; follows it as it changes. */
+function useSize(element: RefObject<HTMLElement | null>): Size | null {
+  const [size, setSize] = useState<Size | null>(null);
   useEffect(() => {
-    const container = map.getContainer();
-    container.setAttribute('role', 'region');
-    container.setAttribute('aria-label', 'نقشه');
-  }, [map]);
-  return null;
+    const shown = element.current;
+    if (!shown) return;
+    const observer = new ResizeObserver(() =>
+      setSize({ width: shown.clientWidth, height: shown.clientHeight }),
+    );
+    observer.observe(shown);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
 }
 
-const locationIcon = L.divIcon({
-  className: 'zarnik-location',
-  iconSize: [44, 44],
-  iconAnchor: [22, 22],
-  html:
-    '<div class="zarnik-heading" style="position:absolute;inset:0;display:none">' +
-    '<svg viewBox="0 0 44 44" width="44" height="44"><path d="M22 2 L31 20 L13 20 Z" ' +
-    `fill="${palette.primary}" fill-opacity="0.45"/></svg></div>` +
-    '<div style="position:absolute;left:13px;top:13px;width:18px;height:18px;border-radius:50%;' +
-    `background:${palette.primary};border:3px solid #fff;box-sizing:border-box;` +
-    'box-shadow:0 0 0 6px rgba(41,56,144,0.2)"></div>',
-});
+const ignore = () => {};
 
-/**
- * The device's position and heading; glides to each new position (or moves at once, with reduced
- * motion) and reports every step.
- */
-function CurrentLocationLayer({
-  device,
-  onDrawn,
-}: {
-  device: DevicePosition | null;
-  onDrawn: (position: LatLong) => void;
-}) {
-  const map = useMap();
-  const jump = usePrefersReducedMotion();
-  const marker = useRef<L.Marker | null>(null);
-  const drawn = useRef<LatLong | null>(null);
-  const report = useRef(onDrawn);
-  useEffect(() => {
-    report.current = onDrawn;
-  });
-
-  useEffect(() => {
-    const created = L.marker([0, 0], { icon: locationIcon, interactive: false, keyboard: false });
-    marker.current = created;
-    return () => {
-      created.remove();
-      marker.current = null;
-    };
-  }, [map]);
-
-  useEffect(() => {
-    const shown = marker.current;
-    if (!device || !shown) return;
-    const draw = (point: LatLong) => {
-      shown.setLatLng(toLatLng(point));
-      if (!map.hasLayer(shown)) shown.addTo(map);
-      drawn.current = point;
-      report.current(point);
-    };
-    const target = { latitude: device.latitude, longitude: device.longitude };
-    // With reduced motion the marker moves straight to each new position.
-    const from = jump ? null : drawn.current;
-    if (from === null) draw(target);
-    // The marker has its element once it is on the map.
-    const heading = shown.getElement()?.querySelector<HTMLElement>('.zarnik-heading');
-    if (heading) {
-      heading.style.display = device.heading === null ? 'none' : 'block';
-      heading.style.transform = `rotate(${device.heading ?? 0}deg)`;
-    }
-    if (from === null) return;
-    const start = performance.now();
-    let frame = requestAnimationFrame(function step(now) {
-      const elapsed = Math.min(GLIDE_MS, now - start);
-      draw(elapsed >= GLIDE_MS ? target : glidePoint(from, target, elapsed));
-      if (elapsed < GLIDE_MS) frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [device, map, jump]);
-
-  return null;
-}
-
-const fixedIcon = L.divIcon({
-  className: 'zarnik-place',
-  iconSize: [80, 80],
-  iconAnchor: [40, 58],
-  html:
-    '<div style="width:80px;height:80px;display:grid;place-items:center">' +
-    '<svg viewBox="0 0 24 24" width="35" height="35"><path fill="' +
-    palette.primary +
-    '" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 ' +
-    '2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z"/></svg></div>',
-});
+// Sides are set on the elements themselves: the page's styles are mirrored for right to left, and
+// a map's controls stand where maps put them.
+const frame = {
+  position: 'relative',
+  height: 200,
+  borderRadius: '10px',
+  overflow: 'hidden',
+  background: '#f2efe9',
+  fontSize: 12,
+  '& .zarnik-surface': { position: 'absolute', inset: 0, overflow: 'hidden', userSelect: 'none' },
+  '& .zarnik-tile': {
+    position: 'absolute',
+    width: 256,
+    height: 256,
+    maxWidth: 'none',
+    userSelect: 'none',
+  },
+  '& .zarnik-marker, & .zarnik-shapes': { position: 'absolute', pointerEvents: 'none' },
+  '& .zarnik-shapes': { left: 0, top: 0, overflow: 'visible' },
+  '& .zarnik-zoom': {
+    position: 'absolute',
+    top: 10,
+    display: 'flex',
+    flexDirection: 'column',
+    border: '2px solid rgba(0,0,0,0.2)',
+    borderRadius: '4px',
+  },
+  '& .zarnik-zoom button': {
+    width: 30,
+    height: 30,
+    padding: 0,
+    border: 'none',
+    background: '#fff',
+    color: '#000',
+    font: 'bold 22px/30px "Lucida Console", Monaco, monospace',
+    cursor: 'pointer',
+    '&:first-of-type': { borderRadius: '2px 2px 0 0', borderBottom: '1px solid #ccc' },
+    '&:last-of-type': { borderRadius: '0 0 2px 2px' },
+    '&[aria-disabled=true]': { color: '#bbb', cursor: 'default' },
+  },
+  '& .zarnik-attribution': {
+    position: 'absolute',
+    bottom: 0,
+    padding: '0 5px',
+    lineHeight: 1.4,
+    color: '#333',
+    background: 'rgba(255,255,255,0.8)',
+    '& a': { color: '#0078A8', textDecoration: 'none' },
+  },
+} as const;
 
 export function AttendanceMap({
   initialCentre,
   view,
   area,
   device = null,
-  onDrawn,
+  onDrawn = ignore,
   fixedMarker = null,
   onReady,
 }: AttendanceMapProps) {
-  const [ready, setReady] = useState(false);
   const movable = fixedMarker === null;
+  const region = useRef<HTMLDivElement>(null);
+  const surface = useRef<HTMLDivElement>(null);
+  const size = useSize(surface);
+  const [camera, setCamera] = useState<Camera>(() => cameraAt(view ?? initialCentre, MAP_ZOOM));
+  // A new view request moves the map there, whatever the gestures did since.
+  const [centred, setCentred] = useState(view);
+  if (view !== centred) {
+    setCentred(view);
+    if (view) setCamera(cameraAt(view, MAP_ZOOM));
+  }
+  const drawn = useDrawnPosition(movable ? device : null, onDrawn);
+
+  const ready = size !== null;
+  const reported = useRef(false);
+  useEffect(() => {
+    if (!ready || reported.current) return;
+    reported.current = true;
+    onReady?.();
+  }, [ready, onReady]);
+
+  useEffect(() => {
+    if (!movable || !surface.current || !region.current) return;
+    return listenForMoves(surface.current, region.current, {
+      drag: (dx, dy) => setCamera((c) => ({ ...c, x: c.x - dx, y: c.y - dy })),
+      zoom: (levels, at) => setCamera((c) => zoomAbout(c, c.zoom + levels, at)),
+    });
+  }, [movable]);
+
+  const zoomBy = (levels: number) => setCamera((c) => zoomAbout(c, c.zoom + levels));
+  const origin = size ? viewOrigin(camera, size.width, size.height) : { x: 0, y: 0 };
+  const onScreen = (place: LatLong) => {
+    const world = project(place, camera.zoom);
+    // Whole pixels, so that the 2-pixel outline falls on two rows of pixels, not across three.
+    return { x: Math.round(world.x - origin.x), y: Math.round(world.y - origin.y) };
+  };
   const [c0, c1, c2, c3] = area;
+  const outline = [c0, c1, c3, c2, c0]
+    .map(onScreen)
+    .map(({ x, y }) => `${x},${y}`)
+    .join(' ');
+
   return (
     <Box
+      ref={region}
       dir="ltr"
+      role="region"
+      aria-label="نقشه"
+      tabIndex={movable ? 0 : undefined}
       data-testid="attendance-map"
-      sx={{
-        position: 'relative',
-        height: 200,
-        borderRadius: '10px',
-        overflow: 'hidden',
-        '& .leaflet-container': { height: '100%', fontFamily: 'inherit', background: '#f2efe9' },
-        '& .zarnik-location, & .zarnik-place': { background: 'none', border: 'none' },
-      }}
+      sx={frame}
     >
-      <MapContainer
-        center={toLatLng(view ?? initialCentre)}
-        zoom={MAP_ZOOM}
-        dragging={movable}
-        touchZoom={movable}
-        doubleClickZoom={movable}
-        scrollWheelZoom={movable}
-        boxZoom={movable}
-        keyboard={movable}
-        zoomControl={false}
-        whenReady={() => {
-          setReady(true);
-          onReady?.();
-        }}
+      <div
+        ref={surface}
+        className="zarnik-surface"
+        style={movable ? { touchAction: 'none', cursor: 'grab' } : undefined}
       >
-        <TileLayer url={__BUILD_SETTINGS__.mapTileUrl} attribution={ATTRIBUTION} maxZoom={19} />
-        <Polyline
-          positions={[c0, c1, c3, c2, c0].map(toLatLng)}
-          pathOptions={{ color: palette.darkGreen, weight: 2, opacity: 1 }}
-        />
-        {fixedMarker !== null ? (
-          <Marker
-            position={toLatLng(fixedMarker)}
-            icon={fixedIcon}
-            interactive={false}
-            keyboard={false}
-          />
-        ) : (
-          <CurrentLocationLayer device={device} onDrawn={onDrawn ?? (() => {})} />
+        {size && (
+          <>
+            <Tiles
+              template={__BUILD_SETTINGS__.mapTileUrl}
+              camera={camera}
+              width={size.width}
+              height={size.height}
+            />
+            <svg className="zarnik-shapes" width={size.width} height={size.height}>
+              <polyline
+                points={outline}
+                fill="none"
+                stroke={palette.darkGreen}
+                strokeWidth={2}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+            {fixedMarker !== null ? (
+              <PlaceMarker point={onScreen(fixedMarker)} />
+            ) : (
+              drawn && <LocationMarker point={onScreen(drawn)} heading={device?.heading ?? null} />
+            )}
+          </>
         )}
-        <ViewControl view={view} />
-        <MapName />
-        {movable && <ZoomControl zoomInTitle="بزرگ‌نمایی" zoomOutTitle="کوچک‌نمایی" />}
-      </MapContainer>
+      </div>
+      {movable && (
+        <div className="zarnik-zoom" style={{ left: 10 }}>
+          {[
+            { label: 'بزرگ‌نمایی', sign: '+', levels: 1, end: MAX_ZOOM },
+            { label: 'کوچک‌نمایی', sign: '−', levels: -1, end: MIN_ZOOM },
+          ].map(({ label, sign, levels, end }) => (
+            <button
+              key={label}
+              type="button"
+              title={label}
+              aria-label={label}
+              aria-disabled={camera.zoom === end}
+              onClick={() => zoomBy(levels)}
+            >
+              <span aria-hidden="true">{sign}</span>
+            </button>
+          ))}
+        </div>
+      )}
+      <div className="zarnik-attribution" style={{ right: 0 }}>
+        &copy;{' '}
+        <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noreferrer">
+          OpenStreetMap
+        </a>
+      </div>
       {!ready && <MapLoadingText />}
     </Box>
   );

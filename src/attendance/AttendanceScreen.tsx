@@ -56,7 +56,7 @@ import { qrNeeded, scanQrCode } from './qr/qr_step.ts';
 import { currentSuspiciousApps, refreshSuspiciousApps } from './suspicious_apps.ts';
 import { pickJalaliDate, pickTime } from '../timeutil/pickers.ts';
 
-// Leaflet comes in its own chunk; asking for it here starts the download as the screen opens.
+// The map comes in its own chunk; asking for it here starts the download as the screen opens.
 // The pickers, wanted only where the office lets the date be set, load on their first tap.
 const map = lazyPart(() => import('./AttendanceMap.tsx').then((m) => m.AttendanceMap));
 
