@@ -1,8 +1,11 @@
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { CardHeights, cardsInView } from './card_window.ts';
 
 const ESTIMATED_CARD_HEIGHT = 140;
+/** Cards drawn beyond each edge of the view: a quick fling or a Tab lands on one already there. */
+const OVERSCAN = 4;
 
 export interface ReportListProps<T> {
   readonly items: readonly T[];
@@ -11,32 +14,112 @@ export interface ReportListProps<T> {
 
 /** A long list of report cards that renders only those in view. */
 export function VirtualList<T>({ items, card }: ReportListProps<T>) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // The virtualizer hands back functions that React's compiler must not memoise.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    overscan: 4,
-  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [list] = useState(() => new ListFrame(redraw));
+  const { attach, measure, scrolled } = list;
+  // The card holding the focus stays drawn when scrolled away, so the focus is not lost.
+  const [focused, setFocused] = useState(-1);
+  useLayoutEffect(() => list.settle());
+
+  const offsets = list.heights.offsets(items.length);
+  const { first, end } = cardsInView(offsets, list.top, list.height, OVERSCAN);
+  const drawn = [];
+  for (let i = first; i < end; i++) drawn.push(i);
+  // With its neighbours, so Tab and Shift+Tab go on from it as in a list drawn whole.
+  for (const i of [focused - 1, focused, focused + 1])
+    if (focused >= 0 && i >= 0 && i < items.length && (i < first || i >= end)) drawn.push(i);
+  drawn.sort((a, b) => a - b);
+
   return (
-    <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto' }}>
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
+    <Box
+      ref={attach}
+      sx={{ flex: 1, overflowY: 'auto', overflowAnchor: 'none' }}
+      onScroll={scrolled}
+      onFocus={(event) => setFocused(cardIndex(event.target))}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) setFocused(-1);
+      }}
+    >
+      <Box sx={{ position: 'relative', width: '100%' }} style={{ height: offsets[items.length] }}>
+        {drawn.map((index) => (
           <Box
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
+            key={index}
+            data-index={index}
+            ref={measure}
             sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
-            style={{ transform: `translateY(${row.start}px)` }}
+            style={{ transform: `translateY(${offsets[index]}px)` }}
           >
-            <LazyCard item={items[row.index]} index={row.index} card={card as AnyCard} />
+            <LazyCard item={items[index]} index={index} card={card as AnyCard} />
           </Box>
         ))}
       </Box>
     </Box>
   );
+}
+
+/** The scroller and the sizes of its cards, kept between renders. */
+class ListFrame {
+  readonly heights = new CardHeights(ESTIMATED_CARD_HEIGHT);
+  top = 0;
+  height = 0;
+  private box: HTMLElement | null = null;
+  // How far to scroll, once the cards are placed anew, so that what is in view stays put.
+  private shift = 0;
+  private readonly sizes = new ResizeObserver((entries) => {
+    const box = this.box;
+    if (!box) return;
+    const cards = entries.filter((entry) => entry.target !== box);
+    this.shift += this.heights.record(
+      cards.map((entry) => [Number((entry.target as HTMLElement).dataset.index), blockSize(entry)]),
+      box.scrollTop + this.shift,
+    );
+    this.look();
+    // Drawn later, not within this callback: the cards that adds are measured in the next frame.
+    this.redraw();
+  });
+
+  constructor(private readonly redraw: () => void) {}
+
+  readonly attach = (box: HTMLElement) => {
+    this.box = box;
+    this.sizes.observe(box);
+    return () => this.sizes.disconnect();
+  };
+
+  readonly measure = (row: HTMLElement) => {
+    this.sizes.observe(row);
+    return () => this.sizes.unobserve(row);
+  };
+
+  // Drawn before the frame is painted, so a quick fling shows no empty space.
+  readonly scrolled = () => {
+    if (this.look()) flushSync(this.redraw);
+  };
+
+  /** After the cards are placed: the scroll that keeps the view where it was. */
+  settle() {
+    if (this.shift === 0 || !this.box) return;
+    this.box.scrollTop += this.shift;
+    this.shift = 0;
+  }
+
+  /** Takes the scroller's position and height; true when either changed. */
+  private look() {
+    const { scrollTop, clientHeight } = this.box!;
+    if (scrollTop === this.top && clientHeight === this.height) return false;
+    this.top = scrollTop;
+    this.height = clientHeight;
+    return true;
+  }
+}
+
+const blockSize = (entry: ResizeObserverEntry) =>
+  entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+
+/** The index of the card an element is in, or -1. */
+function cardIndex(element: Element) {
+  const row = element.closest<HTMLElement>('[data-index]');
+  return row ? Number(row.dataset.index) : -1;
 }
 
 type AnyCard = (item: unknown, index: number) => ReactNode;
