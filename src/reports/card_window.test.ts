@@ -39,6 +39,14 @@ describe('the cards in view', () => {
     ['a tall card with overscan', tall, 1500, 600, 2, { first: 8, end: 13 }],
     ['the end of the tall card', tall, 2900, 600, 0, { first: 10, end: 16 }],
     ['one card taller than the view', [0, 5000], 2000, 800, 4, { first: 0, end: 1 }],
+    [
+      'cards of no height at the top, no view',
+      [0, 100, 100, 100, 200],
+      100,
+      0,
+      0,
+      { first: 3, end: 3 },
+    ],
   ])('%s', (_, offsets, top, height, overscan, range) => {
     expect(cardsInView(offsets, top, height, overscan)).toEqual(range);
   });
