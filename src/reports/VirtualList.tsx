@@ -17,7 +17,6 @@ export function VirtualList<T>({ items, card }: ReportListProps<T>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [list] = useState(() => new ListFrame(redraw));
   const { attach, measure, scrolled } = list;
-  // The card holding the focus stays drawn when scrolled away, so the focus is not lost.
   const [focused, setFocused] = useState(-1);
   useLayoutEffect(() => list.settle());
 
@@ -25,7 +24,8 @@ export function VirtualList<T>({ items, card }: ReportListProps<T>) {
   const { first, end } = cardsInView(offsets, list.top, list.height, OVERSCAN);
   const drawn = [];
   for (let i = first; i < end; i++) drawn.push(i);
-  // With its neighbours, so Tab and Shift+Tab go on from it as in a list drawn whole.
+  // The focused card stays drawn when scrolled away, so the focus is not lost, and with it its
+  // neighbours, so that Tab and Shift+Tab go on from it as in a list drawn whole.
   for (const i of [focused - 1, focused, focused + 1])
     if (focused >= 0 && i >= 0 && i < items.length && (i < first || i >= end)) drawn.push(i);
   drawn.sort((a, b) => a - b);
@@ -74,7 +74,8 @@ class ListFrame {
       box.scrollTop + this.shift,
     );
     this.look();
-    // Drawn later, not within this callback: the cards that adds are measured in the next frame.
+    // Drawn in a task of its own: cards drawn within this callback would be observed too late
+    // for this frame, and the browser would report a loop.
     this.redraw();
   });
 
