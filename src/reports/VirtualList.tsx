@@ -1,6 +1,5 @@
 import { memo, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import Box from '@mui/material/Box';
 import { CardHeights, cardsInView } from './card_window.ts';
 
 const ESTIMATED_CARD_HEIGHT = 140;
@@ -18,10 +17,10 @@ export function VirtualList<T>({ items, card }: ReportListProps<T>) {
   const [list] = useState(() => new ListFrame(redraw));
   const { attach, measure, scrolled } = list;
   const [focused, setFocused] = useState(-1);
-  useLayoutEffect(() => list.settle());
 
   const offsets = list.heights.offsets(items.length);
   const { first, end } = cardsInView(offsets, list.top, list.height, OVERSCAN);
+  useLayoutEffect(() => list.settle(offsets, first, end));
   const drawn = [];
   for (let i = first; i < end; i++) drawn.push(i);
   // The focused card stays drawn when scrolled away, so the focus is not lost, and with it its
@@ -30,30 +29,34 @@ export function VirtualList<T>({ items, card }: ReportListProps<T>) {
     if (focused >= 0 && i >= 0 && i < items.length && (i < first || i >= end)) drawn.push(i);
   drawn.sort((a, b) => a - b);
 
+  // Plain elements with inline styles: a scroll redraws them, and a styled one costs more.
   return (
-    <Box
+    <div
       ref={attach}
-      sx={{ flex: 1, overflowY: 'auto', overflowAnchor: 'none' }}
+      style={{ flex: 1, overflowY: 'auto', overflowAnchor: 'none' }}
       onScroll={scrolled}
       onFocus={(event) => setFocused(cardIndex(event.target))}
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget)) setFocused(-1);
       }}
     >
-      <Box sx={{ position: 'relative', width: '100%' }} style={{ height: offsets[items.length] }}>
+      <div style={{ position: 'relative', height: offsets[items.length] }}>
         {drawn.map((index) => (
-          <Box
+          <div
             key={index}
             data-index={index}
             ref={measure}
-            sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
-            style={{ transform: `translateY(${offsets[index]}px)` }}
+            style={{
+              position: 'absolute',
+              insetInline: 0,
+              transform: `translateY(${offsets[index]}px)`,
+            }}
           >
             <LazyCard item={items[index]} index={index} card={card as AnyCard} />
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -63,6 +66,8 @@ class ListFrame {
   top = 0;
   height = 0;
   private box: HTMLElement | null = null;
+  // What is drawn now, so that a scroll that draws the same cards redraws nothing.
+  private drawn = { offsets: [0], first: 0, end: 0 };
   // How far to scroll, once the cards are placed anew, so that what is in view stays put.
   private shift = 0;
   private readonly sizes = new ResizeObserver((entries) => {
@@ -81,36 +86,38 @@ class ListFrame {
 
   constructor(private readonly redraw: () => void) {}
 
-  readonly attach = (box: HTMLElement) => {
+  // With a clean-up returned, React hands these an element only, never null.
+  readonly attach = (box: HTMLElement | null) => {
     this.box = box;
-    this.sizes.observe(box);
+    this.sizes.observe(box!);
     return () => this.sizes.disconnect();
   };
 
-  readonly measure = (row: HTMLElement) => {
-    this.sizes.observe(row);
-    return () => this.sizes.unobserve(row);
+  readonly measure = (row: HTMLElement | null) => {
+    this.sizes.observe(row!);
+    return () => this.sizes.unobserve(row!);
   };
 
   // Drawn before the frame is painted, so a quick fling shows no empty space.
   readonly scrolled = () => {
-    if (this.look()) flushSync(this.redraw);
+    this.look();
+    const { offsets, first, end } = this.drawn;
+    const now = cardsInView(offsets, this.top, this.height, OVERSCAN);
+    if (now.first !== first || now.end !== end) flushSync(this.redraw);
   };
 
-  /** After the cards are placed: the scroll that keeps the view where it was. */
-  settle() {
+  /** Once the cards are placed: the scroll that keeps the view where it was. */
+  settle(offsets: number[], first: number, end: number) {
+    this.drawn = { offsets, first, end };
     if (this.shift === 0 || !this.box) return;
     this.box.scrollTop += this.shift;
     this.shift = 0;
   }
 
-  /** Takes the scroller's position and height; true when either changed. */
+  /** Takes the scroller's position and height. */
   private look() {
-    const { scrollTop, clientHeight } = this.box!;
-    if (scrollTop === this.top && clientHeight === this.height) return false;
-    this.top = scrollTop;
-    this.height = clientHeight;
-    return true;
+    this.top = this.box!.scrollTop;
+    this.height = this.box!.clientHeight;
   }
 }
 
