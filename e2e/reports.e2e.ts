@@ -302,6 +302,109 @@ interface LeaveItem {
   ResultDateShamsi: string | null;
 }
 
+describe('a month of many records', () => {
+  const RECORDS = 300;
+  const LONG_NAME = 'با نامی بلند که کارت را چند سطری می‌کند'.repeat(4);
+
+  /** The export replies with the preset month's rows repeated; every third name wraps. */
+  const repeatRows = async (page: Page) => {
+    await page.route(
+      '**/api/Mobile/ReportGetDetailsMonthlyCommuteByUserRelId/**',
+      async (route) => {
+        const reply = await (await route.fetch()).json();
+        const rows: ReportRow[] = reply.Data.ListReportResult;
+        reply.Data.ListReportResult = Array.from({ length: RECORDS }, (_, i) => ({
+          ...rows[i % rows.length],
+          Id: `many-${i}`,
+          WorkplaceLogin: `محل ${i} ` + (i % 3 === 0 ? LONG_NAME : 'دفتر'),
+        }));
+        await route.fulfill({ json: reply });
+      },
+    );
+  };
+
+  /** The cards in the page: their place names and where they are in the scroller's view. */
+  const shownCards = (page: Page) =>
+    page.evaluate(() => {
+      const box = document.querySelector('[data-testid="report-list"] > div')!;
+      const view = box.getBoundingClientRect();
+      return [...box.querySelectorAll('[data-testid="report-card"]')].map((card) => {
+        const { top, bottom } = card.getBoundingClientRect();
+        const name = /محل (\d+) /.exec(card.textContent ?? '')![1]!;
+        return { name, top: top - view.top, bottom: bottom - view.top, inView: view.height };
+      });
+    });
+  const visible = (cards: Awaited<ReturnType<typeof shownCards>>) =>
+    cards.filter((c) => c.bottom > 0 && c.top < c.inView).map((c) => c.name);
+
+  /** Scrolls by `by` pixels, or to the end with Infinity, and waits until the list has settled. */
+  const scroll = (page: Page, by: number) =>
+    page.evaluate(async (by) => {
+      const box = document.querySelector('[data-testid="report-list"] > div')!;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // Towards the end, measured cards make the list taller: go on until it stops growing.
+      for (let seen = -1; seen !== box.scrollHeight;) {
+        seen = box.scrollHeight;
+        box.scrollTop = by === Infinity ? box.scrollHeight : box.scrollTop + by;
+        for (let i = 0; i < 3; i++) await frame();
+        if (by !== Infinity) break;
+      }
+    }, by);
+
+  it('draws only a window of cards, from the first to the last and back, and the view stays put as cards are measured', async () => {
+    const { page, context, errors } = await openReport('گزارش و اصلاح تردد', repeatRows);
+    await reportPage(page).exportButton.click();
+    await expect.poll(async () => visible(await shownCards(page))[0]).toBe('0');
+    const atTop = await shownCards(page);
+    expect(atTop.length).toBeLessThan(20);
+
+    await scroll(page, Infinity);
+    const atEnd = await shownCards(page);
+    expect(visible(atEnd).at(-1)).toBe(String(RECORDS - 1));
+    expect(atEnd.at(-1)!.bottom).toBeLessThanOrEqual(atEnd[0]!.inView + 10);
+    expect(atEnd.length).toBeLessThan(20);
+
+    // Going up, the cards above the view are drawn and measured for the first time: the long
+    // ones are taller than estimated, and what was in view moves by the scroll alone.
+    for (let step = 0; step < 6; step++) {
+      const before = await shownCards(page);
+      const name = visible(before)[0]!;
+      await scroll(page, -300);
+      const after = await shownCards(page);
+      const was = before.find((c) => c.name === name)!;
+      expect(after.find((c) => c.name === name)!.top).toBeCloseTo(was.top + 300, 0);
+    }
+
+    await scroll(page, -1e6);
+    const back = await shownCards(page);
+    expect(visible(back)[0]).toBe('0');
+    expect(back[0]!.top).toBe(atTop[0]!.top);
+    expect(back.length).toBeLessThan(20);
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
+  it('takes Tab from card to card beyond those first drawn', async () => {
+    const { page, context, errors } = await openReport('گزارش و اصلاح تردد', repeatRows);
+    await reportPage(page).exportButton.click();
+    await reportPage(page).cards.first().focus();
+    for (let i = 0; i < 25; i++) await page.keyboard.press('Tab');
+    const focused = () =>
+      page.evaluate(() => /محل (\d+) /.exec(document.activeElement?.textContent ?? '')?.[1]);
+    await expect.poll(focused).toBe('25');
+    expect(visible(await shownCards(page))).toContain('25');
+
+    // Scrolled far away, the focused card stays, and Tab goes on from it.
+    await scroll(page, Infinity);
+    expect(await focused()).toBe('25');
+    await page.keyboard.press('Tab');
+    await expect.poll(focused).toBe('26');
+    expect(visible(await shownCards(page))).toContain('26');
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+});
+
 describe('the decoding of a report', () => {
   it('runs the decoders generated from the record tables, shipped in the decoders chunk', async () => {
     const { page, context, errors, periods } = await openReport('گزارش و اصلاح تردد', (page) =>

@@ -1,8 +1,10 @@
-import { memo, useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { CardHeights, cardsInView } from './card_window.ts';
 
 const ESTIMATED_CARD_HEIGHT = 140;
+/** Cards drawn beyond each edge of the view: a quick fling or a Tab lands on one already there. */
+const OVERSCAN = 4;
 
 export interface ReportListProps<T> {
   readonly items: readonly T[];
@@ -11,32 +13,121 @@ export interface ReportListProps<T> {
 
 /** A long list of report cards that renders only those in view. */
 export function VirtualList<T>({ items, card }: ReportListProps<T>) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // The virtualizer hands back functions that React's compiler must not memoise.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    overscan: 4,
-  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [list] = useState(() => new ListFrame(redraw));
+  const { attach, measure, scrolled } = list;
+  const [focused, setFocused] = useState(-1);
+
+  const offsets = list.heights.offsets(items.length);
+  const { first, end } = cardsInView(offsets, list.top, list.height, OVERSCAN);
+  useLayoutEffect(() => list.settle(offsets, first, end));
+  const drawn = [];
+  for (let i = first; i < end; i++) drawn.push(i);
+  // The focused card stays drawn when scrolled away, so the focus is not lost, and with it its
+  // neighbours, so that Tab and Shift+Tab go on from it as in a list drawn whole.
+  for (const i of [focused - 1, focused, focused + 1])
+    if (focused >= 0 && i >= 0 && i < items.length && (i < first || i >= end)) drawn.push(i);
+  drawn.sort((a, b) => a - b);
+
+  // Plain elements with inline styles: a scroll redraws them, and a styled one costs more.
   return (
-    <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto' }}>
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <Box
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
-            style={{ transform: `translateY(${row.start}px)` }}
+    <div
+      ref={attach}
+      style={{ flex: 1, overflowY: 'auto', overflowAnchor: 'none' }}
+      onScroll={scrolled}
+      onFocus={(event) => setFocused(cardIndex(event.target))}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) setFocused(-1);
+      }}
+    >
+      <div style={{ position: 'relative', height: offsets[items.length] }}>
+        {drawn.map((index) => (
+          <div
+            key={index}
+            data-index={index}
+            ref={measure}
+            style={{
+              position: 'absolute',
+              insetInline: 0,
+              transform: `translateY(${offsets[index]}px)`,
+            }}
           >
-            <LazyCard item={items[row.index]} index={row.index} card={card as AnyCard} />
-          </Box>
+            <LazyCard item={items[index]} index={index} card={card as AnyCard} />
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
+}
+
+/** The scroller and the sizes of its cards, kept between renders. */
+class ListFrame {
+  readonly heights = new CardHeights(ESTIMATED_CARD_HEIGHT);
+  top = 0;
+  height = 0;
+  private box: HTMLElement | null = null;
+  // What is drawn now, so that a scroll that draws the same cards redraws nothing.
+  private drawn = { offsets: [0], first: 0, end: 0 };
+  // How far to scroll, once the cards are placed anew, so that what is in view stays put.
+  private shift = 0;
+  private readonly sizes = new ResizeObserver((entries) => {
+    const box = this.box;
+    if (!box) return;
+    const cards = entries.filter((entry) => entry.target !== box);
+    this.shift += this.heights.record(
+      cards.map((entry) => [Number((entry.target as HTMLElement).dataset.index), blockSize(entry)]),
+      box.scrollTop + this.shift,
+    );
+    this.look();
+    // Drawn in a task of its own: cards drawn within this callback would be observed too late
+    // for this frame, and the browser would report a loop.
+    this.redraw();
+  });
+
+  constructor(private readonly redraw: () => void) {}
+
+  // With a clean-up returned, React hands these an element only, never null.
+  readonly attach = (box: HTMLElement | null) => {
+    this.box = box;
+    this.sizes.observe(box!);
+    return () => this.sizes.disconnect();
+  };
+
+  readonly measure = (row: HTMLElement | null) => {
+    this.sizes.observe(row!);
+    return () => this.sizes.unobserve(row!);
+  };
+
+  // Drawn before the frame is painted, so a quick fling shows no empty space.
+  readonly scrolled = () => {
+    this.look();
+    const { offsets, first, end } = this.drawn;
+    const now = cardsInView(offsets, this.top, this.height, OVERSCAN);
+    if (now.first !== first || now.end !== end) flushSync(this.redraw);
+  };
+
+  /** Once the cards are placed: the scroll that keeps the view where it was. */
+  settle(offsets: number[], first: number, end: number) {
+    this.drawn = { offsets, first, end };
+    if (this.shift === 0 || !this.box) return;
+    this.box.scrollTop += this.shift;
+    this.shift = 0;
+  }
+
+  /** Takes the scroller's position and height. */
+  private look() {
+    this.top = this.box!.scrollTop;
+    this.height = this.box!.clientHeight;
+  }
+}
+
+const blockSize = (entry: ResizeObserverEntry) =>
+  entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+
+/** The index of the card an element is in, or -1. */
+function cardIndex(element: Element) {
+  const row = element.closest<HTMLElement>('[data-index]');
+  return row ? Number(row.dataset.index) : -1;
 }
 
 type AnyCard = (item: unknown, index: number) => ReactNode;
