@@ -68,6 +68,7 @@ for (const { name, size, files } of screens) console.log(`  ${kb(size)}  ${name}
 // Everything loaded on demand by a screen's action: the map, the pickers, the animation player...
 const later = Object.values(manifest)
   .filter((chunk) => chunk.isDynamicEntry && !/Screen\.tsx$|Sheet\.tsx$/.test(chunk.src ?? ''))
+  .filter((chunk) => !startKeys.has(Object.keys(manifest).find((k) => manifest[k] === chunk)))
   .map((chunk) => ({
     name: chunk.src ?? chunk.file,
     size: sum(
