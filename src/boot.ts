@@ -1,10 +1,12 @@
 // The page's first script. The page draws the splash's first picture itself (index.html); the
 // app's code is fetched and run once that picture, with its logo, is on screen.
 import { startInSteps } from './launch/staged_start.ts';
+import { forgetReloadFor, reloadOnceFor } from './shell/reload_once.ts';
 
 const LOGO_WAIT_MS = 300;
 const FRAME_WAIT_MS = 100;
-const RELOADED_KEY = 'Zarnik_ReloadedAtStart';
+// What a reload is counted against: the start as a whole.
+const START = 'start';
 
 const after = (ms: number) => new Promise((done) => setTimeout(done, ms));
 // A hidden tab draws no frames: the start must not wait for one there.
@@ -18,17 +20,6 @@ function logoShown(): Promise<unknown> {
   return Promise.race([decoded, after(LOGO_WAIT_MS)])
     .then(nextFrame)
     .then(nextFrame);
-}
-
-function reloadOnce(): boolean {
-  try {
-    if (sessionStorage.getItem(RELOADED_KEY) !== null) return false;
-    sessionStorage.setItem(RELOADED_KEY, '1');
-  } catch {
-    return false;
-  }
-  location.reload();
-  return true;
 }
 
 function offerRetry() {
@@ -51,13 +42,7 @@ void startInSteps({
     () => import('./main.tsx'),
   ],
   nextTurn: () => after(0),
-  reloadOnce,
-  started: () => {
-    try {
-      sessionStorage.removeItem(RELOADED_KEY);
-    } catch {
-      // Nothing kept, nothing to forget.
-    }
-  },
+  reloadOnce: () => reloadOnceFor(START),
+  started: () => forgetReloadFor(START),
   offerRetry,
 });

@@ -8,10 +8,7 @@ import type { AppDialogHandle } from './app_dialog.tsx';
 import { showLoadErrorDialog } from './dialog_patterns.ts';
 import { logFault } from './fault_log.ts';
 import { navigator as appNavigator, type Navigator } from './navigator.tsx';
-
-// The chunks already reloaded for in this tab: each at most once, so a build that stays broken
-// cannot reload the page over and over.
-const RELOADED_KEY = 'Zarnik_ReloadedForChunks';
+import { reloadOnceFor } from './reload_once.ts';
 
 /** The address of the module or style sheet a failed import names, if any. */
 export function chunkAddressOf(fault: unknown): string | null {
@@ -27,29 +24,6 @@ async function isGone(address: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-function reloadedBefore(): string[] {
-  try {
-    const list: unknown = JSON.parse(window.sessionStorage.getItem(RELOADED_KEY) ?? '[]');
-    return Array.isArray(list) ? list.filter((item) => typeof item === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
-/** Loads the page afresh for this chunk unless that was done before; false when it was not. */
-function reloadOnceFor(address: string): boolean {
-  const done = reloadedBefore();
-  if (done.includes(address)) return false;
-  try {
-    window.sessionStorage.setItem(RELOADED_KEY, JSON.stringify([...done, address]));
-  } catch {
-    // Without the guard a reload could repeat for ever.
-    return false;
-  }
-  window.location.reload();
-  return true;
 }
 
 interface Waiting {
