@@ -7,6 +7,7 @@ import {
   PHONE,
   resetServer,
   screenshot,
+  testNow,
 } from './support.ts';
 import {
   attendancePage,
@@ -58,7 +59,7 @@ async function signedIn(options: Options = {}): Promise<{
     origin: origin(),
   });
   await context.setGeolocation({ ...(options.position ?? MOLLASADRA), accuracy: 10 });
-  if (options.clock) await context.clock.install();
+  if (options.clock) await context.clock.install({ time: testNow() });
   if (options.deny) {
     // Refused before the app starts, so that start-up finds the refusal already made.
     const blank = await context.newPage();
@@ -335,7 +336,7 @@ describe('attendance on the location way', () => {
     await attendance.dialogButton('تنظیم').click();
     await page.getByText('یادآور تنظیم نشد.').waitFor();
     await page.getByText('.ورود شما با موفقیت ثبت شد').waitFor();
-    const today = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' });
+    const today = testNow().toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' });
     const [record] = await relRecords('rel-sara-azadi');
     expect(record!.loginAt).toBe(`${today}T${time}:00`);
     expect(record!.loginRate).toBe(3);

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { format, subDays } from 'date-fns-jalali';
-import { launchBrowserPerFile, PHONE } from './support.ts';
+import { launchBrowserPerFile, PHONE, testNow } from './support.ts';
 
 // The pickers are reached through the development gallery, served by Vite's dev server.
 const root = new URL('..', import.meta.url).pathname;
@@ -52,7 +52,7 @@ const { browser } = launchBrowserPerFile();
 
 /** Today and yesterday in Tehran, as the calendar and the date texts show them. */
 function tehranDays() {
-  const now = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Tehran' }));
+  const now = new Date(testNow().toLocaleString('en-US', { timeZone: 'Asia/Tehran' }));
   const yesterday = subDays(now, 1);
   return {
     today: format(now, 'yyyy/MM/dd'),

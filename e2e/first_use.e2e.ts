@@ -9,6 +9,7 @@ import {
   PHONE,
   resetServer,
   screenshot,
+  testNow,
 } from './support.ts';
 import {
   expectNoPageErrors,
@@ -185,7 +186,7 @@ describe('sign-in code step', () => {
   it('field, rows and link share their right edge; the rows are the same height; spaces hold', async () => {
     const { page, context } = await openApp(browser());
     await signInPage(page).numberField.waitFor();
-    await page.clock.install();
+    await page.clock.install({ time: testNow() });
     await requestCode(page, SARA);
     const signIn = signInPage(page);
     await signIn.codeSent.waitFor();
@@ -383,7 +384,7 @@ const touchScreens: [string, Setup][] = [
     'sign-in, code step with the resend row',
     async (page) => {
       await signInPage(page).numberField.waitFor();
-      await page.clock.install();
+      await page.clock.install({ time: testNow() });
       await requestCode(page, SARA);
       await page.clock.runFor(121_000);
       await page.getByRole('button', { name: /ارسال مجدد به/ }).waitFor();

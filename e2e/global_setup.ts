@@ -1,6 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
+import { testClockStart } from './test_clock.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 const bin = (name: string) => `${root}node_modules/.bin/${name}`;
@@ -35,11 +36,14 @@ let server: ChildProcess | undefined;
 export async function setup(project: TestProject): Promise<void> {
   const port = Number(process.env.E2E_PORT) || (await freePort());
   const origin = `http://127.0.0.1:${port}`;
+  // One offset for the server and every page, so both read the same calendar.
+  const clockOffset = testClockStart() - Date.now();
   const env = {
     ...process.env,
     PORT: String(port),
     ZARNIK_DEV: '1',
     ZARNIK_DB: ':memory:',
+    ZARNIK_CLOCK_OFFSET_MS: String(clockOffset),
     ZARNIK_CLIENT_DIR: 'dist-e2e',
     ZARNIK_OUT_DIR: 'dist-e2e',
     VITE_API_BASE_ADDRESS: `${origin}/api/Mobile`,
@@ -61,6 +65,7 @@ export async function setup(project: TestProject): Promise<void> {
   });
   await waitForServer(origin, server);
   project.provide('origin', origin);
+  project.provide('clockOffset', clockOffset);
 }
 
 export async function teardown(): Promise<void> {
@@ -74,5 +79,7 @@ export async function teardown(): Promise<void> {
 declare module 'vitest' {
   export interface ProvidedContext {
     origin: string;
+    /** What the tests' clock is ahead of the host's, in ms (negative when behind). */
+    clockOffset: number;
   }
 }

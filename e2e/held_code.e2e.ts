@@ -7,6 +7,7 @@ import {
   PHONE,
   resetServer,
   screenshot,
+  testNow,
 } from './support.ts';
 import {
   attendancePage,
@@ -106,7 +107,7 @@ describe('a picker whose code is still on its way', () => {
     await attendance.dialogButton('بله').click();
     await attendance.dialogButton('نمیخوام').click();
     await page.getByText('.ورود شما با موفقیت ثبت شد').waitFor();
-    const today = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' });
+    const today = testNow().toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' });
     const [record] = (await attendanceRecords(SARA)).filter(
       (row) => row.encUserRelId === 'rel-sara-azadi',
     );

@@ -8,7 +8,7 @@ import {
   signInAs,
   signInPage,
 } from './pages.ts';
-import { launchBrowserPerFile, openApp, origin, PHONE, resetServer } from './support.ts';
+import { launchBrowserPerFile, openApp, origin, PHONE, resetServer, testNow } from './support.ts';
 
 const { browser } = launchBrowserPerFile();
 
@@ -30,7 +30,7 @@ async function signedIn(): Promise<{ page: Page; context: BrowserContext; errors
   });
   await context.grantPermissions(['geolocation', 'notifications'], { origin: origin() });
   await context.setGeolocation({ ...MOLLASADRA, accuracy: 10 });
-  await context.clock.install();
+  await context.clock.install({ time: testNow() });
   const opened = await openApp(browser(), { context });
   await signInPage(opened.page).numberField.waitFor();
   await signInAs(opened.page, SARA);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { format } from 'date-fns-jalali';
-import { dev, launchBrowserPerFile, openApp, resetServer, screenshot } from './support.ts';
+import { dev, launchBrowserPerFile, openApp, resetServer, screenshot, testNow } from './support.ts';
 import {
   expectNoPageErrors,
   filedState,
@@ -24,7 +24,7 @@ beforeEach(async () => {
 
 /** Today in Tehran as the forms write it. */
 const today = () =>
-  format(new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Tehran' })), 'yyyy/MM/dd');
+  format(new Date(testNow().toLocaleString('en-US', { timeZone: 'Asia/Tehran' })), 'yyyy/MM/dd');
 
 async function signedIn(mobile = SARA) {
   const opened = await openApp(browser());

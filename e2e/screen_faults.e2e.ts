@@ -11,6 +11,7 @@ import {
   resetServer,
   screenshot,
   smsCode,
+  testNow,
 } from './support.ts';
 import {
   attendancePage,
@@ -66,7 +67,7 @@ beforeAll(async () => {
   await context.grantPermissions(['geolocation', 'notifications'], { origin: origin() });
   await context.setGeolocation(AT_VANAK);
   // Time runs on its own; toasts are aged by fast-forwarding it.
-  await context.clock.install();
+  await context.clock.install({ time: testNow() });
   const opened = await openApp(browser(), { context });
   page = opened.page;
   // A screen that does not answer should fail its row quickly, not hold up the rest.

@@ -1,10 +1,14 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure.mjs';
+import { shiftPageClock } from './test_clock.ts';
 
 export const PHONE = { width: 390, height: 844 };
 
 export const origin = () => inject('origin');
+
+/** Now in the tests' world, which the server and every page share. */
+export const testNow = (): Date => new Date(Date.now() + inject('clockOffset'));
 
 /** POSTs to a dev-only endpoint of the stand-in server and returns its JSON. */
 export async function dev<T = unknown>(path: string, body?: unknown): Promise<T> {
@@ -32,10 +36,18 @@ export function launchBrowserPerFile(args: readonly string[] = []): { browser: (
   beforeAll(async () => {
     const executablePath = process.env.CHROMIUM_PATH || findChromium();
     if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
-    browser = await chromium.launch({
+    const launched = await chromium.launch({
       executablePath,
       args: [...CHROMIUM_ARGS, ...args],
     });
+    // Every context a test opens reads the tests' calendar, whichever file opens it.
+    const newContext = launched.newContext.bind(launched);
+    launched.newContext = async (options) => {
+      const context = await newContext(options);
+      await context.addInitScript(shiftPageClock, inject('clockOffset'));
+      return context;
+    };
+    browser = launched;
   });
   afterAll(async () => {
     await browser?.close();

@@ -10,10 +10,15 @@ const host = process.env.HOST ?? '127.0.0.1';
 const dev = process.env.ZARNIK_DEV === '1';
 const dbSetting = process.env.ZARNIK_DB ?? 'data/zarnik.sqlite';
 const dbPath = dbSetting === ':memory:' ? dbSetting : resolve(root, dbSetting);
+// Shifts the server's calendar, so that the browser tests' world starts on the same day whenever
+// they run; the clock still flows.
+const clockOffset = Number(process.env.ZARNIK_CLOCK_OFFSET_MS ?? 0);
+if (!Number.isFinite(clockOffset)) throw new Error('ZARNIK_CLOCK_OFFSET_MS must be a number');
 
 const app = await buildServer({
   dbPath,
   dev,
+  ...(clockOffset ? { now: () => new Date(Date.now() + clockOffset) } : {}),
   ...(process.env.ZARNIK_CLIENT_DIR
     ? { clientDir: resolve(root, process.env.ZARNIK_CLIENT_DIR) }
     : {}),
