@@ -179,6 +179,19 @@ function lengthViolation(name: string, value: unknown): string | null {
   return null;
 }
 
+// A UTF-16 unit of a pair without its partner cannot be stored as UTF-8: it would come back
+// as U+FFFD, so what was acknowledged would not be what is kept.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** A text of the value that holds a lone surrogate, as a rule; else null. */
+function encodingViolation(value: unknown): string | null {
+  const texts = typeof value === 'string' ? [value] : Array.isArray(value) ? value : [];
+  if (!(texts as string[]).some((text) => LONE_SURROGATE.test(text))) return null;
+  return typeof value === 'string'
+    ? 'must be Unicode text, without a lone surrogate'
+    : 'must hold Unicode texts, without a lone surrogate';
+}
+
 // Bodies are read losslessly: a plain number is an integer of at most 15 digits, every real
 // and every longer integer a JsonNumber.
 const isInteger = (value: unknown): boolean =>
@@ -248,7 +261,7 @@ export function checkBody(action: ActionName, body: unknown): string | null {
     }
   }
   for (const [name, value] of Object.entries(fields)) {
-    const rule = lengthViolation(name, value);
+    const rule = encodingViolation(value) ?? lengthViolation(name, value);
     if (rule !== null) return fieldRule(action, name, rule);
   }
   if (fields.Platform !== 'Android') {

@@ -636,3 +636,40 @@ describe('texts are bounded', () => {
     ]);
   });
 });
+
+describe('texts are kept as they were sent', () => {
+  const lone = '\ud800abcdef';
+  it.each([
+    ['SaveMissionRequest', { ...mission, Title: lone }, '"Title" must be Unicode text'],
+    ['SaveMissionRequest', { ...mission, Description: lone }, '"Description" must be Unicode text'],
+    ['SendNewLeaveRequest', { ...leave, Desc: lone }, '"Desc" must be Unicode text'],
+    [
+      'SendChangeRequest',
+      { ...changeTime, RequestMessage: `abc\udc00def` },
+      '"RequestMessage" must be Unicode text',
+    ],
+    [
+      'UpdatePushCode',
+      { NewPushCode: lone, OldPushCode: '' },
+      '"NewPushCode" must be Unicode text',
+    ],
+    [
+      'SetAttendance',
+      { ...remoteArrival, SuspiciousApp: ['com.app', lone] },
+      '"SuspiciousApp" must hold Unicode texts',
+    ],
+  ] as const)('%s refuses a lone surrogate %#, naming the field', async (action, fields, rule) => {
+    // JSON.stringify writes a lone surrogate as its \u escape, as a client's encoder may.
+    const reply = await sara.envelope(action, fields);
+    expect(reply.Errors).toEqual([
+      `Contract violation in ${action}: field ${rule}, without a lone surrogate`,
+    ]);
+  });
+
+  it('keeps a pair of surrogates as it came, and reads it back the same', async () => {
+    const title = 'سفر \u{1F600}';
+    expect(await sara.data('SaveMissionRequest', { ...mission, Title: title })).toBe(true);
+    const missions = (await sara.data('LoadMyMissionRequests', report)) as { Title: string }[];
+    expect(missions.map((item) => item.Title)).toContain(title);
+  });
+});
