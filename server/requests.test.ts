@@ -113,6 +113,108 @@ describe('a request that repeats a pending one', () => {
   });
 });
 
+const dailyLeave = (from: string, to: string) => ({
+  ...hourlyLeave('--------', '--------'),
+  FromDate: from,
+  ToDate: to,
+  IsFullDay: true,
+  Desc: 'سفر خانوادگی به شیراز',
+});
+const hourlyOn = (date: string) => ({ ...hourlyLeave('10:00', '12:00'), FromDate: date });
+const idsOf = (data: unknown): string[] =>
+  (data as { FinalResult: { IDs: string[] } }).FinalResult.IDs;
+
+describe('a daily and an hourly leave', () => {
+  const other = REQUEST_MESSAGES.overlappingOtherKindLeave;
+  it.each([
+    [
+      'hours inside a daily one',
+      dailyLeave('1403/04/10', '1403/04/12'),
+      hourlyOn('1403/04/11'),
+      null,
+      other,
+    ],
+    [
+      'hours on its first day',
+      dailyLeave('1403/04/10', '1403/04/12'),
+      hourlyOn('1403/04/10'),
+      null,
+      other,
+    ],
+    [
+      'a daily one over hours',
+      hourlyOn('1403/04/12'),
+      dailyLeave('1403/04/10', '1403/04/12'),
+      null,
+      other,
+    ],
+    [
+      'hours the day after',
+      dailyLeave('1403/04/10', '1403/04/12'),
+      hourlyOn('1403/04/13'),
+      null,
+      null,
+    ],
+    [
+      'a daily one ending the day before',
+      hourlyOn('1403/04/13'),
+      dailyLeave('1403/04/10', '1403/04/12'),
+      null,
+      null,
+    ],
+    [
+      'hours inside an approved one',
+      dailyLeave('1403/04/10', '1403/04/12'),
+      hourlyOn('1403/04/11'),
+      true,
+      other,
+    ],
+    [
+      'hours inside a refused one',
+      dailyLeave('1403/04/10', '1403/04/12'),
+      hourlyOn('1403/04/11'),
+      false,
+      null,
+    ],
+  ] as const)('%s', async (_name, first, second, answer, refusal) => {
+    const [id] = idsOf(await sara.data('SendNewLeaveRequest', first));
+    if (answer !== null) {
+      const answered = await sara.dev('/dev/answer', {
+        kind: 'leave',
+        id,
+        approve: answer,
+        message: 'پاسخ',
+      });
+      expect(answered.status).toBe(200);
+    }
+    const reply = await sara.envelope('SendNewLeaveRequest', second);
+    expect(reply.Errors).toEqual(refusal === null ? [] : [refusal]);
+    if (refusal === null) expect(idsOf(reply.Data)).toHaveLength(1);
+  });
+
+  it('is refused with a text that names neither kind alone', () => {
+    expect(REQUEST_MESSAGES.overlappingOtherKindLeave).not.toMatch(/ساعتی|روزانه/);
+  });
+});
+
+describe('the length of a daily leave', () => {
+  it.each([
+    ['a leap year', '1408/01/01', '1408/12/30', 1],
+    ['a leap year and a day', '1408/01/01', '1409/01/01', 0],
+    ['two hundred years', '1406/06/01', '1500/12/29', 0],
+  ])('%s is filed only up to 366 days', async (_name, from, to, filed) => {
+    const reply = await sara.envelope('SendNewLeaveRequest', dailyLeave(from, to));
+    expect(reply.HasError).toBe(false);
+    expect(idsOf(reply.Data)).toHaveLength(filed);
+  });
+
+  it('leaves later leaves free after an impossible one was refused', async () => {
+    await sara.data('SendNewLeaveRequest', dailyLeave('1406/06/01', '1500/12/29'));
+    const later = await sara.data('SendNewLeaveRequest', dailyLeave('1410/01/05', '1410/01/06'));
+    expect(idsOf(later)).toHaveLength(1);
+  });
+});
+
 describe('an expired office', () => {
   it.each([
     ['a leave', 'SendNewLeaveRequest', hourlyLeave('10:00', '12:00', 'expired')],

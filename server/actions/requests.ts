@@ -29,6 +29,8 @@ export const REQUEST_MESSAGES = {
   workplaceNotOfOffice: 'محل خدمت انتخاب شده متعلق به این مجموعه نیست',
   duplicate: 'این درخواست قبلا ثبت شده و در انتظار بررسی است',
   overlappingLeave: 'برای این بازه زمانی قبلا مرخصی ساعتی ثبت شده است',
+  // A daily leave against an hourly one, either way round: the text names neither kind.
+  overlappingOtherKindLeave: 'برای این بازه زمانی قبلا مرخصی ثبت شده است',
   overlappingMission: 'برای این روز و ساعت قبلا ماموریت ثبت شده است',
   pendingChange: 'درخواست اصلاح دیگری از همین نوع برای این تردد در انتظار بررسی است',
 } as const;
@@ -102,6 +104,9 @@ const todayNumber = (at: Date): number => jalaliNumber(toJalali(datePart(tehranW
 
 const NOT_FILED = { FinalResult: { IDs: [] } };
 
+/** The longest daily leave, a leap year: a longer one is a typing slip, not a leave. */
+export const LONGEST_LEAVE_DAYS = 366;
+
 export const sendNewLeaveRequest: SessionAction = ({ db, user, body, at }) => {
   const action: ActionName = 'SendNewLeaveRequest';
   const membership = ownMembership(db, user.id, body.EncUserRelId as string);
@@ -119,6 +124,7 @@ export const sendNewLeaveRequest: SessionAction = ({ db, user, body, at }) => {
     if (jalaliNumber(to) < jalaliNumber(from)) return NOT_FILED;
     length =
       secondsBetween(`${fromJalali(from)!}T00:00:00`, `${fromJalali(to)!}T00:00:00`) / 86_400 + 1;
+    if (length > LONGEST_LEAVE_DAYS) return NOT_FILED;
   } else {
     unsetField(action, body, 'ToDate', 'for an hourly leave');
     const start = timeField(action, body, 'FromTime');
@@ -135,10 +141,11 @@ export const sendNewLeaveRequest: SessionAction = ({ db, user, body, at }) => {
   }
   // A repeated tap or a retried request must not file the same leave twice.
   // The leave as it is stored: the pending twin is looked for, and the new row written, with it.
+  const lastDay = fullDay ? body.ToDate : body.FromDate;
   const leave = [
     membership.membership_id,
     body.FromDate,
-    fullDay ? body.ToDate : body.FromDate,
+    lastDay,
     fullDay ? UNSET : body.FromTime,
     fullDay ? UNSET : body.ToTime,
     fullDay ? 1 : 0,
@@ -175,6 +182,15 @@ export const sendNewLeaveRequest: SessionAction = ({ db, user, body, at }) => {
     )
     .get(membership.membership_id, fullDay ? 1 : 0, body.ToDate, body.FromDate) as { n: number };
   if (fullDay && overlapping.n > 0) return NOT_FILED;
+  // Nor a daily leave an hourly one, either way round; an hourly leave is stored as one day.
+  const otherKind = db
+    .prepare(
+      `SELECT 1 FROM leave_requests
+       WHERE membership_id = ? AND cancelled_at IS NULL AND (result IS NULL OR result = 1)
+         AND is_full_day = ? AND from_date <= ? AND to_date >= ?`,
+    )
+    .get(membership.membership_id, fullDay ? 0 : 1, lastDay, body.FromDate);
+  if (otherKind !== undefined) throw new ActionError(REQUEST_MESSAGES.overlappingOtherKindLeave);
 
   const encId = randomId('lv');
   db.prepare(
