@@ -1,11 +1,11 @@
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { isEmpty, openDatabase } from './db.ts';
 import { seed } from './seed.ts';
-import { registerMobileApi } from './mobile_api.ts';
+import { MAX_SEGMENT_LENGTH, answerAddressError, registerMobileApi } from './mobile_api.ts';
 import { BODY_LIMIT_BYTES } from './json_body.ts';
 import { registerDev } from './dev.ts';
 import { registerMedia } from './media.ts';
@@ -34,6 +34,16 @@ export interface ServerOptions {
 // Browsers reach the API from another origin in development and from capacitor://localhost.
 const CORS_PATHS = ['/api/Mobile/', '/dev/push/', '/media/'];
 
+/** Sets the CORS headers where other origins may call; answers whether it did. */
+function allowOtherOrigins(url: string, reply: FastifyReply): boolean {
+  if (!CORS_PATHS.some((path) => url.startsWith(path))) return false;
+  reply.header('access-control-allow-origin', '*');
+  reply.header('access-control-allow-headers', 'content-type, app-token');
+  reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+  reply.header('access-control-max-age', '600');
+  return true;
+}
+
 const isApiPath = (url: string): boolean =>
   ['/api/', '/dev/', '/media/'].some((path) => url.startsWith(path));
 
@@ -48,6 +58,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dbPath);
   if (isEmpty(db)) seed(db, now());
 
+  const services: Services = {
+    db,
+    now,
+    outbox: new SmsOutbox(options.print ?? ((line) => console.log(line))),
+    liveCodes: new LiveCodes(),
+    addressLimits: new AddressLimits(),
+    relay: new PushRelay(),
+  };
   const app = Fastify({
     logger: options.log
       ? {
@@ -62,22 +80,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : false,
     trustProxy: false,
     bodyLimit: BODY_LIMIT_BYTES,
+    routerOptions: { maxParamLength: MAX_SEGMENT_LENGTH },
+    // An address the router refuses never reaches a hook: the CORS headers are set here.
+    frameworkErrors: (error, request, anyReply) => {
+      const reply = anyReply as FastifyReply;
+      allowOtherOrigins(request.url, reply);
+      if (answerAddressError(error, request, reply, now)) return;
+      const status = error.statusCode ?? 400;
+      void reply.code(status).send({ error: status === 414 ? 'address too long' : 'bad address' });
+    },
   });
-  const services: Services = {
-    db,
-    now,
-    outbox: new SmsOutbox(options.print ?? ((line) => console.log(line))),
-    liveCodes: new LiveCodes(),
-    addressLimits: new AddressLimits(),
-    relay: new PushRelay(),
-  };
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!CORS_PATHS.some((path) => request.url.startsWith(path))) return;
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-allow-headers', 'content-type, app-token');
-    reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-    reply.header('access-control-max-age', '600');
+    if (!allowOtherOrigins(request.url, reply)) return;
     if (request.method === 'OPTIONS') await reply.code(204).send();
   });
   // The mobile API answers its own errors with envelopes; everything else gets a short text.

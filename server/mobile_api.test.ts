@@ -554,6 +554,28 @@ describe('every action refuses a body that breaks its contract, naming the field
   });
 });
 
+describe('an address the router refuses', () => {
+  it.each([
+    ['a 5,000-character segment', `GetStat/${'a'.repeat(5000)}`, 'longer than 100 characters'],
+    ['a bad %-escape in the segment', 'GetStat/%zz', 'a bad %-escape'],
+    ['a bad %-escape in the action', 'Get%E0%A4Stat/x', 'a bad %-escape'],
+  ])('%s is answered with an error envelope', async (_name, path, expected) => {
+    const response = await fetch(`${server.base}/api/Mobile/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(response.status).toBe(200);
+    // The client reads it from another origin too.
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    const envelope = (await response.json()) as { HasError: boolean; Errors: string[] };
+    expect(envelope.HasError).toBe(true);
+    expect(envelope.Errors).toHaveLength(1);
+    expect(envelope.Errors[0]).toMatch(/^Contract violation: /);
+    expect(envelope.Errors[0]).toContain(expected);
+  });
+});
+
 describe('body size and nesting', () => {
   it('refuses a body over 16 KB and takes the largest real one', async () => {
     const huge = await sara.post('UpdatePushCode', {

@@ -166,6 +166,30 @@ export async function registerMobileApi(app: FastifyInstance, services: Services
   );
 }
 
+export const MOBILE_API_PATH = '/api/Mobile/';
+
+/** The longest segment of an address the router takes (Fastify's maxParamLength). */
+export const MAX_SEGMENT_LENGTH = 100;
+
+/**
+ * A mobile API address the router refuses before any route runs (a segment too long, a bad
+ * %-escape) is answered as every other refusal: an error envelope. Answers whether it did.
+ */
+export function answerAddressError(
+  error: { code?: string },
+  request: FastifyRequest,
+  reply: FastifyReply,
+  now: () => Date,
+): boolean {
+  if (!request.url.startsWith(MOBILE_API_PATH)) return false;
+  const text =
+    error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      ? `Contract violation: a segment of the address is longer than ${MAX_SEGMENT_LENGTH} characters`
+      : 'Contract violation: the address is not a valid URL (a bad %-escape)';
+  send(reply, errorEnvelope(text, now().getTime()));
+  return true;
+}
+
 /** The envelope text for a request refused before its action ran. */
 function requestErrorText(error: { statusCode?: number; code?: string; message: string }): string {
   if (error instanceof BodyError || error instanceof AddressLimitError) return error.message;
