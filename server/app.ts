@@ -17,6 +17,7 @@ import { AddressLimits } from './address_limits.ts';
 import type { Services } from './context.ts';
 import { contentSecurityPolicyHeader } from '../content_security_policy.ts';
 import type { ClientAddresses } from '../content_security_policy.ts';
+import { DEFAULT_SERVER_ORIGIN } from '../build_settings.ts';
 
 export interface ServerOptions {
   readonly dbPath: string;
@@ -24,6 +25,11 @@ export interface ServerOptions {
   readonly clientDir?: string;
   /** What the served client was built to reach; by default this server's own origin. */
   readonly clientAddresses?: ClientAddresses;
+  /**
+   * This server's own origin as its users reach it (main.ts: http://localhost:PORT); the page
+   * policy names it when no client addresses are given. Never taken from a request's Host.
+   */
+  readonly origin?: string;
   readonly now?: () => Date;
   /** Request lines only (method, path, status); bodies, headers and queries never. */
   readonly log?: boolean;
@@ -31,12 +37,14 @@ export interface ServerOptions {
   readonly print?: (line: string) => void;
 }
 
-// Browsers reach the API from another origin in development and from capacitor://localhost.
-const CORS_PATHS = ['/api/Mobile/', '/dev/push/', '/media/'];
+// Browsers reach the API from another origin in development and from capacitor://localhost;
+// the push relay only exists in development.
+const corsPaths = (dev: boolean): readonly string[] =>
+  dev ? ['/api/Mobile/', '/dev/push/', '/media/'] : ['/api/Mobile/', '/media/'];
 
 /** Sets the CORS headers where other origins may call; answers whether it did. */
-function allowOtherOrigins(url: string, reply: FastifyReply): boolean {
-  if (!CORS_PATHS.some((path) => url.startsWith(path))) return false;
+function allowOtherOrigins(paths: readonly string[], url: string, reply: FastifyReply): boolean {
+  if (!paths.some((path) => url.startsWith(path))) return false;
   reply.header('access-control-allow-origin', '*');
   reply.header('access-control-allow-headers', 'content-type, app-token');
   reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
@@ -47,7 +55,7 @@ function allowOtherOrigins(url: string, reply: FastifyReply): boolean {
 const isApiPath = (url: string): boolean =>
   ['/api/', '/dev/', '/media/'].some((path) => url.startsWith(path));
 
-const isAssetPath = (url: string): boolean => url.startsWith('/assets/');
+const isAssetPath = (url: string): boolean => /^\/assets(?:[/?#]|$)/.test(url);
 
 const COMPRESSED = /\.(br|gz)$/;
 const hasCompressedCopies = (path: string): boolean =>
@@ -58,6 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dbPath);
   if (isEmpty(db)) seed(db, now());
 
+  const cors = corsPaths(options.dev);
   const services: Services = {
     db,
     now,
@@ -84,7 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // An address the router refuses never reaches a hook: the CORS headers are set here.
     frameworkErrors: (error, request, anyReply) => {
       const reply = anyReply as FastifyReply;
-      allowOtherOrigins(request.url, reply);
+      allowOtherOrigins(cors, request.url, reply);
       if (answerAddressError(error, request, reply, now)) return;
       const status = error.statusCode ?? 400;
       void reply.code(status).send({ error: status === 414 ? 'address too long' : 'bad address' });
@@ -92,7 +101,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!allowOtherOrigins(request.url, reply)) return;
+    if (!allowOtherOrigins(cors, request.url, reply)) return;
     if (request.method === 'OPTIONS') await reply.code(204).send();
   });
   // The mobile API answers its own errors with envelopes; everything else gets a short text.
@@ -111,24 +120,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.dev) await app.register((dev) => registerDev(dev, services));
 
   if (options.clientDir !== undefined) {
-    const configured =
-      options.clientAddresses === undefined
-        ? undefined
-        : contentSecurityPolicyHeader(options.clientAddresses);
+    const origin = options.origin ?? DEFAULT_SERVER_ORIGIN;
+    const policy = contentSecurityPolicyHeader(
+      options.clientAddresses ?? { apiBaseAddress: origin, pushRelayAddress: origin },
+    );
     app.addHook('onRequest', async (request, reply) => {
       if (isApiPath(request.url)) return;
-      let policy = configured;
-      if (policy === undefined) {
-        const origin = `${request.protocol}://${request.host}`;
-        try {
-          policy = contentSecurityPolicyHeader({
-            apiBaseAddress: origin,
-            pushRelayAddress: origin,
-          });
-        } catch {
-          return reply.code(400).send({ error: 'bad host' });
-        }
-      }
       reply.header('content-security-policy', policy);
       reply.header('x-content-type-options', 'nosniff');
       reply.header('referrer-policy', 'no-referrer');

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { startServer } from './testing.ts';
 import type { TestServer } from './testing.ts';
 import { contentSecurityPolicy, contentSecurityPolicyHeader } from '../content_security_policy.ts';
+import { DEFAULT_SERVER_ORIGIN } from '../build_settings.ts';
 
 const SCRIPT = 'export const greeting = "سلام";\n'.repeat(200);
 const PAGE = '<!doctype html><title>Zarnik</title>';
@@ -23,6 +24,9 @@ function get(url: string, headers: Record<string, string>) {
       .end();
   });
 }
+
+// The origin the server is configured with; the tests reach it on another address.
+const OWN_ORIGIN = 'http://localhost:8790';
 
 const POLICY_FOR = (origin: string) =>
   "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
@@ -67,7 +71,7 @@ describe('the served client', () => {
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'assets', 'entry-Ab12.js'), SCRIPT);
     writeFileSync(join(dir, 'assets', 'entry-Ab12.js.br'), brotliCompressSync(SCRIPT));
-    own = await startServer({ clientDir: dir });
+    own = await startServer({ clientDir: dir, origin: OWN_ORIGIN });
     built = await startServer({
       clientDir: dir,
       clientAddresses: {
@@ -85,9 +89,27 @@ describe('the served client', () => {
   it.each(['/', '/app.js', '/home/offices'])('%s comes with the security headers', async (path) => {
     const response = await fetch(`${own.base}${path}`);
     expect(response.status).toBe(200);
-    expect(response.headers.get('content-security-policy')).toBe(POLICY_FOR(own.base));
+    expect(response.headers.get('content-security-policy')).toBe(POLICY_FOR(OWN_ORIGIN));
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it.each(['evil.example', 'evil.example:8443', '127.0.0.1:1'])(
+    'names the configured origin, not the Host %s of the request',
+    async (host) => {
+      const reply = await get(`${own.base}/`, { host });
+      expect(reply.headers['content-security-policy']).toBe(POLICY_FOR(OWN_ORIGIN));
+    },
+  );
+
+  it('names the default server origin when none is configured', async () => {
+    const plain = await startServer({ clientDir: dir });
+    try {
+      const reply = await get(`${plain.base}/`, { host: 'evil.example' });
+      expect(reply.headers['content-security-policy']).toBe(POLICY_FOR(DEFAULT_SERVER_ORIGIN));
+    } finally {
+      await plain.close();
+    }
   });
 
   it('names the addresses the client was built with', async () => {
@@ -131,6 +153,8 @@ describe('the served client', () => {
   it.each([
     ['/assets/missing.js', 404],
     ['/assets/nested/missing.css', 404],
+    ['/assets', 404],
+    ['/assets?v=1', 404],
     ['/', 200],
     ['/home/offices', 200],
     ['/requests/leave?office=1', 200],

@@ -241,6 +241,23 @@ describe('outside development', () => {
     expect((await client.dev('/dev/reset', {})).status).toBe(404);
   });
 
+  it.each(['/dev/push/register', '/dev/push/events?token=x', '/dev/reset'])(
+    'grants no preflight for %s, which does not exist',
+    async (path) => {
+      const server = await start(false);
+      const response = await fetch(`${server.base}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'https://elsewhere.example',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+      expect(response.status).toBe(404);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
+
   it('answers the browser preflight for the API', async () => {
     const server = await start(false);
     const response = await fetch(`${server.base}/api/Mobile/GetStat/x`, {

@@ -15,9 +15,14 @@ const dbPath = dbSetting === ':memory:' ? dbSetting : resolve(root, dbSetting);
 const clockOffset = Number(process.env.ZARNIK_CLOCK_OFFSET_MS ?? 0);
 if (!Number.isFinite(clockOffset)) throw new Error('ZARNIK_CLOCK_OFFSET_MS must be a number');
 
+// What the page policy names when the client's addresses are not given: this server, on
+// the address its start line prints.
+const origin = `http://localhost:${port}`;
+
 const app = await buildServer({
   dbPath,
   dev,
+  origin,
   ...(clockOffset ? { now: () => new Date(Date.now() + clockOffset) } : {}),
   ...(process.env.ZARNIK_CLIENT_DIR
     ? { clientDir: resolve(root, process.env.ZARNIK_CLIENT_DIR) }
@@ -34,7 +39,6 @@ const app = await buildServer({
     : {}),
 });
 await app.listen({ port, host });
-const origin = `http://localhost:${port}`;
 console.log(`Zarnik stand-in server listening on ${origin}`);
 if (dev) {
   console.log(
