@@ -14,10 +14,14 @@ export const ADDRESS_LIMITS: Partial<Record<ActionName, number>> = {
 export const TOO_MANY_FROM_ADDRESS = 'تعداد تلاش‌ها بیش از حد مجاز است، کمی بعد دوباره تلاش کنید';
 
 /**
- * The address a limit counts: an IPv6 host usually holds a whole /64, so the /64 is one
- * address; an IPv4 address is itself.
+ * The prefix an IPv6 limit counts. One customer is commonly given up to a /48 (a home often a
+ * /56, i.e. 256 /64s; a site a /48, 65,536): counted by /64, one subscriber would be hundreds
+ * of addresses, enough to reach every per-address limit many times over.
  */
-export const clientAddress = (ip: string): string => normalizeIP(ip);
+export const IPV6_PREFIX = 48;
+
+/** The address a limit counts: an IPv6 address by its /48, an IPv4 address as itself. */
+export const clientAddress = (ip: string): string => normalizeIP(ip, IPV6_PREFIX);
 
 /** Thrown by the limiter; the error handler answers it with an envelope like any refusal. */
 export class AddressLimitError extends Error {
