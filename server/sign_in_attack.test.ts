@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { checkCodeFrom, requestCodeFrom, startServer } from './testing.ts';
 import type { Envelope, TestServer } from './testing.ts';
 import {
@@ -25,15 +26,14 @@ const OWNER_ADDRESS = '198.51.100.10';
 const OWNER_TIMES = Array.from({ length: 48 }, (_, n) => 8 * 60 + 15 * n);
 
 const figures: [string, string][] = [];
-afterAll(() => {
+function printed(): string {
   const width = Math.max(...figures.map(([what]) => what.length));
-  console.log(
-    [
-      'sign-in on the test clock',
-      ...figures.map(([what, value]) => `${what.padEnd(width)}  ${value}`),
-    ].join('\n'),
-  );
-});
+  return [
+    'sign-in on the test clock',
+    ...figures.map(([what, value]) => `${what.padEnd(width)}  ${value}`),
+  ].join('\n');
+}
+afterAll(() => console.log(printed()));
 
 const servers: TestServer[] = [];
 afterEach(async () => {
@@ -279,5 +279,12 @@ describe('sign-in under attack', () => {
     expect([...refusals]).toEqual([MESSAGES.tooManyCodes]);
     expect(waited).toBeGreaterThan(0);
     expect(waited).toBeLessThanOrEqual(10);
+  });
+
+  // Last, once every figure above is in: run on its own it has none to compare.
+  it('prints the figures the server README quotes', () => {
+    const readme = readFileSync(new URL('./README.md', import.meta.url), 'utf8');
+    const quoted = /```\n(sign-in on the test clock\n[^`]*?)\n```/.exec(readme)?.[1];
+    expect(quoted).toBe(printed());
   });
 });
