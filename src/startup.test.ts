@@ -32,7 +32,7 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
     alarm: { initialise: async () => void log.push('alarm') },
     localNotifications: {
       asksPermissionWhenPrepared: true,
-      initialise: async () => {},
+      initialise: async () => void log.push('reminder taps'),
       schedule: async () => {},
       withdrawShown: async () => {},
       cancelAll: async () => {},
@@ -61,9 +61,12 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
 
 describe('start-up', () => {
   it.each([
-    ['denied', ['permission asked', 'push', 'background handler', 'alarm', 'first screen']],
-    ['permanentlyDenied', ['push', 'background handler', 'alarm', 'first screen']],
-    ['granted', ['push', 'background handler', 'alarm', 'first screen']],
+    [
+      'denied',
+      ['permission asked', 'push', 'background handler', 'alarm', 'reminder taps', 'first screen'],
+    ],
+    ['permanentlyDenied', ['push', 'background handler', 'alarm', 'reminder taps', 'first screen']],
+    ['granted', ['push', 'background handler', 'alarm', 'reminder taps', 'first screen']],
   ] as const)(
     'on a device, with permission %s runs the steps in order',
     async (status, expected) => {
@@ -79,7 +82,7 @@ describe('start-up', () => {
     // An answer that never comes (a prompt the browser hides) must not hold the first screen.
     device.notificationPermission.request = () => new Promise(() => log.push('permission asked'));
     await startApp(device, push, () => log.push('first screen'), LIMITS, false);
-    expect(log).toEqual(['push', 'background handler', 'alarm', 'first screen']);
+    expect(log).toEqual(['push', 'background handler', 'alarm', 'reminder taps', 'first screen']);
   });
 
   it('goes on past a failing and a stuck facility', async () => {
@@ -97,7 +100,7 @@ describe('start-up', () => {
       { permission: 50, facility: 50 },
       true,
     );
-    expect(log).toEqual(['background handler', 'first screen']);
+    expect(log).toEqual(['background handler', 'reminder taps', 'first screen']);
     expect(debug.mock.calls.map((c) => c[0])).toEqual([
       'Start-up step failed: push messaging: Error: no push service',
       'Start-up step timed out: alarm service',

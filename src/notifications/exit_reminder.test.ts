@@ -119,9 +119,9 @@ describe('notificationResponse', () => {
         () => now,
       );
     }
-    expect([...pending.keys()].sort()).toEqual([0, 1]);
-    expect(pending.get(0)).toMatchObject({ title: 'یاد آوری مجدد خروجت', body: null });
-    expect(pending.get(0)!.due.instant).toBe(NOW + minutes(7 + 30));
+    expect([...pending.keys()].sort((a, b) => a - b)).toEqual([1, 100]);
+    expect(pending.get(100)).toMatchObject({ title: 'یاد آوری مجدد خروجت', body: null });
+    expect(pending.get(100)!.due.instant).toBe(NOW + minutes(7 + 30));
     expect(pending.get(1)!.due.instant).toBe(NOW + minutes(60));
   });
 
