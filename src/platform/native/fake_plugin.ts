@@ -1,4 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { vi } from 'vitest';
+import type { NfcEvent, NfcStatus } from '@capgo/capacitor-nfc';
 import type {
   CancelOptions,
   Channel,
@@ -23,6 +25,8 @@ export function fakeEvents() {
       kept.delete(name);
       return { remove: async () => void set.delete(listener) } satisfies PluginListenerHandle;
     },
+    /** How many events of this name wait for a listener. */
+    keptCount: (name: string) => kept.get(name)?.length ?? 0,
     emit(name: string, event: unknown) {
       const set = listeners.get(name);
       if (!set || set.size === 0) kept.set(name, [...(kept.get(name) ?? []), event]);
@@ -115,6 +119,50 @@ export function fakeLocalNotificationsPlugin(sdk = 35) {
         notification: { ...notification, extra: notification?.extra ?? { payload: '' } },
       });
       return true;
+    },
+  };
+}
+
+/**
+ * The NFC plugin as its Java behaves: reader mode runs from `startScanning` to `stopScanning`
+ * (scanning refuses to start while NFC is off or absent, stopping always works), a card is heard
+ * only while reader mode runs, and a card heard while nobody listens is kept for the next
+ * listener.
+ */
+export function fakeNfcPlugin(initial: NfcStatus = 'NFC_OK') {
+  const events = fakeEvents();
+  let status = initial;
+  let scanning = false;
+  const calls: string[] = [];
+  return {
+    ...events,
+    calls,
+    isScanning: () => scanning,
+    setStatus: (next: NfcStatus) => void (status = next),
+    getStatus: vi.fn(async () => ({ status })),
+    startScanning: vi.fn(async (_options?: { androidReaderModeFlags?: number }) => {
+      calls.push('start');
+      if (status === 'NO_NFC') throw new Error('NFC hardware not available on this device.');
+      if (status === 'NFC_DISABLED') throw new Error('NFC is currently disabled.');
+      scanning = true;
+    }),
+    stopScanning: vi.fn(async () => {
+      calls.push('stop');
+      scanning = false;
+    }),
+    addListener: async (name: string, listener: (event: never) => void) => {
+      calls.push('listen');
+      const handle = await events.addListener(name, listener);
+      return {
+        remove: async () => {
+          calls.push('remove');
+          await handle.remove();
+        },
+      };
+    },
+    /** A card held to the phone: heard only while reader mode runs. */
+    tapCard(event: NfcEvent) {
+      if (scanning) events.emit('nfcEvent', event);
     },
   };
 }
