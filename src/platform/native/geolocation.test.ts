@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionState } from '@capacitor/core';
 import type { Position, WatchPositionCallback } from '@capacitor/geolocation';
+import { ensureLocationReady } from '../../attendance/geofence.ts';
 import { createNativeGeolocation } from './geolocation.ts';
 
 /** Errors as the plugin raises them: a message and one of its codes. */
@@ -46,7 +47,9 @@ describe('native geolocation', () => {
 
   it.each<[PermissionState, PermissionState, string]>([
     ['granted', 'granted', 'granted'],
-    ['denied', 'granted', 'granted'],
+    // "Approximate" only: asked again while Android still offers the precise one.
+    ['prompt-with-rationale', 'granted', 'denied'],
+    ['denied', 'granted', 'deniedForever'],
     ['prompt', 'prompt', 'denied'],
     ['prompt-with-rationale', 'prompt-with-rationale', 'denied'],
     ['denied', 'denied', 'deniedForever'],
@@ -57,6 +60,19 @@ describe('native geolocation', () => {
     const location_ = createNativeGeolocation(geo);
     expect(await location_.checkPermission()).toBe(expected);
     expect(await location_.requestPermission()).toBe(expected);
+  });
+
+  it('an "Approximate" grant is not ready: the refusal toast, after asking again for precise', async () => {
+    const geo = fakeGeolocation();
+    // The employee keeps "Approximate" on the prompt that offers the precise location.
+    geo.checkPermissions.mockResolvedValue(status('prompt-with-rationale', 'granted'));
+    geo.requestPermissions.mockResolvedValue(status('prompt-with-rationale', 'granted'));
+    const toasts: string[] = [];
+    expect(
+      await ensureLocationReady(createNativeGeolocation(geo), (text) => toasts.push(text)),
+    ).toBe(false);
+    expect(geo.requestPermissions).toHaveBeenCalledWith({ permissions: ['location'] });
+    expect(toasts).toEqual(['باید دسترسی GPS را تایید کنید.']);
   });
 
   it('a refused request reads the permission afresh; with the service off it is denied', async () => {

@@ -21,14 +21,15 @@ const isServiceOff = (error: unknown) =>
 
 /**
  * Android answers "prompt" (never asked) or "prompt-with-rationale" (refused once) while a
- * prompt can still be shown, and "denied" once it no longer shows one.
+ * prompt can still be shown, and "denied" once it no longer shows one. Only the precise location
+ * counts: an "Approximate" grant (Android 12 and later) may place the device kilometres off, so
+ * it reads as not granted, and asking again offers the precise one.
  */
 function fromState(
   status: { location: PermissionState; coarseLocation: PermissionState } | undefined,
 ): LocationPermission {
   if (!status) return 'denied';
-  // An approximate location (Android 12 and later) still places the device.
-  if (status.location === 'granted' || status.coarseLocation === 'granted') return 'granted';
+  if (status.location === 'granted') return 'granted';
   return status.location === 'denied' ? 'deniedForever' : 'denied';
 }
 
