@@ -23,6 +23,7 @@ const APP_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.NFC',
+  'android.permission.CAMERA',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.SCHEDULE_EXACT_ALARM',
   'android.permission.VIBRATE',
@@ -66,19 +67,21 @@ describe('the Android manifest', () => {
     for (const name of PLUGIN_PERMISSIONS) expect(merged).toContain(name);
   });
 
-  it('installs on phones without NFC or GPS, and asks for no camera: the code scanner has its own', () => {
+  it('installs on phones without NFC, GPS or a camera', () => {
     const features = Object.fromEntries(
       all(manifest, 'uses-feature').map((node) => [
         node.getAttribute('android:name'),
         node.getAttribute('android:required'),
       ]),
     );
+    // The camera permission would otherwise imply a required camera and autofocus, which stores
+    // filter on.
     expect(features).toEqual({
       'android.hardware.nfc': 'false',
       'android.hardware.location.gps': 'false',
+      'android.hardware.camera': 'false',
+      'android.hardware.camera.autofocus': 'false',
     });
-    // A camera permission would imply a required camera and autofocus, which stores filter on.
-    expect(permissions(manifest, false)).not.toContain('android.permission.CAMERA');
   });
 
   it("names the code scanner's module and the push channel the app creates", () => {

@@ -166,3 +166,50 @@ export function fakeNfcPlugin(initial: NfcStatus = 'NFC_OK') {
     },
   };
 }
+
+/**
+ * The code-scanner plugin as its Java behaves. Google's scanner needs Play services: without
+ * them the module check fails. The plugin's own scan (`startScan`) needs the app's camera
+ * permission, refuses when it is denied, and reports the codes its camera sees until stopped.
+ */
+export function fakeBarcodeScanner(
+  options: {
+    playServices?: boolean;
+    camera?: 'granted' | 'prompt' | 'denied';
+    answer?: 'granted' | 'denied';
+  } = {},
+) {
+  const events = fakeEvents();
+  let camera = options.camera ?? 'prompt';
+  let cameraOn = false;
+  return {
+    ...events,
+    cameraOn: () => cameraOn,
+    scan: vi.fn(async () => ({ barcodes: [{ rawValue: 'QR-1' }] }) as never),
+    isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => {
+      if (options.playServices === false) {
+        throw new Error('API: ModuleInstall.API is not available on this device.');
+      }
+      return { available: true };
+    }),
+    installGoogleBarcodeScannerModule: vi.fn(async () => {
+      if (options.playServices === false) {
+        throw new Error('API: ModuleInstall.API is not available on this device.');
+      }
+    }),
+    checkPermissions: vi.fn(async () => ({ camera })),
+    requestPermissions: vi.fn(async () => {
+      if (camera === 'prompt') camera = options.answer ?? 'granted';
+      return { camera };
+    }),
+    startScan: vi.fn(async (_options?: object) => {
+      if (camera === 'denied') throw new Error('User denied access to camera.');
+      cameraOn = true;
+    }),
+    stopScan: vi.fn(async () => void (cameraOn = false)),
+    /** A code held before the camera of the plugin's own scan. */
+    showCode(rawValue: string) {
+      if (cameraOn) events.emit('barcodesScanned', { barcodes: [{ rawValue }] });
+    },
+  };
+}

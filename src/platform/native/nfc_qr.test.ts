@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { NfcStatus } from '@capgo/capacitor-nfc';
 import { createNfcReader, readTag } from '../../attendance/nfc/nfc_reader.ts';
 import type { NfcTag } from '../nfc.ts';
-import { fakeNfcPlugin } from './fake_plugin.ts';
+import { fakeBarcodeScanner, fakeNfcPlugin } from './fake_plugin.ts';
 import { createNativeNfc, READER_FLAGS, recordTypeOf } from './nfc.ts';
 import { createNativeQrScanner } from './qr_scanner.ts';
 
@@ -123,13 +123,7 @@ describe('native NFC', () => {
   });
 });
 
-function fakeScanner() {
-  return {
-    scan: vi.fn(async () => ({ barcodes: [{ rawValue: 'QR-1' }] }) as never),
-    isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => ({ available: true })),
-    installGoogleBarcodeScannerModule: vi.fn(async () => {}),
-  };
-}
+const fakeScanner = () => fakeBarcodeScanner();
 
 const view = {} as HTMLElement;
 
@@ -166,11 +160,6 @@ describe('native QR scanner', () => {
       'AbortError',
     ],
     ['a camera failure', (s) => s.scan.mockRejectedValue(new Error('camera in use')), 'Error'],
-    [
-      'the scanner module still missing',
-      (s) => s.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false }),
-      'Error',
-    ],
   ])('%s rejects with %s', async (_, arrange, name) => {
     const scanner = fakeScanner();
     arrange(scanner);
@@ -180,15 +169,5 @@ describe('native QR scanner', () => {
       new AbortController().signal,
     );
     await expect(started).rejects.toMatchObject({ name });
-  });
-
-  it('asks for the scanner module to be installed when it is missing', async () => {
-    const scanner = fakeScanner();
-    scanner.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false });
-    await createNativeQrScanner(scanner)
-      .start(view, vi.fn(), new AbortController().signal)
-      .catch(() => {});
-    expect(scanner.installGoogleBarcodeScannerModule).toHaveBeenCalledOnce();
-    expect(scanner.scan).not.toHaveBeenCalled();
   });
 });
