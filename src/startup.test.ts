@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryKeyValueStore } from './platform/key_value.ts';
-import type { PermissionStatus } from './platform/notification_permission.ts';
+import type { PermissionStatus } from './platform/permission_status.ts';
 import { createSilentPushMessaging } from './platform/push.ts';
 import type { Platform } from './platform/index.ts';
 import { FACILITY_WAIT_MS, PERMISSION_WAIT_MS, startApp } from './startup.ts';
@@ -22,7 +22,7 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
     connectivity: { currentConnection: async () => 'wifi' },
     notificationPermission: {
       status: async () => status,
-      request: async () => (log.push('permission asked'), 'permanentlyDenied'),
+      request: async () => (log.push('permission asked'), 'blocked'),
     },
     push: {
       ...createSilentPushMessaging(),
@@ -62,10 +62,10 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
 describe('start-up', () => {
   it.each([
     [
-      'denied',
+      'prompt',
       ['permission asked', 'push', 'background handler', 'alarm', 'reminder taps', 'first screen'],
     ],
-    ['permanentlyDenied', ['push', 'background handler', 'alarm', 'reminder taps', 'first screen']],
+    ['blocked', ['push', 'background handler', 'alarm', 'reminder taps', 'first screen']],
     ['granted', ['push', 'background handler', 'alarm', 'reminder taps', 'first screen']],
   ] as const)(
     'on a device, with permission %s runs the steps in order',
@@ -78,7 +78,7 @@ describe('start-up', () => {
 
   it('on the web shows the first screen without asking for the permission', async () => {
     const log: string[] = [];
-    const device = fakePlatform('denied', log);
+    const device = fakePlatform('prompt', log);
     // An answer that never comes (a prompt the browser hides) must not hold the first screen.
     device.notificationPermission.request = () => new Promise(() => log.push('permission asked'));
     await startApp(device, push, () => log.push('first screen'), LIMITS, false);

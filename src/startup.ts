@@ -42,8 +42,8 @@ export async function startApp(
     await startStep(
       'notification permission',
       async () => {
-        // "denied" is the undecided state; a lasting refusal is not asked again.
-        if ((await device.notificationPermission.status()) === 'denied') {
+        // A lasting refusal is not asked again.
+        if ((await device.notificationPermission.status()) === 'prompt') {
           await device.notificationPermission.request();
         }
       },

@@ -76,7 +76,7 @@ export class ExitReminderService {
     const { localNotifications, notificationPermission } = this.device;
     if (localNotifications.asksPermissionWhenPrepared) {
       try {
-        if ((await notificationPermission.status()) === 'denied') {
+        if ((await notificationPermission.status()) === 'prompt') {
           await notificationPermission.request();
         }
       } catch {
@@ -113,8 +113,8 @@ export class ExitReminderService {
     const { localNotifications, notificationPermission } = this.device;
     // Where the prompt had to wait for a tap, this is the tap ("تنظیم").
     let permission = await notificationPermission.status();
-    if (permission === 'denied') permission = await notificationPermission.request();
-    if (permission !== 'granted' && permission !== 'limited') {
+    if (permission === 'prompt') permission = await notificationPermission.request();
+    if (permission !== 'granted') {
       throw new ReminderRefused(PERMISSION_MESSAGE);
     }
     await localNotifications.schedule({

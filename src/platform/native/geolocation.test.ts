@@ -48,11 +48,11 @@ describe('native geolocation', () => {
   it.each<[PermissionState, PermissionState, string]>([
     ['granted', 'granted', 'granted'],
     // "Approximate" only: asked again while Android still offers the precise one.
-    ['prompt-with-rationale', 'granted', 'denied'],
-    ['denied', 'granted', 'deniedForever'],
-    ['prompt', 'prompt', 'denied'],
-    ['prompt-with-rationale', 'prompt-with-rationale', 'denied'],
-    ['denied', 'denied', 'deniedForever'],
+    ['prompt-with-rationale', 'granted', 'prompt'],
+    ['denied', 'granted', 'blocked'],
+    ['prompt', 'prompt', 'prompt'],
+    ['prompt-with-rationale', 'prompt-with-rationale', 'prompt'],
+    ['denied', 'denied', 'blocked'],
   ])('precise %s, approximate %s is %s', async (location, coarse, expected) => {
     const geo = fakeGeolocation();
     geo.checkPermissions.mockResolvedValue(status(location, coarse));
@@ -75,13 +75,13 @@ describe('native geolocation', () => {
     expect(toasts).toEqual(['باید دسترسی GPS را تایید کنید.']);
   });
 
-  it('a refused request reads the permission afresh; with the service off it is denied', async () => {
+  it('a refused request reads the permission afresh; with the service off it can be asked', async () => {
     const geo = fakeGeolocation();
     geo.requestPermissions.mockRejectedValue(pluginError('OS-PLUG-GLOC-0003', 'denied'));
     geo.checkPermissions.mockResolvedValue(status('denied'));
-    expect(await createNativeGeolocation(geo).requestPermission()).toBe('deniedForever');
+    expect(await createNativeGeolocation(geo).requestPermission()).toBe('blocked');
     geo.checkPermissions.mockRejectedValue(SERVICE_OFF);
-    expect(await createNativeGeolocation(geo).checkPermission()).toBe('denied');
+    expect(await createNativeGeolocation(geo).checkPermission()).toBe('prompt');
   });
 
   it('streams positions and failures, and stops a watch that had no id yet', async () => {

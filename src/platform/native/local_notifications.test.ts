@@ -147,9 +147,9 @@ describe('native local notifications', () => {
 
   it.each<[PermissionState, string]>([
     ['granted', 'granted'],
-    ['prompt', 'denied'],
-    ['prompt-with-rationale', 'denied'],
-    ['denied', 'permanentlyDenied'],
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'prompt'],
+    ['denied', 'blocked'],
   ])('the notification permission %s is %s', async (state, expected) => {
     const plugin = fakePlugin();
     plugin.checkPermissions.mockResolvedValue({ display: state });
@@ -161,8 +161,8 @@ describe('native local notifications', () => {
 
   // Android 13 answers a refusal with "denied" even when it would still ask again.
   it.each<[PermissionState, string]>([
-    ['prompt-with-rationale', 'denied'],
-    ['denied', 'permanentlyDenied'],
+    ['prompt-with-rationale', 'prompt'],
+    ['denied', 'blocked'],
   ])('a request refused while the state reads %s is %s', async (state, expected) => {
     const plugin = fakePlugin();
     plugin.checkPermissions.mockResolvedValue({ display: state });
