@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryKeyValueStore } from './platform/key_value.ts';
-import type { PermissionStatus } from './platform/notification_permission.ts';
+import type { PermissionStatus } from './platform/permission_status.ts';
 import { createSilentPushMessaging } from './platform/push.ts';
 import type { Platform } from './platform/index.ts';
 import { FACILITY_WAIT_MS, PERMISSION_WAIT_MS, startApp } from './startup.ts';
@@ -22,7 +22,7 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
     connectivity: { currentConnection: async () => 'wifi' },
     notificationPermission: {
       status: async () => status,
-      request: async () => (log.push('permission asked'), 'permanentlyDenied'),
+      request: async () => (log.push('permission asked'), 'blocked'),
     },
     push: {
       ...createSilentPushMessaging(),
@@ -32,7 +32,7 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
     alarm: { initialise: async () => void log.push('alarm') },
     localNotifications: {
       asksPermissionWhenPrepared: true,
-      initialise: async () => {},
+      initialise: async () => void log.push('reminder taps'),
       schedule: async () => {},
       withdrawShown: async () => {},
       cancelAll: async () => {},
@@ -61,9 +61,12 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
 
 describe('start-up', () => {
   it.each([
-    ['denied', ['permission asked', 'push', 'background handler', 'alarm', 'first screen']],
-    ['permanentlyDenied', ['push', 'background handler', 'alarm', 'first screen']],
-    ['granted', ['push', 'background handler', 'alarm', 'first screen']],
+    [
+      'prompt',
+      ['permission asked', 'push', 'background handler', 'alarm', 'reminder taps', 'first screen'],
+    ],
+    ['blocked', ['push', 'background handler', 'alarm', 'reminder taps', 'first screen']],
+    ['granted', ['push', 'background handler', 'alarm', 'reminder taps', 'first screen']],
   ] as const)(
     'on a device, with permission %s runs the steps in order',
     async (status, expected) => {
@@ -75,11 +78,11 @@ describe('start-up', () => {
 
   it('on the web shows the first screen without asking for the permission', async () => {
     const log: string[] = [];
-    const device = fakePlatform('denied', log);
+    const device = fakePlatform('prompt', log);
     // An answer that never comes (a prompt the browser hides) must not hold the first screen.
     device.notificationPermission.request = () => new Promise(() => log.push('permission asked'));
     await startApp(device, push, () => log.push('first screen'), LIMITS, false);
-    expect(log).toEqual(['push', 'background handler', 'alarm', 'first screen']);
+    expect(log).toEqual(['push', 'background handler', 'alarm', 'reminder taps', 'first screen']);
   });
 
   it('goes on past a failing and a stuck facility', async () => {
@@ -97,7 +100,7 @@ describe('start-up', () => {
       { permission: 50, facility: 50 },
       true,
     );
-    expect(log).toEqual(['background handler', 'first screen']);
+    expect(log).toEqual(['background handler', 'reminder taps', 'first screen']);
     expect(debug.mock.calls.map((c) => c[0])).toEqual([
       'Start-up step failed: push messaging: Error: no push service',
       'Start-up step timed out: alarm service',

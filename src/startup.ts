@@ -1,6 +1,7 @@
 import { isNativeApp, type Platform } from './platform/index.ts';
 import type { PushProjectSettings } from '../build_settings.ts';
 import { firebaseMessagingBackgroundHandler } from './notifications/background_handler.ts';
+import { ExitReminderService } from './notifications/exit_reminder.ts';
 import { loadTimeZones } from './platform/time_zones.ts';
 
 export const PERMISSION_WAIT_MS = 10_000;
@@ -41,8 +42,8 @@ export async function startApp(
     await startStep(
       'notification permission',
       async () => {
-        // "denied" is the undecided state; a lasting refusal is not asked again.
-        if ((await device.notificationPermission.status()) === 'denied') {
+        // A lasting refusal is not asked again.
+        if ((await device.notificationPermission.status()) === 'prompt') {
           await device.notificationPermission.request();
         }
       },
@@ -57,5 +58,11 @@ export async function startApp(
   );
   await startStep('time zones', loadTimeZones, limits.facility);
   await startStep('alarm service', () => device.alarm.initialise(), limits.facility);
+  // A put-off tapped while the app was closed started it: its reminder is set now.
+  await startStep(
+    'reminder taps',
+    () => new ExitReminderService(device).listenForTaps(),
+    limits.facility,
+  );
   showFirstScreen();
 }

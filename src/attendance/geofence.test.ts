@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { workplace } from '../records/account_records.ts';
 import { decodeValue } from '../records/decode.ts';
 import { parseJson } from '../records/json.ts';
-import type { Geolocation, LocationPermission } from '../platform/geolocation.ts';
+import type { Geolocation } from '../platform/geolocation.ts';
+import type { PermissionStatus } from '../platform/permission_status.ts';
 import { areaOf } from './attendance_form.ts';
 import {
   distanceLine,
@@ -106,8 +107,8 @@ describe('out-of-range text', () => {
 });
 
 describe('ensureLocationReady', () => {
-  function geo(service: boolean, check: LocationPermission, answers: LocationPermission[]) {
-    const asked: LocationPermission[] = [];
+  function geo(service: boolean, check: PermissionStatus, answers: PermissionStatus[]) {
+    const asked: PermissionStatus[] = [];
     const fake: Geolocation = {
       isServiceEnabled: async () => service,
       checkPermission: async () => check,
@@ -124,49 +125,49 @@ describe('ensureLocationReady', () => {
   it.each([
     ['service off', false, 'granted', [], false, 'لطفا GPS خود را روشن کنید.', 0],
     ['granted', true, 'granted', [], true, null, 0],
-    ['denied, then allowed', true, 'denied', ['granted'], true, null, 1],
+    ['undecided, then allowed', true, 'prompt', ['granted'], true, null, 1],
     [
-      'denied, still denied',
+      'undecided, still undecided',
       true,
-      'denied',
-      ['denied'],
+      'prompt',
+      ['prompt'],
       false,
       'باید دسترسی GPS را تایید کنید.',
       1,
     ],
     [
-      'denied, then forever',
+      'undecided, then blocked',
       true,
-      'denied',
-      ['deniedForever', 'deniedForever'],
+      'prompt',
+      ['blocked', 'blocked'],
       false,
       'باید دسترسی GPS را تایید کنید.',
       2,
     ],
-    ['forever, asked once more and allowed', true, 'deniedForever', ['granted'], true, null, 1],
+    ['blocked, asked once more and allowed', true, 'blocked', ['granted'], true, null, 1],
     [
-      'forever, still forever',
+      'blocked, still blocked',
       true,
-      'deniedForever',
-      ['deniedForever'],
+      'blocked',
+      ['blocked'],
       false,
       'باید دسترسی GPS را تایید کنید.',
       1,
     ],
     [
-      'forever, then denied',
+      'blocked, then undecided',
       true,
-      'deniedForever',
-      ['denied'],
+      'blocked',
+      ['prompt'],
       false,
       'باید دسترسی GPS را تایید کنید.',
       1,
     ],
     [
-      'denied, forever, then denied',
+      'undecided, blocked, then undecided',
       true,
-      'denied',
-      ['deniedForever', 'denied'],
+      'prompt',
+      ['blocked', 'prompt'],
       false,
       'باید دسترسی GPS را تایید کنید.',
       2,

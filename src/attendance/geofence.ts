@@ -22,17 +22,17 @@ export async function ensureLocationReady(
     return false;
   }
   let permission = await geo.checkPermission();
-  if (permission === 'denied') {
+  if (permission === 'prompt') {
     permission = await geo.requestPermission();
-    if (permission === 'denied') {
+    if (permission === 'prompt') {
       toast(PERMISSION_TEXT);
       return false;
     }
   }
-  if (permission === 'deniedForever') {
+  if (permission === 'blocked') {
     permission = await geo.requestPermission();
-    // Neither answer lets the position be read.
-    if (permission === 'deniedForever' || permission === 'denied') {
+    // Neither answer but a grant lets the position be read.
+    if (permission !== 'granted') {
       toast(PERMISSION_TEXT);
       return false;
     }

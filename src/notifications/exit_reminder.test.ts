@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalNotifications, ScheduledNotification } from '../platform/local_notifications.ts';
-import type { PermissionStatus } from '../platform/notification_permission.ts';
+import type { PermissionStatus } from '../platform/permission_status.ts';
 import {
   ExitReminderService,
   ID_RANGE_MESSAGE,
@@ -73,7 +73,7 @@ describe('scheduleReminder', () => {
   });
 
   it('asks for a permission not yet decided, and fails when it is refused', async () => {
-    const undecided = fakeDevice({ permission: 'denied' });
+    const undecided = fakeDevice({ permission: 'prompt' });
     await new ExitReminderService(undecided.device, () => NOW).scheduleReminder(
       new Date(NOW + 1),
       't',
@@ -82,7 +82,7 @@ describe('scheduleReminder', () => {
     expect(undecided.log).toEqual(['asked']);
     expect(undecided.pending.size).toBe(1);
 
-    const refused = fakeDevice({ permission: 'permanentlyDenied' });
+    const refused = fakeDevice({ permission: 'blocked' });
     await expect(
       new ExitReminderService(refused.device, () => NOW).scheduleReminder(
         new Date(NOW + 1),
@@ -99,7 +99,7 @@ describe('prepareNotifications', () => {
     [true, ['asked', 'initialised']],
     [false, ['initialised']],
   ])('with a prompt allowed when prepared (%s) runs %o', async (asksWhenPrepared, log) => {
-    const fake = fakeDevice({ permission: 'denied', asksWhenPrepared });
+    const fake = fakeDevice({ permission: 'prompt', asksWhenPrepared });
     await new ExitReminderService(fake.device).prepareNotifications();
     expect(fake.log).toEqual(log);
   });
@@ -119,9 +119,9 @@ describe('notificationResponse', () => {
         () => now,
       );
     }
-    expect([...pending.keys()].sort()).toEqual([0, 1]);
-    expect(pending.get(0)).toMatchObject({ title: 'یاد آوری مجدد خروجت', body: null });
-    expect(pending.get(0)!.due.instant).toBe(NOW + minutes(7 + 30));
+    expect([...pending.keys()].sort((a, b) => a - b)).toEqual([1, 100]);
+    expect(pending.get(100)).toMatchObject({ title: 'یاد آوری مجدد خروجت', body: null });
+    expect(pending.get(100)!.due.instant).toBe(NOW + minutes(7 + 30));
     expect(pending.get(1)!.due.instant).toBe(NOW + minutes(60));
   });
 

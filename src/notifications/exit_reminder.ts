@@ -7,15 +7,21 @@ import type { NotificationDetails, NotificationResponse } from '../platform/loca
 
 /** The reminder set after an arrival. */
 export const ARRIVAL_REMINDER = { id: 1, title: 'خسته نباشی!', body: 'خروجت رو زدی؟' } as const;
-/** The reminder set by "۳۰ دقیقه دیگه". */
-export const PUT_OFF_REMINDER = { id: 0, title: 'یاد آوری مجدد خروجت', body: null } as const;
+/**
+ * The reminder set by "۳۰ دقیقه دیگه". Not 0: Android tells a button's tap apart by the
+ * notification's id plus the hash of the button's id, and with ids 0 and 1 the put-off's
+ * "action_2" and the arrival reminder's "action_1" would come to the same code, each new one
+ * cancelling the other's button.
+ */
+export const PUT_OFF_REMINDER = { id: 100, title: 'یاد آوری مجدد خروجت', body: null } as const;
 export const PUT_OFF_MINUTES = 30;
 
 export const DISMISS_ACTION = 'action_1';
 export const PUT_OFF_ACTION = 'action_2';
 
 export const REMINDER_DETAILS: NotificationDetails = {
-  channel: { id: 'channelId', name: 'channelName', description: null, showBadge: true },
+  // The name is what the system's settings list; unlike the importance, it may change later.
+  channel: { id: 'channelId', name: 'یادآور خروج', description: null, showBadge: true },
   importance: 'max',
   priority: 'high',
   defaultSound: true,
@@ -70,15 +76,27 @@ export class ExitReminderService {
     const { localNotifications, notificationPermission } = this.device;
     if (localNotifications.asksPermissionWhenPrepared) {
       try {
-        if ((await notificationPermission.status()) === 'denied') {
+        if ((await notificationPermission.status()) === 'prompt') {
           await notificationPermission.request();
         }
       } catch {
         // A refusal only means reminders will not show.
       }
     }
-    await localNotifications.initialise((response) => void notificationResponse(response));
+    await localNotifications.initialise(this.respond);
   }
+
+  /**
+   * Connects the taps at start-up, without asking for anything: a "۳۰ دقیقه دیگه" tapped while
+   * the app was closed, which started it, still sets the put-off reminder.
+   */
+  async listenForTaps(): Promise<void> {
+    await this.device.localNotifications.initialise(this.respond);
+  }
+
+  // A service of its own for each response, over the same facilities.
+  private readonly respond = (response: NotificationResponse) =>
+    void notificationResponse(response, new ExitReminderService(this.device, this.now), this.now);
 
   /** Completes once the platform has accepted the reminder; rejects with `ReminderRefused`. */
   async scheduleReminder(
@@ -95,8 +113,8 @@ export class ExitReminderService {
     const { localNotifications, notificationPermission } = this.device;
     // Where the prompt had to wait for a tap, this is the tap ("تنظیم").
     let permission = await notificationPermission.status();
-    if (permission === 'denied') permission = await notificationPermission.request();
-    if (permission !== 'granted' && permission !== 'limited') {
+    if (permission === 'prompt') permission = await notificationPermission.request();
+    if (permission !== 'granted') {
       throw new ReminderRefused(PERMISSION_MESSAGE);
     }
     await localNotifications.schedule({

@@ -1,5 +1,4 @@
-/** Whether location may be read: "denied" can still be asked; "deniedForever" cannot be shown a prompt. */
-export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+import { permissionStatusOf, type PermissionStatus } from './permission_status.ts';
 
 export interface DevicePosition {
   readonly latitude: number;
@@ -14,8 +13,8 @@ export type PositionFailure = 'unavailable' | 'denied' | 'timeout';
 export interface Geolocation {
   /** Whether the device's location service is switched on. */
   isServiceEnabled(): Promise<boolean>;
-  checkPermission(): Promise<LocationPermission>;
-  requestPermission(): Promise<LocationPermission>;
+  checkPermission(): Promise<PermissionStatus>;
+  requestPermission(): Promise<PermissionStatus>;
   /** Starts the position stream; the returned function stops it. */
   watchPosition(
     onPosition: (position: DevicePosition) => void,
@@ -44,8 +43,7 @@ const positionOf = (position: GeolocationPosition): DevicePosition => ({
 const PROBE_TIMEOUT_MS = 10_000;
 
 /**
- * Browsers: the Permissions API tells the permission ("prompt" counts as denied until asked, a
- * lasting refusal as denied forever) and asking is one position request. A browser cannot see
+ * Browsers: the Permissions API tells the permission, and asking is one position request. A browser cannot see
  * whether the location service is off; a position that is "unavailable" counts as the service
  * being off.
  */
@@ -60,9 +58,6 @@ export function createWebGeolocation(
       return null;
     }
   }
-  const fromState = (state: PermissionState | null): LocationPermission =>
-    state === 'granted' ? 'granted' : state === 'denied' ? 'deniedForever' : 'denied';
-
   const onePosition = (): Promise<GeolocationPosition | PositionFailure> =>
     new Promise((resolve) => {
       if (!geo) return resolve('unavailable');
@@ -81,15 +76,15 @@ export function createWebGeolocation(
       return (await onePosition()) !== 'unavailable';
     },
     async checkPermission() {
-      if (!geo) return 'deniedForever';
-      return fromState(await browserState());
+      if (!geo) return 'blocked';
+      return permissionStatusOf(await browserState());
     },
     async requestPermission() {
-      if (!geo) return 'deniedForever';
+      if (!geo) return 'blocked';
       const answer = await onePosition();
       if (answer !== 'denied') return 'granted';
       // A dismissed prompt may be shown again; a refusal the browser keeps may not.
-      return (await browserState()) === 'denied' ? 'deniedForever' : 'denied';
+      return (await browserState()) === 'denied' ? 'blocked' : 'prompt';
     },
     watchPosition(onPosition, onFailure) {
       if (!geo) {

@@ -1,25 +1,18 @@
-/** "denied" means not decided yet (a prompt may be shown); a refusal that sticks is "permanentlyDenied". */
-export type PermissionStatus =
-  'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'restricted';
+import { permissionStatusOf, type PermissionStatus } from './permission_status.ts';
 
 export interface NotificationPermission {
   status(): Promise<PermissionStatus>;
   request(): Promise<PermissionStatus>;
 }
 
-function fromWeb(value: globalThis.NotificationPermission): PermissionStatus {
-  if (value === 'granted') return 'granted';
-  return value === 'denied' ? 'permanentlyDenied' : 'denied';
-}
-
 export function createWebNotificationPermission(): NotificationPermission {
   const supported = typeof Notification !== 'undefined';
   return {
     async status() {
-      return supported ? fromWeb(Notification.permission) : 'restricted';
+      return supported ? permissionStatusOf(Notification.permission) : 'blocked';
     },
     async request() {
-      return supported ? fromWeb(await Notification.requestPermission()) : 'restricted';
+      return supported ? permissionStatusOf(await Notification.requestPermission()) : 'blocked';
     },
   };
 }

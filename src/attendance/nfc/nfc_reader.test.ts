@@ -136,7 +136,7 @@ describe('NfcReader', () => {
     expect(onError.mock.calls).toEqual([[START_FAILED_TEXT]]);
   });
 
-  it('stops only where NFC is available, and a stopped read hears of no more tags', async () => {
+  it('stops also where NFC reports itself off, and a stopped read hears of no more tags', async () => {
     const { nfc, tag } = fakeNfc();
     const reader = createNfcReader(() => nfc);
     const onText = vi.fn();
@@ -148,6 +148,6 @@ describe('NfcReader', () => {
 
     const absent = fakeNfc(false);
     await createNfcReader(() => absent.nfc).stopNfcRead();
-    expect(absent.nfc.stopRead).not.toHaveBeenCalled();
+    expect(absent.nfc.stopRead).toHaveBeenCalledTimes(1);
   });
 });

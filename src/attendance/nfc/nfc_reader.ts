@@ -87,12 +87,13 @@ export function createNfcReader(nfc: () => Nfc): NfcReader {
         if (mine === generation) onError(START_FAILED_TEXT);
       }
     },
+    // Stopped also while NFC reports itself off: a read left requested would come back on with
+    // NFC, with nobody listening.
     async stopNfcRead() {
       generation++;
-      if (await isNfcAvailable())
-        await nfc()
-          .stopRead()
-          .catch(() => {});
+      await nfc()
+        .stopRead()
+        .catch(() => {});
     },
   };
 }

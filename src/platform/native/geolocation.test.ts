@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionState } from '@capacitor/core';
 import type { Position, WatchPositionCallback } from '@capacitor/geolocation';
+import { ensureLocationReady } from '../../attendance/geofence.ts';
 import { createNativeGeolocation } from './geolocation.ts';
 
 /** Errors as the plugin raises them: a message and one of its codes. */
@@ -46,10 +47,12 @@ describe('native geolocation', () => {
 
   it.each<[PermissionState, PermissionState, string]>([
     ['granted', 'granted', 'granted'],
-    ['denied', 'granted', 'granted'],
-    ['prompt', 'prompt', 'denied'],
-    ['prompt-with-rationale', 'prompt-with-rationale', 'denied'],
-    ['denied', 'denied', 'deniedForever'],
+    // "Approximate" only: asked again while Android still offers the precise one.
+    ['prompt-with-rationale', 'granted', 'prompt'],
+    ['denied', 'granted', 'blocked'],
+    ['prompt', 'prompt', 'prompt'],
+    ['prompt-with-rationale', 'prompt-with-rationale', 'prompt'],
+    ['denied', 'denied', 'blocked'],
   ])('precise %s, approximate %s is %s', async (location, coarse, expected) => {
     const geo = fakeGeolocation();
     geo.checkPermissions.mockResolvedValue(status(location, coarse));
@@ -59,13 +62,26 @@ describe('native geolocation', () => {
     expect(await location_.requestPermission()).toBe(expected);
   });
 
-  it('a refused request reads the permission afresh; with the service off it is denied', async () => {
+  it('an "Approximate" grant is not ready: the refusal toast, after asking again for precise', async () => {
+    const geo = fakeGeolocation();
+    // The employee keeps "Approximate" on the prompt that offers the precise location.
+    geo.checkPermissions.mockResolvedValue(status('prompt-with-rationale', 'granted'));
+    geo.requestPermissions.mockResolvedValue(status('prompt-with-rationale', 'granted'));
+    const toasts: string[] = [];
+    expect(
+      await ensureLocationReady(createNativeGeolocation(geo), (text) => toasts.push(text)),
+    ).toBe(false);
+    expect(geo.requestPermissions).toHaveBeenCalledWith({ permissions: ['location'] });
+    expect(toasts).toEqual(['باید دسترسی GPS را تایید کنید.']);
+  });
+
+  it('a refused request reads the permission afresh; with the service off it can be asked', async () => {
     const geo = fakeGeolocation();
     geo.requestPermissions.mockRejectedValue(pluginError('OS-PLUG-GLOC-0003', 'denied'));
     geo.checkPermissions.mockResolvedValue(status('denied'));
-    expect(await createNativeGeolocation(geo).requestPermission()).toBe('deniedForever');
+    expect(await createNativeGeolocation(geo).requestPermission()).toBe('blocked');
     geo.checkPermissions.mockRejectedValue(SERVICE_OFF);
-    expect(await createNativeGeolocation(geo).checkPermission()).toBe('denied');
+    expect(await createNativeGeolocation(geo).checkPermission()).toBe('prompt');
   });
 
   it('streams positions and failures, and stops a watch that had no id yet', async () => {

@@ -1,11 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 import type { GeolocationPlugin, Position } from '@capacitor/geolocation';
-import type {
-  DevicePosition,
-  Geolocation,
-  LocationPermission,
-  PositionFailure,
-} from '../geolocation.ts';
+import type { DevicePosition, Geolocation, PositionFailure } from '../geolocation.ts';
+import { permissionStatusOf, type PermissionStatus } from '../permission_status.ts';
 
 /** The plugin's error codes that mean the location service is switched off (or stays off). */
 const SERVICE_OFF_CODES = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009']);
@@ -20,16 +16,13 @@ const isServiceOff = (error: unknown) =>
   /location services are not enabled/i.test(error instanceof Error ? error.message : '');
 
 /**
- * Android answers "prompt" (never asked) or "prompt-with-rationale" (refused once) while a
- * prompt can still be shown, and "denied" once it no longer shows one.
+ * Only the precise location counts: an "Approximate" grant (Android 12 and later) may place the
+ * device kilometres off, so it reads as not granted, and asking again offers the precise one.
  */
 function fromState(
   status: { location: PermissionState; coarseLocation: PermissionState } | undefined,
-): LocationPermission {
-  if (!status) return 'denied';
-  // An approximate location (Android 12 and later) still places the device.
-  if (status.location === 'granted' || status.coarseLocation === 'granted') return 'granted';
-  return status.location === 'denied' ? 'deniedForever' : 'denied';
+): PermissionStatus {
+  return permissionStatusOf(status?.location);
 }
 
 function failureOf(error: unknown): PositionFailure {

@@ -8,8 +8,10 @@ import type { LaunchScreen } from '../launch_screen.ts';
 export const LAUNCH_FALLBACK_MS = 6_000;
 
 /**
- * The system's launch picture: with auto-hide off, Android 12 and later draw none of the page
- * until it is hidden. Timed from the facility's creation, at the page's start.
+ * The system's launch picture: Android 12 and later draw none of the page until it is hidden.
+ * The app hides it itself, at the latest after LAUNCH_FALLBACK_MS from the facility's creation
+ * (the page's start); the configuration's longer launchShowDuration is the native way out for a
+ * page whose code cannot run at all.
  */
 export function createNativeLaunchScreen(
   plugin: Pick<SplashScreenPlugin, 'hide'>,

@@ -1,9 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionState } from '@capacitor/core';
 import type { ScheduleOptions } from '@capacitor/local-notifications';
-import { ExitReminderService, notificationResponse } from '../../notifications/exit_reminder.ts';
-import { fakeEvents } from './fake_plugin.ts';
-import { createNativeLocalNotifications } from './local_notifications.ts';
+import {
+  ARRIVAL_REMINDER,
+  ExitReminderService,
+  notificationResponse,
+  PUT_OFF_REMINDER,
+  REMINDER_DETAILS,
+} from '../../notifications/exit_reminder.ts';
+import { fakeEvents, fakeLocalNotificationsPlugin, javaHash } from './fake_plugin.ts';
+import { createNativeLocalNotifications, PLUGIN_DEFAULT_CHANNEL } from './local_notifications.ts';
 import { createNativeNotificationPermission } from './notification_permission.ts';
 
 const NOW = Date.UTC(2026, 0, 10, 8, 0);
@@ -50,7 +56,7 @@ describe('native local notifications', () => {
     await service.scheduleReminder(new Date(NOW + 60_000), 'خسته نباشی!', 1, 'خروجت رو زدی؟');
     expect(plugin.createChannel).toHaveBeenCalledWith({
       id: 'channelId',
-      name: 'channelName',
+      name: 'یادآور خروج',
       importance: 5,
       vibration: true,
     });
@@ -98,7 +104,7 @@ describe('native local notifications', () => {
     plugin.emit('localNotificationActionPerformed', tap('action_2'));
     await vi.waitFor(() => expect(plugin.scheduled).toHaveLength(1));
     expect(plugin.scheduled[0]!.notifications[0]).toMatchObject({
-      id: 0,
+      id: 100,
       title: 'یاد آوری مجدد خروجت',
       schedule: { at: new Date(NOW + 30 * 60_000) },
     });
@@ -113,14 +119,20 @@ describe('native local notifications', () => {
     expect(responses).toEqual([{ notificationId: 7, actionId: null, payload: '' }]);
   });
 
-  it('a put-off tap kept from before the app started reaches no handler', async () => {
+  it('a tap kept from before the app started waits for the first handler', async () => {
     const plugin = fakePlugin();
     // The tap that started the app, kept by the plugin for its first listener.
     plugin.emit('localNotificationActionPerformed', tap('action_2'));
     const notifications = createNativeLocalNotifications(plugin);
     const handler = vi.fn();
     await notifications.initialise(handler);
-    expect(handler).not.toHaveBeenCalled();
+    expect(handler).toHaveBeenCalledExactlyOnceWith({
+      notificationId: 1,
+      actionId: 'action_2',
+      payload: '',
+    });
+    await notifications.initialise(vi.fn());
+    expect(handler).toHaveBeenCalledOnce();
   });
 
   it('withdraws pending and shown notifications, or the shown ones alone', async () => {
@@ -135,9 +147,9 @@ describe('native local notifications', () => {
 
   it.each<[PermissionState, string]>([
     ['granted', 'granted'],
-    ['prompt', 'denied'],
-    ['prompt-with-rationale', 'denied'],
-    ['denied', 'permanentlyDenied'],
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'prompt'],
+    ['denied', 'blocked'],
   ])('the notification permission %s is %s', async (state, expected) => {
     const plugin = fakePlugin();
     plugin.checkPermissions.mockResolvedValue({ display: state });
@@ -149,8 +161,8 @@ describe('native local notifications', () => {
 
   // Android 13 answers a refusal with "denied" even when it would still ask again.
   it.each<[PermissionState, string]>([
-    ['prompt-with-rationale', 'denied'],
-    ['denied', 'permanentlyDenied'],
+    ['prompt-with-rationale', 'prompt'],
+    ['denied', 'blocked'],
   ])('a request refused while the state reads %s is %s', async (state, expected) => {
     const plugin = fakePlugin();
     plugin.checkPermissions.mockResolvedValue({ display: state });
@@ -169,5 +181,96 @@ describe('native local notifications', () => {
       'Notifications are not permitted',
     );
     expect(plugin.schedule).not.toHaveBeenCalled();
+  });
+});
+
+/** The app's reminders over the plugin as its Java behaves, on a phone of the given SDK level. */
+function onPhone(sdk = 35) {
+  const plugin = fakeLocalNotificationsPlugin(sdk);
+  const device = {
+    localNotifications: createNativeLocalNotifications(plugin),
+    notificationPermission: createNativeNotificationPermission(plugin),
+  };
+  let now = NOW;
+  const service = new ExitReminderService(device, () => now);
+  const connect = () =>
+    device.localNotifications.initialise(
+      (response) => void notificationResponse(response, service, () => now),
+    );
+  return { plugin, service, connect, at: (time: number) => (now = time) };
+}
+
+describe('reminders on the phone', () => {
+  it.each([23, 25, 26, 35])('SDK %i schedules the arrival reminder', async (sdk) => {
+    const { plugin, service } = onPhone(sdk);
+    await service.scheduleReminder(new Date(NOW + 60_000), 'خسته نباشی!', 1, 'خروجت رو زدی؟');
+    expect(plugin.pending.get(1)).toMatchObject({ title: 'خسته نباشی!', channelId: 'channelId' });
+    expect(plugin.channels.has('channelId')).toBe(sdk >= 26);
+  });
+
+  it('a failure to make the channel on a phone that has channels refuses the reminder', async () => {
+    const { plugin, service } = onPhone();
+    plugin.createChannel = async () => {
+      throw new Error('Channel missing name');
+    };
+    await expect(service.scheduleReminder(new Date(NOW + 60_000), 't', 1)).rejects.toThrow(
+      'Channel missing name',
+    );
+    expect(plugin.pending.size).toBe(0);
+  });
+
+  it('no two live reminders share a request code for their taps', () => {
+    const codes = [ARRIVAL_REMINDER.id, PUT_OFF_REMINDER.id].flatMap((id) => [
+      id,
+      ...REMINDER_DETAILS.actions.map((action) => (id + javaHash(action.id)) | 0),
+    ]);
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+
+  it("the put-off reminder leaves the arrival reminder's buttons working, and its own", async () => {
+    const { plugin, service, connect } = onPhone();
+    await connect();
+    await service.scheduleReminder(new Date(NOW + 60 * 60_000), 'خسته نباشی!', 1, 'خروجت رو زدی؟');
+    expect(plugin.tapButton(ARRIVAL_REMINDER.id, 'action_2')).toBe(true);
+    await vi.waitFor(() => expect(plugin.pending.has(PUT_OFF_REMINDER.id)).toBe(true));
+    for (const id of [ARRIVAL_REMINDER.id, PUT_OFF_REMINDER.id]) {
+      for (const action of ['action_1', 'action_2']) {
+        expect(plugin.tapButton(id, action), `${id} ${action}`).toBe(true);
+      }
+    }
+  });
+
+  it('"۳۰ دقیقه دیگه" tapped while the app was closed sets the put-off reminder at start-up', async () => {
+    const { plugin, service, at } = onPhone();
+    await service.scheduleReminder(new Date(NOW + 60_000), 'خسته نباشی!', 1, 'خروجت رو زدی؟');
+    // The app is closed; the tap starts it, and the plugin keeps the tap for its first listener.
+    const tapped = NOW + 5 * 60_000;
+    at(tapped);
+    const started = fakeLocalNotificationsPlugin();
+    started.emit('localNotificationActionPerformed', {
+      actionId: 'action_2',
+      notification: { ...plugin.pending.get(1), extra: { payload: '' } },
+    });
+    const device = {
+      localNotifications: createNativeLocalNotifications(started),
+      notificationPermission: createNativeNotificationPermission(started),
+    };
+    await new ExitReminderService(device, () => tapped).listenForTaps();
+    await vi.waitFor(() => expect(started.pending.has(PUT_OFF_REMINDER.id)).toBe(true));
+    expect(started.scheduled.at(-1)).toMatchObject({
+      id: PUT_OFF_REMINDER.id,
+      title: 'یاد آوری مجدد خروجت',
+      schedule: { at: new Date(tapped + 30 * 60_000) },
+    });
+    // The start's clean-up withdraws what is shown, not what is due.
+    await device.localNotifications.withdrawShown();
+    expect(started.pending.has(PUT_OFF_REMINDER.id)).toBe(true);
+  });
+
+  it('gives the plugin’s own channel a Persian name', async () => {
+    const { plugin } = onPhone();
+    await vi.waitFor(() => expect(plugin.channels.get('default')).toEqual(PLUGIN_DEFAULT_CHANNEL));
+    expect(PLUGIN_DEFAULT_CHANNEL.name).toMatch(/^[\u0600-\u06FF\u200C ]+$/);
+    expect(REMINDER_DETAILS.channel.name).toMatch(/^[\u0600-\u06FF\u200C ]+$/);
   });
 });

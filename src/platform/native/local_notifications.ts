@@ -28,6 +28,21 @@ const TAP_ACTION = 'tap';
 
 const IMPORTANCE = { max: 5, high: 4, default: 3 } as const;
 
+/**
+ * The channel the plugin makes for itself at every start, named "Default", which the system's
+ * settings list beside the app's own. Renamed after the plugin has made it: a channel's name may
+ * change once it exists.
+ */
+export const PLUGIN_DEFAULT_CHANNEL = {
+  id: 'default',
+  name: 'سایر اعلان‌ها',
+  importance: IMPORTANCE.default,
+} as const;
+
+/** How the plugin refuses a channel below Android 8 (SDK 26), which has none. */
+const hasNoChannels = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'code' in error && error.code === 'UNAVAILABLE';
+
 const channelOf = (details: NotificationDetails): Channel => ({
   id: details.channel.id,
   name: details.channel.name,
@@ -46,12 +61,16 @@ const actionTypeOf = (details: NotificationDetails) =>
  * channel's badge, the priority apart from the channel's importance, and buttons that leave the
  * notification up. Those stay at what Android does.
  *
- * Taps are heard from the moment the facility exists (start-up), but reach the handler only once
- * `initialise` has been called: a tap that started the app, which the plugin keeps for its first
- * listener, then falls on no handler and only opens the app.
+ * Taps are heard from the moment the facility exists (start-up). A tap heard before `initialise`
+ * has connected a handler (the one that started the app, which the plugin keeps for its first
+ * listener) waits for that handler.
  *
- * Exact alarms: Android 12 and later may refuse them. The first reminder of a run then asks for
- * the setting once; refused, the reminder still goes, at the inexact time Android allows while idle.
+ * Channels exist from Android 8 (SDK 26); below it the plugin refuses to make one, and
+ * notifications go without.
+ *
+ * Exact alarms: Android 12 and later may refuse them, and from Android 14 they are refused until
+ * the employee allows them. The first reminder of a run then asks for the setting once; refused,
+ * the reminder still goes, at the inexact time Android allows while idle.
  */
 export function createNativeLocalNotifications(plugin: NotificationCalls) {
   let handler: ((response: NotificationResponse) => void) | null = null;
@@ -59,18 +78,33 @@ export function createNativeLocalNotifications(plugin: NotificationCalls) {
   const createdChannels = new Set<string>();
   let exactAsked = false;
 
+  const waiting: NotificationResponse[] = [];
+
   function onAction(performed: ActionPerformed) {
     const extra = performed.notification.extra as { payload?: unknown } | undefined;
-    handler?.({
+    const response = {
       notificationId: performed.notification.id,
       actionId:
         performed.actionId === TAP_ACTION || performed.actionId === '' ? null : performed.actionId,
       payload: typeof extra?.payload === 'string' ? extra.payload : '',
-    });
+    };
+    if (handler) handler(response);
+    else waiting.push(response);
   }
   const listening: Promise<PluginListenerHandle | null> = plugin
     .addListener('localNotificationActionPerformed', onAction)
     .catch(() => null);
+  void plugin.createChannel(PLUGIN_DEFAULT_CHANNEL).catch(() => {});
+
+  async function ensureChannel(details: NotificationDetails) {
+    if (createdChannels.has(details.channel.id)) return;
+    try {
+      await plugin.createChannel(channelOf(details));
+    } catch (error) {
+      if (!hasNoChannels(error)) throw error;
+    }
+    createdChannels.add(details.channel.id);
+  }
 
   async function allowExact() {
     const state = (await plugin.checkExactNotificationSetting()).exact_alarm;
@@ -82,16 +116,13 @@ export function createNativeLocalNotifications(plugin: NotificationCalls) {
   return {
     asksPermissionWhenPrepared: true,
     async initialise(onResponse) {
-      // Screens initialise seconds after start-up, when a kept tap has long found no handler.
       await listening;
       handler = onResponse;
+      for (const response of waiting.splice(0)) onResponse(response);
     },
     async schedule(notification) {
       const { details } = notification;
-      if (!createdChannels.has(details.channel.id)) {
-        await plugin.createChannel(channelOf(details));
-        createdChannels.add(details.channel.id);
-      }
+      await ensureChannel(details);
       const actionTypeId = actionTypeOf(details);
       if (!registeredTypes.has(actionTypeId)) {
         await plugin.registerActionTypes({

@@ -47,13 +47,24 @@ export function tagOf(event: NfcEvent): NfcTag {
   };
 }
 
-/** Android's NFC reader through the plugin's reader mode, running while the app is in front. */
+/**
+ * Android's NFC reader through the plugin's reader mode, running while the app is in front.
+ *
+ * The plugin keeps a card heard while nobody listens and hands it to the next listener, so a
+ * card read between two reads would reach the next one as if just tapped. A read's handler is
+ * therefore set only once its scanning has started (what the new listener is handed before that
+ * is dropped), and a read ends by stopping the scanning before its listener goes.
+ */
 export function createNativeNfc(plugin: NfcCalls) {
   let listener: Promise<PluginListenerHandle> | null = null;
   let onTagNow: ((tag: NfcTag) => void) | null = null;
+  // The read being started or running; a newer one takes its place.
+  let current: object | null = null;
 
-  const detach = async () => {
+  const end = async () => {
     onTagNow = null;
+    current = null;
+    await plugin.stopScanning().catch(() => {});
     const held = listener;
     listener = null;
     await (await held?.catch(() => null))?.remove();
@@ -68,24 +79,23 @@ export function createNativeNfc(plugin: NfcCalls) {
       }
     },
     async startRead(onTag) {
-      await detach();
-      await plugin.stopScanning().catch(() => {});
-      onTagNow = onTag;
-      const mine = onTag;
+      await end();
+      const read = {};
+      current = read;
       listener = plugin.addListener('nfcEvent', (event) => {
-        if (onTagNow === mine) mine(tagOf(event));
+        if (onTagNow === onTag && current === read) onTag(tagOf(event));
       });
       try {
         await listener;
         await plugin.startScanning({ androidReaderModeFlags: READER_FLAGS });
       } catch (error) {
-        if (onTagNow === mine) await detach();
+        if (current === read) await end();
         throw error;
       }
+      if (current === read) onTagNow = onTag;
     },
     async stopRead() {
-      await detach();
-      await plugin.stopScanning();
+      await end();
     },
   } satisfies Nfc;
 }

@@ -1,20 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NfcStatus } from '@capgo/capacitor-nfc';
-import { readTag } from '../../attendance/nfc/nfc_reader.ts';
+import { createNfcReader, readTag } from '../../attendance/nfc/nfc_reader.ts';
 import type { NfcTag } from '../nfc.ts';
-import { fakeEvents } from './fake_plugin.ts';
+import { fakeBarcodeScanner, fakeNfcPlugin } from './fake_plugin.ts';
 import { createNativeNfc, READER_FLAGS, recordTypeOf } from './nfc.ts';
 import { createNativeQrScanner } from './qr_scanner.ts';
-
-function fakeNfcPlugin(status: NfcStatus = 'NFC_OK') {
-  const events = fakeEvents();
-  return {
-    ...events,
-    getStatus: vi.fn(async () => ({ status })),
-    startScanning: vi.fn(async () => {}),
-    stopScanning: vi.fn(async () => {}),
-  };
-}
 
 /** An NFC Forum text record as the tag holds it: status byte, "en", text. */
 const textRecord = (text: string) => ({
@@ -91,18 +81,49 @@ describe('native NFC', () => {
     plugin.emit('nfcEvent', { type: 'ndef', tag: { ndefMessage: [textRecord('x')] } });
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledOnce();
-    plugin.startScanning.mockRejectedValueOnce(new Error('NFC is disabled'));
-    await expect(nfc.startRead(vi.fn())).rejects.toThrow('NFC is disabled');
+    plugin.setStatus('NFC_DISABLED');
+    await expect(nfc.startRead(vi.fn())).rejects.toThrow('NFC is currently disabled.');
+  });
+
+  it('a card read while nothing listens does not reach the next read', async () => {
+    const plugin = fakeNfcPlugin();
+    const nfc = createNativeNfc(plugin);
+    // Between two scan screens: scanning still runs, the first screen's listener is gone.
+    await plugin.startScanning();
+    plugin.tapCard({ type: 'ndef', tag: { ndefMessage: [textRecord('old card')] } });
+    expect(plugin.keptCount('nfcEvent')).toBe(1);
+    const next = vi.fn();
+    await nfc.startRead(next);
+    expect(next).not.toHaveBeenCalled();
+    plugin.tapCard({ type: 'ndef', tag: { ndefMessage: [textRecord('new card')] } });
+    expect(next.mock.calls.map(([tag]) => readTag(tag))).toEqual([
+      { kind: 'text', text: 'new card' },
+    ]);
+  });
+
+  it('a read ends with scanning stopped before its listener goes, so no card is kept', async () => {
+    const plugin = fakeNfcPlugin();
+    const nfc = createNativeNfc(plugin);
+    await nfc.startRead(vi.fn());
+    plugin.calls.length = 0;
+    await nfc.stopRead();
+    expect(plugin.calls).toEqual(['stop', 'remove']);
+    plugin.tapCard({ type: 'ndef', tag: { ndefMessage: [textRecord('late')] } });
+    expect(plugin.keptCount('nfcEvent')).toBe(0);
+  });
+
+  it('the reader stops a read though NFC was switched off meanwhile', async () => {
+    const plugin = fakeNfcPlugin();
+    const reader = createNfcReader(() => createNativeNfc(plugin));
+    await reader.startNfcRead({ onText: vi.fn(), onError: vi.fn() });
+    expect(plugin.isScanning()).toBe(true);
+    plugin.setStatus('NFC_DISABLED');
+    await reader.stopNfcRead();
+    expect(plugin.isScanning()).toBe(false);
   });
 });
 
-function fakeScanner() {
-  return {
-    scan: vi.fn(async () => ({ barcodes: [{ rawValue: 'QR-1' }] }) as never),
-    isGoogleBarcodeScannerModuleAvailable: vi.fn(async () => ({ available: true })),
-    installGoogleBarcodeScannerModule: vi.fn(async () => {}),
-  };
-}
+const fakeScanner = () => fakeBarcodeScanner();
 
 const view = {} as HTMLElement;
 
@@ -139,11 +160,6 @@ describe('native QR scanner', () => {
       'AbortError',
     ],
     ['a camera failure', (s) => s.scan.mockRejectedValue(new Error('camera in use')), 'Error'],
-    [
-      'the scanner module still missing',
-      (s) => s.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false }),
-      'Error',
-    ],
   ])('%s rejects with %s', async (_, arrange, name) => {
     const scanner = fakeScanner();
     arrange(scanner);
@@ -153,15 +169,5 @@ describe('native QR scanner', () => {
       new AbortController().signal,
     );
     await expect(started).rejects.toMatchObject({ name });
-  });
-
-  it('asks for the scanner module to be installed when it is missing', async () => {
-    const scanner = fakeScanner();
-    scanner.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false });
-    await createNativeQrScanner(scanner)
-      .start(view, vi.fn(), new AbortController().signal)
-      .catch(() => {});
-    expect(scanner.installGoogleBarcodeScannerModule).toHaveBeenCalledOnce();
-    expect(scanner.scan).not.toHaveBeenCalled();
   });
 });

@@ -38,7 +38,15 @@ export function createNativePlatform(secretKeys: ReadonlySet<string>): Platform 
     notificationPermission: createNativeNotificationPermission(LocalNotifications),
     // Reached through the bridge alone: the package's browser half needs the Firebase web SDK,
     // which the app does not ship.
-    push: createNativePushMessaging(registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging')),
+    push: createNativePushMessaging(
+      registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'),
+      undefined,
+      undefined,
+      (listener) =>
+        void Network.addListener('networkStatusChange', (status) => {
+          if (status.connected) listener();
+        }).catch(() => {}),
+    ),
     alarm: createNativeAlarmService(LocalNotifications),
     localNotifications: createNativeLocalNotifications(LocalNotifications),
     device: createNativeDevice(App, Browser),

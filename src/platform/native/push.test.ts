@@ -22,11 +22,17 @@ function setUp(getToken: () => Promise<{ token: string }> = async () => ({ token
   const log = vi.fn<(line: string) => void>();
   let hidden = false;
   const tokenCalls = vi.fn(getToken);
-  const createChannel = vi.fn(async () => {});
+  // As the plugin's Java reads a channel: vibration from "vibrate", off unless given.
+  const channels: { id: string; vibrates: boolean }[] = [];
+  const createChannel = vi.fn(async (options: { id: string; vibrate?: boolean }) => {
+    channels.push({ id: options.id, vibrates: options.vibrate ?? false });
+  });
+  let connectionBack = () => {};
   const push = createNativePushMessaging(
     { getToken: tokenCalls, addListener: events.addListener as never, createChannel },
     { hidden: () => hidden },
     log,
+    (listener) => (connectionBack = listener),
   );
   // The app's own background handler, writing to the same log.
   push.setBackgroundHandler((message) =>
@@ -38,6 +44,8 @@ function setUp(getToken: () => Promise<{ token: string }> = async () => ({ token
     log,
     tokenCalls,
     createChannel,
+    channels,
+    connectionReturns: () => connectionBack(),
     hide: (value: boolean) => (hidden = value),
   };
 }
@@ -59,11 +67,41 @@ describe('native push messaging', () => {
     expect(await push.initialMessage()).toBeNull();
   });
 
-  it('creates the channel that background notifications are filed under', async () => {
-    const { push, createChannel } = setUp();
+  it('creates the channel that background notifications are filed under, one that vibrates', async () => {
+    const { push, createChannel, channels } = setUp();
     await push.initialise(SETTINGS);
     expect(createChannel).toHaveBeenCalledWith(PUSH_CHANNEL);
+    expect(channels).toEqual([{ id: 'pushMessages', vibrates: true }]);
     expect(PUSH_CHANNEL.name).toMatch(/^[\u0600-\u06FF\u200C ]+$/);
+  });
+
+  it('a start without network keeps push: listeners, channel, the launch tap, and the token once the network is back', async () => {
+    let online = false;
+    const { push, events, channels, tokenCalls, connectionReturns, log } = setUp(async () => {
+      // What the plugin rejects with while Google's servers cannot be reached.
+      if (!online) throw new Error('SERVICE_NOT_AVAILABLE');
+      return { token: 't1' };
+    });
+    events.emit('notificationActionPerformed', { actionId: 'tap', ...pushed(delayForm) });
+    await push.initialise(SETTINGS);
+    expect(channels).toHaveLength(1);
+    expect((await push.initialMessage())?.data).toEqual(delayForm);
+    await expect(push.currentToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+    const refreshed: string[] = [];
+    push.onTokenRefresh((token) => refreshed.push(token));
+    const foreground: PushMessage[] = [];
+    push.onForegroundMessage((message) => foreground.push(message));
+    online = true;
+    connectionReturns();
+    await vi.waitFor(() => expect(refreshed).toEqual(['t1']));
+    expect(await push.currentToken()).toBe('t1');
+    // Once the token is had, a later return of the connection asks nothing.
+    const calls = tokenCalls.mock.calls.length;
+    connectionReturns();
+    expect(tokenCalls).toHaveBeenCalledTimes(calls);
+    events.emit('notificationReceived', pushed(delayForm));
+    expect(foreground).toHaveLength(1);
+    expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/^Push messaging is not available/));
   });
 
   it('gives the token and each refresh', async () => {

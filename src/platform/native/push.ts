@@ -13,7 +13,15 @@ type MessagingCalls = Pick<FirebaseMessagingPlugin, 'getToken' | 'addListener' |
  * The channel of push notifications shown while the app is in the background; the manifest names
  * it as Firebase's default, so they are not filed under Firebase's fallback channel.
  */
-export const PUSH_CHANNEL = { id: 'pushMessages', name: 'پیام‌ها', importance: 4 } as const;
+export const PUSH_CHANNEL = {
+  id: 'pushMessages',
+  name: 'پیام‌ها',
+  importance: 4,
+  // Buzzes, as the reminders' channel does. The plugin's Java reads "vibrate", its typings name
+  // "vibration"; both are given, since a channel's vibration is fixed once the channel exists.
+  vibrate: true,
+  vibration: true,
+} as const;
 
 /** Whether the page is out of sight: the app is in the background. */
 export interface AppVisibility {
@@ -41,10 +49,19 @@ function messageOf(notification: PushNotification): PushMessage {
   return { data, ...shown };
 }
 
+/** Tells the facility each time the device has a connection again after having none. */
+export type ConnectionReturns = (listener: () => void) => void;
+
+/** The plugin's answer when the build holds no push project (no google-services.json). */
+const NO_PUSH_PROJECT = /FirebaseApp is not initiali[sz]ed/i;
+
 /**
  * Firebase Cloud Messaging. The push project's values come with the Android build
  * (google-services.json); without them the plugin rejects the token call, and the app runs on
- * without push, which the debug log says once.
+ * without push, which the debug log says once. Any other failure of the token call (no network,
+ * Google's services unreachable) is not kept: the token is asked for again when it is next
+ * wanted, and when the connection returns, a token found then goes to the refresh listeners.
+ * The listeners and the channel do not wait for a token.
  *
  * Android runs no JavaScript for a message that arrives while the app is closed: the system shows
  * its notification. The background handler therefore runs when the app next has that message in
@@ -58,8 +75,11 @@ export function createNativePushMessaging(
   messaging: MessagingCalls,
   visibility: AppVisibility = documentVisibility,
   log: (line: string) => void = (line) => console.debug(line),
+  connectionReturns: ConnectionReturns = () => {},
 ) {
-  let available: Promise<boolean> | undefined;
+  let noProject = false;
+  let tokenOwed = false;
+  let channelMade: Promise<void> | undefined;
   let backgroundHandler: PushBackgroundHandler | null = null;
   let launchMessage: PushMessage | null = null;
   let launchAsked = false;
@@ -73,7 +93,14 @@ export function createNativePushMessaging(
   };
 
   function listen(): Promise<unknown> {
-    listening ??= Promise.all<PluginListenerHandle | null>([
+    // Set before the first listener is added: a kept tap runs the background handler at once,
+    // and that handler initialises push again.
+    listening ??= Promise.resolve().then(() => attach());
+    return listening;
+  }
+
+  function attach() {
+    return Promise.all<PluginListenerHandle | null>([
       messaging
         .addListener('tokenReceived', ({ token }) => {
           for (const listener of refreshListeners) listener(token);
@@ -98,36 +125,49 @@ export function createNativePushMessaging(
         })
         .catch(() => null),
     ]);
-    return listening;
   }
 
-  /** Learns once whether push works at all: a build without a push project gives no token. */
-  function checkAvailable(): Promise<boolean> {
-    available ??= messaging.getToken().then(
-      () => true,
-      (error: unknown) => {
-        log('Push messaging is not available; the app runs without it: ' + String(error));
-        return false;
-      },
-    );
-    return available;
+  /** The token, or null without a push project; rejects on any other failure. */
+  async function askToken(): Promise<string | null> {
+    if (noProject) return null;
+    try {
+      const { token } = await messaging.getToken();
+      tokenOwed = false;
+      return token === '' ? null : token;
+    } catch (error) {
+      if (!NO_PUSH_PROJECT.test(error instanceof Error ? error.message : String(error))) {
+        tokenOwed = true;
+        throw error;
+      }
+      noProject = true;
+      log('Push messaging is not available; the app runs without it: ' + String(error));
+      return null;
+    }
   }
+
+  connectionReturns(() => {
+    if (!tokenOwed) return;
+    void askToken().then(
+      (token) => {
+        if (token !== null) for (const listener of refreshListeners) listener(token);
+      },
+      () => {},
+    );
+  });
 
   return {
     // The Android build holds the push project's values itself (google-services.json).
     async initialise(_settings: PushProjectSettings) {
-      if (!(await checkAvailable())) return;
-      await messaging.createChannel(PUSH_CHANNEL).catch(() => {});
       await listen();
+      await askToken().catch(() => {});
+      if (noProject) return;
+      channelMade ??= messaging.createChannel(PUSH_CHANNEL).catch(() => {});
+      await channelMade;
     },
     setBackgroundHandler(handler) {
       backgroundHandler = handler;
     },
-    async currentToken() {
-      if (!(await checkAvailable())) return null;
-      const { token } = await messaging.getToken();
-      return token === '' ? null : token;
-    },
+    currentToken: askToken,
     onTokenRefresh(listener) {
       refreshListeners.add(listener);
       return () => void refreshListeners.delete(listener);

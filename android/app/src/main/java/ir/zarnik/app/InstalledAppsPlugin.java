@@ -14,6 +14,8 @@ import java.util.ArrayList;
 import java.util.HashSet;
 import java.util.List;
 import java.util.Set;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
 
 /**
  * Lists the installed apps, system apps left out, that request any of the given permissions.
@@ -21,6 +23,11 @@ import java.util.Set;
  */
 @CapacitorPlugin(name = "InstalledApps")
 public class InstalledAppsPlugin extends Plugin {
+
+    // The bridge runs plugin calls one at a time on one thread. The scan reads every package and
+    // can take seconds, so it runs here instead: the calls behind it (the session check on the
+    // way from the splash to home) do not wait for it.
+    private final ExecutorService scanner = Executors.newSingleThreadExecutor();
 
     @PluginMethod
     public void list(PluginCall call) {
@@ -38,14 +45,20 @@ public class InstalledAppsPlugin extends Plugin {
             }
             wanted.add((String) item);
         }
-        // Plugin methods run off the main thread, so reading every package here blocks no screen.
-        try {
-            JSObject result = new JSObject();
-            result.put("packages", new JSArray(requestingAny(wanted)));
-            call.resolve(result);
-        } catch (RuntimeException e) {
-            call.reject("the installed apps could not be read", e);
-        }
+        scanner.execute(() -> {
+            try {
+                JSObject result = new JSObject();
+                result.put("packages", new JSArray(requestingAny(wanted)));
+                call.resolve(result);
+            } catch (RuntimeException e) {
+                call.reject("the installed apps could not be read", e);
+            }
+        });
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        scanner.shutdownNow();
     }
 
     private List<String> requestingAny(Set<String> wanted) {
