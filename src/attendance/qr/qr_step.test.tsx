@@ -24,7 +24,7 @@ describe('scanQrCode', () => {
     const sheets: Extract<RouteSpec, { to: 'qrScan' }>[] = [];
     nav.installRoutes({
       route: (spec) => {
-        if (spec.to !== 'qrScan') return null;
+        if (spec.to !== 'qrScan') throw new Error('not the QR sheet: ' + spec.to);
         sheets.push(spec);
         return modal(<p />);
       },
@@ -42,11 +42,10 @@ describe('scanQrCode', () => {
     await expect(scanned).resolves.toBe('ZARNIK-QR-TAJRISH');
   });
 
-  it('settles with null for a sheet closed without a code, or with no sheet at all', async () => {
+  it('settles with null for a sheet closed without a code', async () => {
     const { nav, sheets } = navigatorWithSheet();
     const closed = scanQrCode(nav);
     sheets[0]!.onResult(null);
     await expect(closed).resolves.toBeNull();
-    await expect(scanQrCode(new Navigator())).resolves.toBeNull();
   });
 });

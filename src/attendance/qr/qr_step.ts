@@ -22,6 +22,6 @@ export function scanQrCode(nav: Navigator = appNavigator): Promise<string | null
       settled = true;
       resolve(code);
     };
-    if (nav.open({ to: 'qrScan', onResult }) === -1) onResult(null);
+    nav.open({ to: 'qrScan', onResult });
   });
 }
