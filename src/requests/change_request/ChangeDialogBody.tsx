@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { WorkplaceOption } from '../../records/index.ts';
 import { DropDownField } from '../../shell/LazyDropDownField.tsx';
-import { palette, withOpacity } from '../../shell/palette.ts';
+import { alpha } from '@mui/material/styles';
+import { palette } from '../../shell/palette.ts';
 import { useStore, type Store } from '../../shell/store.ts';
 import { TextAreaField } from '../../shell/TextAreaField.tsx';
 import { pickJalaliDate, pickTime } from '../../timeutil/pickers.ts';
@@ -40,8 +41,8 @@ function PickButton({
         width: '100%',
         height: 30,
         borderRadius: '10px',
-        border: `1px solid ${withOpacity(palette.primary, 0.5)}`,
-        background: withOpacity(palette.primary, 0.1),
+        border: `1px solid ${alpha(palette.primary, 0.5)}`,
+        background: alpha(palette.primary, 0.1),
         fontSize: 13,
         fontFamily: 'inherit',
       }}
