@@ -52,6 +52,15 @@ function PickButton({
   );
 }
 
+// Code 0 of each list is its placeholder: shown until something is picked, never offered.
+const CHOOSABLE_TYPES = CHANGE_TYPES.filter((type) => type.code !== 0).map((type) => ({
+  value: type.code,
+  label: type.text,
+}));
+const CHOOSABLE_REASONS = PRESET_REASONS.map((text, code) => ({ value: code, label: text })).slice(
+  1,
+);
+
 /** The inputs of one change request; the screen reads them from the draft store. */
 export function ChangeDialogBody({ draft, workplaces, pickedWorkplace }: ChangeDialogBodyProps) {
   const current = useStore(draft);
@@ -64,7 +73,8 @@ export function ChangeDialogBody({ draft, workplaces, pickedWorkplace }: ChangeD
       <Box sx={{ fontWeight: 700, textAlign: 'center' }}>تغییر تردد</Box>
       <DropDownField<ChangeCode>
         aria-label="نوع تغییر"
-        items={CHANGE_TYPES.map((type) => ({ value: type.code, label: type.text }))}
+        items={CHOOSABLE_TYPES}
+        placeholder={CHANGE_TYPES[0].text}
         onChange={(code) => draft.update((d) => ({ ...d, changeType: code }))}
       />
       {input === 'time' && (
@@ -102,7 +112,8 @@ export function ChangeDialogBody({ draft, workplaces, pickedWorkplace }: ChangeD
       {current.changeType !== 7 && (
         <DropDownField<number>
           aria-label="متن پیش فرض"
-          items={PRESET_REASONS.map((text, code) => ({ value: code, label: text }))}
+          items={CHOOSABLE_REASONS}
+          placeholder={PRESET_REASONS[0]}
           onChange={(code) => draft.update((d) => withPresetReason(d, code))}
         />
       )}
