@@ -5,16 +5,18 @@ import { qrNeeded, scanQrCode } from './qr_step.ts';
 
 describe('qrNeeded', () => {
   it.each([
-    [false, false, 0, false],
-    [false, false, 1, false],
-    [true, false, 0, true],
-    [true, false, 1, false],
-    [false, true, 0, false],
-    [false, true, 1, true],
-    [true, true, 0, true],
-    [true, true, 1, true],
-  ])('arrival code %s, departure code %s, type %s: %s', (input, output, type, needed) => {
-    expect(qrNeeded({ ForceScanInputQr: input, ForceScanOutputQr: output }, type)).toBe(needed);
+    [false, false, 'arrival', false],
+    [false, false, 'departure', false],
+    [true, false, 'arrival', true],
+    [true, false, 'departure', false],
+    [false, true, 'arrival', false],
+    [false, true, 'departure', true],
+    [true, true, 'arrival', true],
+    [true, true, 'departure', true],
+  ] as const)('arrival code %s, departure code %s, %s: %s', (input, output, direction, needed) => {
+    expect(qrNeeded({ ForceScanInputQr: input, ForceScanOutputQr: output }, direction)).toBe(
+      needed,
+    );
   });
 });
 
