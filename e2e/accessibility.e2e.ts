@@ -1,5 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -17,12 +15,12 @@ import {
   topPage,
   chooseItem,
 } from './pages.ts';
-import { writeBlankVideo } from './fake_camera.ts';
+import { cameraFolder, writeBlankVideo } from './fake_camera.ts';
 import { defineFakeNfc, type FakeNfc } from './fake_nfc.ts';
 import { faultNext } from './faults_support.ts';
 import { launchBrowserPerFile, openApp, origin, PHONE, resetServer } from './support.ts';
 
-const videos = mkdtempSync(join(tmpdir(), 'zarnik-camera-'));
+const videos = cameraFolder();
 const blankVideo = join(videos, 'blank.y4m');
 writeBlankVideo(blankVideo);
 const { browser } = launchBrowserPerFile([

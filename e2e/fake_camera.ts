@@ -1,8 +1,18 @@
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import QRCode from 'qrcode';
+import { afterAll } from 'vitest';
 
 const WIDTH = 640;
 const HEIGHT = 480;
+
+/** A fresh folder for a test file's camera videos, removed once the file's tests are done. */
+export function cameraFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'zarnik-camera-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  return folder;
+}
 
 /** A short grey 4:2:0 Y4M video of one picture, which Chromium's fake camera plays in a loop. */
 function writeY4m(path: string, luma: Buffer) {

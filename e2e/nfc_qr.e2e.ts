@@ -1,9 +1,7 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { writeBlankVideo, writeQrVideo } from './fake_camera.ts';
+import { cameraFolder, writeBlankVideo, writeQrVideo } from './fake_camera.ts';
 import { defineFakeNfc, type CardRecord, type FakeNfc } from './fake_nfc.ts';
 import {
   attendancePage,
@@ -27,7 +25,7 @@ import {
   screenshot,
 } from './support.ts';
 
-const videos = mkdtempSync(join(tmpdir(), 'zarnik-camera-'));
+const videos = cameraFolder();
 const qrVideo = join(videos, 'qr.y4m');
 const blankVideo = join(videos, 'blank.y4m');
 writeQrVideo(qrVideo, 'ZARNIK-QR-TAJRISH');

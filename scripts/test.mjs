@@ -9,6 +9,8 @@ ensurePackages();
 process.env.CHROMIUM_PATH = ensureChromium();
 
 const reports = mkdtempSync(join(tmpdir(), 'zarnik-test-'));
+// Removed however the run ends: a failing step leaves through process.exit.
+process.on('exit', () => rmSync(reports, { recursive: true, force: true }));
 const vitest = (name, extra = []) => [
   'run',
   ...extra,
@@ -60,5 +62,4 @@ for (const name of ['unit', 'browser']) {
   totals.failed += report.numFailedTests;
   totals.skipped += report.numPendingTests + report.numTodoTests;
 }
-rmSync(reports, { recursive: true, force: true });
 console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);

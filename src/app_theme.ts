@@ -1,5 +1,5 @@
-import { createTheme, type Theme } from '@mui/material/styles';
-import { palette, withOpacity } from './shell/palette.ts';
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { palette } from './shell/palette.ts';
 
 export const FONT_STACK = 'IranSans, Vazirmatn, Tahoma, sans-serif';
 
@@ -27,7 +27,7 @@ export function AppTheme(): Theme {
     direction: 'rtl',
     palette: {
       primary: { main: palette.primary },
-      secondary: { main: withOpacity(palette.primary, 0.5) },
+      secondary: { main: alpha(palette.primary, 0.5) },
       divider: palette.lightGrey,
     },
     typography: { fontFamily: FONT_STACK, fontSize: 13 },

@@ -16,7 +16,8 @@ interface ScreenEntry<To extends Destination> {
   readonly eager?: ComponentType<RouteInputs<To>>;
 }
 
-type ScreenTable = { readonly [To in Destination]?: ScreenEntry<To> };
+/** One entry for every destination: a screen left out does not compile. */
+export type ScreenTable = { readonly [To in Destination]: ScreenEntry<To> };
 
 const screens: ScreenTable = {
   splash: { kind: 'page', eager: SplashScreen, load: async () => SplashScreen },
@@ -114,9 +115,8 @@ function partOf(to: Destination, entry: ScreenEntry<Destination>): LazyPart<obje
 }
 
 export const appRoutes: RouteResolver = {
-  route(spec: RouteSpec): Route | null {
-    const entry = screens[spec.to] as ScreenEntry<Destination> | undefined;
-    if (!entry) return null;
+  route(spec: RouteSpec): Route {
+    const entry = screens[spec.to] as ScreenEntry<Destination>;
     // Resolved again at each drawing, so a screen whose code failed is fetched afresh on retry.
     const { View } = partOf(spec.to, entry);
     const { to: _to, ...inputs } = spec;
@@ -124,10 +124,8 @@ export const appRoutes: RouteResolver = {
     return entry.kind === 'page' ? page(element) : modal(element);
   },
   preload(to: Destination): void {
-    const entry = screens[to] as ScreenEntry<Destination> | undefined;
-    if (entry)
-      partOf(to, entry)
-        .load()
-        .catch(() => {});
+    partOf(to, screens[to] as ScreenEntry<Destination>)
+      .load()
+      .catch(() => {});
   },
 };

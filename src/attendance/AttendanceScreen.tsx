@@ -19,14 +19,13 @@ import { LoadingIndicator } from '../shell/LoadingIndicator.tsx';
 import { useNavigator, useRoute } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
 import { outlinedBox, palette } from '../shell/palette.ts';
-import { StateButton, type ButtonState } from '../shell/StateButton.tsx';
+import { StateButton } from '../shell/StateButton.tsx';
 import { createStore, useStore, type Store } from '../shell/store.ts';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
 import { showToast } from '../shell/toast.tsx';
 import { jalaliDateOfDateTime, pickedValueName, UNSET_TEXT } from '../timeutil/time_texts.ts';
 import { ARRIVAL_REMINDER, ExitReminderService } from '../notifications/exit_reminder.ts';
 import {
-  areaOf,
   centreOf,
   chooseWorkplace,
   INITIAL_REMINDER_MINUTES,
@@ -37,6 +36,14 @@ import {
   successText,
   successTitle,
 } from './attendance_form.ts';
+import {
+  acceptsTap,
+  buttonStateOf,
+  formReducer,
+  initialFormState,
+  type FormEvent,
+} from './attendance_form_state.ts';
+import { directionOf } from './direction.ts';
 import { FONT_STACK_WITH_FACES } from './faces_font.ts';
 import {
   distanceLine,
@@ -129,23 +136,28 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
   const nav = useNavigator();
   const locationWay = card === null;
   const gate = context.Gate;
-  const type = context.State.Type;
-  const departure = type === 1;
   const [choice] = useState(() => chooseWorkplace(context, office, card));
-  const [selected, setSelected] = useState<Workplace | null>(choice.selected);
-  const [area, setArea] = useState<WorkplaceArea>(choice.area);
+  // Read and changed in the same task: a second tap must find the first one's state.
+  const [form] = useState(() =>
+    createStore(
+      initialFormState(
+        directionOf(context.State.Type),
+        choice.selected,
+        choice.area,
+        INITIAL_REMINDER_MINUTES,
+      ),
+    ),
+  );
+  const state = useStore(form);
+  const { direction, selected, area } = state;
+  const departure = direction === 'departure';
+  const dispatch = useCallback(
+    (event: FormEvent) => form.update((current) => formReducer(current, event)),
+    [form],
+  );
   const [view, setView] = useState<MapView | null>(null);
   // Every position the map draws lands here; only the distance line follows it on screen.
-  const [position] = useState<Store<LatLong>>(() => createStore(NOWHERE));
-  const [report, setReport] = useState('');
-  const [rate, setRate] = useState(-1);
-  const [logDate, setLogDate] = useState(UNSET_TEXT);
-  const [logTime, setLogTime] = useState(UNSET_TEXT);
-  const [qrValue, setQrValue] = useState('');
-  const [button, setButton] = useState<ButtonState>('idle');
-  const busy = useRef(false);
-  const chosen = useRef(false);
-  const reminderMinutes = useRef(INITIAL_REMINDER_MINUTES);
+  const [position] = useState<Store<LatLong | null>>(() => createStore<LatLong | null>(null));
   const deviceRef = useRef(device);
   useEffect(() => {
     deviceRef.current = device;
@@ -170,34 +182,39 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
       else position.set(at);
     }
     // A workplace the employee chose meanwhile keeps the map where the choice put it.
-    const timer = setTimeout(() => chosen.current || centreOn(choice.centre), CENTRE_DELAY_MS);
+    const timer = setTimeout(
+      () => form.get().workplaceChosen || centreOn(choice.centre),
+      CENTRE_DELAY_MS,
+    );
     return () => clearTimeout(timer);
-  }, [choice, locationWay, position, centreOn]);
+  }, [choice, locationWay, position, centreOn, form]);
 
   if (!choice.found) return <WorkplaceNotFoundBox />;
 
   const choose = (entry: Workplace) => {
-    chosen.current = true;
-    if (locationWay && type === 0) setSelected(entry);
+    dispatch({ type: 'workplaceChosen', entry, selects: locationWay && !departure });
     centreOn(centreOf(entry));
-    setArea(areaOf(entry));
   };
 
   const succeed = () => {
     showSuccessDialog(
-      successText(type),
+      successText(direction),
       () => nav.remove(route.id),
-      successTitle(office.Title, selected),
+      successTitle(office.Title, form.get().selected),
       nav,
     );
   };
 
   const offerExitReminder = () => {
     const openedAt = Date.now();
+    const settle = () => {
+      dispatch({ type: 'reminderSettled' });
+      succeed();
+    };
     const setReminder = () => {
-      const minutes = reminderMinutes.current;
+      const minutes = form.get().reminderMinutes;
       // The first row names no duration: it sets nothing.
-      if (minutes <= 0) return succeed();
+      if (minutes <= 0) return settle();
       reminders
         .scheduleReminder(
           new Date(openedAt + minutes * 60_000),
@@ -205,9 +222,9 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
           ARRIVAL_REMINDER.id,
           ARRIVAL_REMINDER.body,
         )
-        .then(succeed, () => {
+        .then(settle, () => {
           showToast(REMINDER_FAILED_TEXT);
-          succeed();
+          settle();
         });
     };
     showAppDialog(
@@ -216,65 +233,61 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
         text: 'آیا میخواهید یادآور ست کنید',
         body: (
           <ReminderChoiceField
-            initial={reminderMinutes.current}
-            onChange={(minutes) => (reminderMinutes.current = minutes)}
+            initial={form.get().reminderMinutes}
+            onChange={(minutes) => dispatch({ type: 'reminderMinutesChosen', minutes })}
           />
         ),
         okLabel: 'تنظیم',
         cancelLabel: 'نمیخوام',
         // The arrival is registered whatever closes the offer: every way out ends on the success dialog.
-        onClose: (cause) => (cause === 'ok' ? setReminder() : succeed()),
+        onClose: (cause) => (cause === 'ok' ? setReminder() : settle()),
       },
       nav,
     );
   };
 
-  const idle = () => {
-    busy.current = false;
-    setButton('idle');
-  };
   // A fault of the app's own code never leaves the button loading for good.
   const fail = (fault: unknown) => {
-    idle();
+    dispatch({ type: 'faulted' });
     reportSubmitFault(fault);
   };
 
-  const sendAttendance = (qr: string) => {
-    busy.current = true;
-    setButton('loading');
-    const here = position.get();
+  const sendAttendance = () => {
+    const askFirst = gate.HasLocationConstraint !== true;
+    dispatch({ type: 'sendStarted', askFirst });
+    const entered = form.get();
     const fields = setAttendanceFields({
       gate,
       membership: office,
+      direction,
       state: context.State,
-      workplace: selected,
-      latitude: here.latitude,
-      longitude: here.longitude,
-      rate,
+      workplace: entered.selected,
+      position: position.get(),
+      rate: entered.rate,
       nfc: card?.value ?? '',
-      reportDescription: report,
+      reportDescription: entered.report,
       suspiciousApps: currentSuspiciousApps(),
-      logDate,
-      logTime,
-      qr,
+      logDate: entered.logDate,
+      logTime: entered.logTime,
+      qr: entered.qrValue,
     });
     const send = () => {
       void actions()
         .SetAttendance(fields)
         .then((outcome) => {
-          setButton('idle');
           if (outcome.kind === 'done') {
-            // Stays busy: the screen closes after the dialogs that follow.
-            if (type === 0) offerExitReminder();
+            dispatch({ type: 'sent' });
+            // The screen closes after the dialogs that follow.
+            if (direction === 'arrival') offerExitReminder();
             else succeed();
             return;
           }
-          busy.current = false;
+          dispatch({ type: 'sendFailed' });
           if (outcome.kind === 'failed') reportSubmitFailure(outcome.error, nav);
         })
         .catch(fail);
     };
-    if (gate.HasLocationConstraint === true) return send();
+    if (!askFirst) return send();
     showAppDialog(
       {
         kind: 'warning',
@@ -282,14 +295,18 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
         okLabel: 'بله',
         cancelLabel: 'خیر',
         // Dismissed without a choice counts as "خیر".
-        onClose: (cause) => (cause === 'ok' ? send() : idle()),
+        onClose: (cause) => {
+          if (cause !== 'ok') return dispatch({ type: 'declined' });
+          dispatch({ type: 'confirmed' });
+          send();
+        },
       },
       nav,
     );
   };
 
   const registerAttendance = () => {
-    if (busy.current) return;
+    if (!acceptsTap(form.get().phase)) return;
     try {
       checkAndSend();
     } catch (fault) {
@@ -298,18 +315,19 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
   };
 
   const checkAndSend = () => {
+    const entered = form.get();
     const refusal = registrationRefusal({
       gate,
       membership: office,
-      type,
+      direction,
       workplaces: choice.workplaces,
-      selected,
-      area,
+      selected: entered.selected,
+      area: entered.area,
       position: position.get(),
-      logDate,
-      logTime,
-      rate,
-      report,
+      logDate: entered.logDate,
+      logTime: entered.logTime,
+      rate: entered.rate,
+      report: entered.report,
     });
     if (refusal?.kind === 'outOfRange') {
       showAppDialog(
@@ -327,15 +345,13 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
       return;
     }
     if (refusal) return showToast(refusal.text);
-    if (!qrNeeded(gate, type)) return sendAttendance(qrValue);
+    if (!qrNeeded(gate, direction)) return sendAttendance();
     // The office asks for its code first; a sheet closed without one sends nothing.
-    busy.current = true;
+    dispatch({ type: 'scanStarted' });
     void scanQrCode(nav)
       .then((code) => {
-        busy.current = false;
-        if (code === null) return;
-        setQrValue(code);
-        sendAttendance(code);
+        dispatch({ type: 'scanEnded', code });
+        if (code !== null) sendAttendance();
       })
       .catch(fail);
   };
@@ -370,16 +386,20 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
             <span>در تاریخ :</span>
             <PickerButton
               label="در تاریخ"
-              text={logDate}
+              text={state.logDate ?? UNSET_TEXT}
               onClick={() =>
-                void pickJalaliDate(gate.MissionJustGreaterThanToday, nav).then(setLogDate)
+                void pickJalaliDate(gate.MissionJustGreaterThanToday, nav).then((answer) =>
+                  dispatch({ type: 'datePicked', answer }),
+                )
               }
             />
             <span>ساعت :</span>
             <PickerButton
               label="ساعت"
-              text={logTime}
-              onClick={() => void pickTime(nav).then(setLogTime)}
+              text={state.logTime ?? UNSET_TEXT}
+              onClick={() =>
+                void pickTime(nav).then((answer) => dispatch({ type: 'timePicked', answer }))
+              }
             />
           </Box>
         )}
@@ -442,8 +462,8 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
           maxLength={200}
           height={150}
           keyboard="multiline"
-          value={report}
-          onChange={setReport}
+          value={state.report}
+          onChange={(text) => dispatch({ type: 'reportTyped', text })}
           textAlign="right"
         />
         <Question
@@ -453,7 +473,10 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
               : 'امروز رو چطور شروع کردی؟ حال و هوات چطوره؟'
           }
         />
-        <MoodSelector rate={rate} onChange={setRate} />
+        <MoodSelector
+          rate={state.rate}
+          onChange={(rate) => dispatch({ type: 'moodChosen', rate })}
+        />
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
           <StateButton
             labels={{
@@ -467,7 +490,7 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
               fail: palette.red,
               success: palette.green,
             }}
-            state={button}
+            state={buttonStateOf(state.phase)}
             onClick={registerAttendance}
           />
         </Box>
@@ -524,9 +547,15 @@ function PickerButton(props: { label: string; text: string; onClick: () => void 
   );
 }
 
-function DistanceLine({ area, position }: { area: WorkplaceArea; position: Store<LatLong> }) {
+function DistanceLine({
+  area,
+  position,
+}: {
+  area: WorkplaceArea;
+  position: Store<LatLong | null>;
+}) {
   const here = useStore(position);
-  const known = here.latitude !== 0 || here.longitude !== 0;
+  const known = here !== null && (here.latitude !== 0 || here.longitude !== 0);
   const text = distanceLine(area, known ? here : null);
   const inside = text.startsWith('در محدوده');
   return (
@@ -540,7 +569,13 @@ function DistanceLine({ area, position }: { area: WorkplaceArea; position: Store
   );
 }
 
-function MoodSelector({ rate, onChange }: { rate: number; onChange: (value: number) => void }) {
+function MoodSelector({
+  rate,
+  onChange,
+}: {
+  rate: number | null;
+  onChange: (value: number) => void;
+}) {
   return (
     <Box
       role="radiogroup"

@@ -95,7 +95,7 @@ describe('workplace rules on loading', () => {
 const ready: RegistrationState = {
   gate: { HasLocationConstraint: true, AllowSetDateManually: true, IsReportMandatory: true },
   membership: mandatory,
-  type: 0,
+  direction: 'arrival',
   workplaces: [A],
   selected: A,
   area: makeWorkplaceArea(35.7575, 51.4106, 0.001),
@@ -118,7 +118,7 @@ describe('registration checks', () => {
     ],
     [
       'outside and nothing else given: the place comes first',
-      { position: { latitude: 35.76, longitude: 51.4106 }, logDate: '--------', rate: -1 },
+      { position: { latitude: 35.76, longitude: 51.4106 }, logDate: null, rate: null },
       { kind: 'outOfRange' },
     ],
     [
@@ -126,9 +126,14 @@ describe('registration checks', () => {
       {
         gate: { ...ready.gate, HasLocationConstraint: false },
         position: { latitude: 0, longitude: 0 },
-        logDate: '--------',
-        rate: -1,
+        logDate: null,
+        rate: null,
       },
+      toast('لطفا GPS خود را روشن کنید.'),
+    ],
+    [
+      'no position known yet',
+      { gate: { ...ready.gate, HasLocationConstraint: false }, position: null },
       toast('لطفا GPS خود را روشن کنید.'),
     ],
     [
@@ -139,18 +144,18 @@ describe('registration checks', () => {
       },
       toast('لطفا GPS خود را روشن کنید.'),
     ],
-    ['no date', { logDate: '--------', logTime: '--------' }, toast('تاریخ را وارد نمایید')],
-    ['no time', { logTime: '--------' }, toast('زمان را وارد نمایید')],
+    ['no date', { logDate: null, logTime: null }, toast('تاریخ را وارد نمایید')],
+    ['no time', { logTime: null }, toast('زمان را وارد نمایید')],
     [
       'no date where the office sets it',
       {
         gate: { ...ready.gate, AllowSetDateManually: false },
-        logDate: '--------',
-        logTime: '--------',
+        logDate: null,
+        logTime: null,
       },
       null,
     ],
-    ['no mood', { rate: -1, report: '' }, toast('لطفا یه اموجی انتخاب کن.')],
+    ['no mood', { rate: null, report: '' }, toast('لطفا یه اموجی انتخاب کن.')],
     ['a report of 4 characters', { report: 'abcd' }, toast('حداقل گزارش تردد 5 حرف میباشد.')],
     ['a report of five spaces', { report: '     ' }, null],
     [
@@ -177,7 +182,11 @@ describe('registration checks', () => {
       { workplaces: [], selected: null },
       toast(NO_WORKPLACE_TEXT),
     ],
-    ['a departure with no workplace selected', { type: 1, workplaces: [A], selected: null }, null],
+    [
+      'a departure with no workplace selected',
+      { direction: 'departure', workplaces: [A], selected: null },
+      null,
+    ],
   ] as const)('%s', (_name, change, refusal) => {
     expect(registrationRefusal({ ...ready, ...(change as Partial<RegistrationState>) })).toEqual(
       refusal,

@@ -6,7 +6,6 @@ import {
   type OfficeMembership,
   type Workplace,
 } from '../records/index.ts';
-import { UNSET_TEXT } from '../timeutil/time_texts.ts';
 import {
   GPS_OFF_TEXT,
   isInsideArea,
@@ -14,6 +13,7 @@ import {
   type LatLong,
   type WorkplaceArea,
 } from './geofence.ts';
+import type { Direction } from './direction.ts';
 
 /** The margin around (0, 0) when no workplace is selected. */
 export const UNSELECTED_MARGIN = 0.0008;
@@ -74,16 +74,18 @@ export interface RegistrationState {
     readonly IsReportMandatory: boolean;
   };
   readonly membership: Pick<OfficeMembership, 'IsWorkplaceMandatory'>;
-  readonly type: number;
+  readonly direction: Direction;
   /** The list the drop-down offers. */
   readonly workplaces: readonly Workplace[];
   readonly selected: Workplace | null;
   readonly area: WorkplaceArea;
-  readonly position: LatLong;
-  readonly logDate: string;
-  readonly logTime: string;
-  /** -1 while no mood is chosen. */
-  readonly rate: number;
+  /** Null until a position is known. */
+  readonly position: LatLong | null;
+  /** Null while not picked. */
+  readonly logDate: string | null;
+  readonly logTime: string | null;
+  /** Null while no mood is chosen. */
+  readonly rate: number | null;
   readonly report: string;
 }
 
@@ -98,30 +100,32 @@ export function registrationRefusal(state: RegistrationState): Refusal | null {
   const toast = (text: string): Refusal => ({ kind: 'toast', text });
   // An arrival that must name a workplace, at an office that lists none, cannot be registered.
   if (
-    state.type !== 1 &&
+    state.direction === 'arrival' &&
     state.membership.IsWorkplaceMandatory === true &&
     state.workplaces.length === 0
   ) {
     return toast(NO_WORKPLACE_TEXT);
   }
   const place = state.selected;
+  const position = state.position ?? { latitude: 0, longitude: 0 };
   if (
     place !== null &&
     place.Lat !== null &&
     place.Long !== null &&
     state.gate.HasLocationConstraint === true &&
-    !isInsideArea(state.area, state.position)
+    !isInsideArea(state.area, position)
   ) {
     return { kind: 'outOfRange' };
   }
-  if (state.position.latitude === 0 || state.position.longitude === 0) return toast(GPS_OFF_TEXT);
-  if (state.gate.AllowSetDateManually === true && state.logDate === UNSET_TEXT) {
+  // A position on the equator or the prime meridian is taken for none.
+  if (position.latitude === 0 || position.longitude === 0) return toast(GPS_OFF_TEXT);
+  if (state.gate.AllowSetDateManually === true && state.logDate === null) {
     return toast('تاریخ را وارد نمایید');
   }
-  if (state.gate.AllowSetDateManually === true && state.logTime === UNSET_TEXT) {
+  if (state.gate.AllowSetDateManually === true && state.logTime === null) {
     return toast('زمان را وارد نمایید');
   }
-  if (state.rate === -1) return toast('لطفا یه اموجی انتخاب کن.');
+  if (state.rate === null) return toast('لطفا یه اموجی انتخاب کن.');
   if (state.gate.IsReportMandatory === true && state.report.length < 5) {
     return toast('حداقل گزارش تردد 5 حرف میباشد.');
   }
@@ -147,8 +151,8 @@ export function successTitle(officeTitle: string, selected: Workplace | null): s
   return selected === null ? officeTitle : `${officeTitle} (${selected.Title})`;
 }
 
-export const successText = (type: number) =>
-  type === 1 ? '.خروج شما با موفقیت ثبت شد' : '.ورود شما با موفقیت ثبت شد';
+export const successText = (direction: Direction) =>
+  direction === 'departure' ? '.خروج شما با موفقیت ثبت شد' : '.ورود شما با موفقیت ثبت شد';
 
 export interface ReminderChoice {
   readonly label: string;

@@ -16,17 +16,17 @@ const attendance = (change: Partial<Parameters<typeof setAttendanceFields>[0]>) 
       ForceScanOutputQr: false,
     },
     membership,
-    state: { Type: 0, LastLogId: 'log-1' },
+    direction: 'arrival',
+    state: { LastLogId: 'log-1' },
     workplace: { Id: -1 },
-    latitude: 35.7219,
-    longitude: -0.5,
+    position: { latitude: 35.7219, longitude: -0.5 },
     rate: 3,
     nfc: '',
     reportDescription: '',
     suspiciousApps: [],
-    logDate: '--------',
-    logTime: '--------',
-    qr: '',
+    logDate: null,
+    logTime: null,
+    qr: null,
     ...change,
   });
 
@@ -46,7 +46,8 @@ describe('registration fields', () => {
       attendance({ membership: { ...membership, IsWorkplaceMandatory: true } }).Workplace,
     ).toBe(-1);
     expect(attendance({ workplace: null }).Workplace).toBeNull();
-    expect(attendance({ state: { Type: 1, LastLogId: 'log-1' } }).RecordId).toBe('log-1');
+    expect(attendance({ direction: 'departure' })).toMatchObject({ Type: 1, RecordId: 'log-1' });
+    expect(arrival.Type).toBe(0);
     const outputQrOnly = {
       EncOfficeId: 'o',
       AllowSetDateManually: false,
@@ -54,6 +55,26 @@ describe('registration fields', () => {
       ForceScanOutputQr: true,
     };
     expect(attendance({ gate: outputQrOnly }).QR).toBe('');
+  });
+
+  it("writes what is not set as the server's placeholders", () => {
+    const manualDate = {
+      EncOfficeId: 'o',
+      AllowSetDateManually: true,
+      ForceScanInputQr: true,
+      ForceScanOutputQr: false,
+    };
+    expect(attendance({ gate: manualDate, position: null, rate: null })).toMatchObject({
+      Latitude: '0.0',
+      Longitude: '0.0',
+      Rate: -1,
+      LogDate: '--------',
+      LogTime: '--------',
+      QR: '',
+    });
+    expect(
+      attendance({ gate: manualDate, logDate: '1405/09/29', logTime: '08:30', qr: 'Q' }),
+    ).toMatchObject({ LogDate: '2026-12-20 00:00:00.000', LogTime: '08:30', QR: 'Q' });
   });
 
   it('writes the log date as Gregorian midnight and refuses a day that does not exist', () => {

@@ -6,7 +6,9 @@ import type {
   OfficeSettings,
   Workplace,
 } from '../records/index.ts';
-import { parseJalaliDate } from '../timeutil/time_texts.ts';
+import { parseJalaliDate, UNSET_TEXT } from '../timeutil/time_texts.ts';
+import { wireType, type Direction } from './direction.ts';
+import type { LatLong } from './geofence.ts';
 
 export interface SetAttendanceInput {
   readonly gate: Pick<
@@ -17,25 +19,30 @@ export interface SetAttendanceInput {
     OfficeMembership,
     'EncUserRelId' | 'HasLocationConstraint' | 'IsWorkplaceMandatory'
   >;
-  readonly state: Pick<AttendanceState, 'Type' | 'LastLogId'>;
+  readonly direction: Direction;
+  readonly state: Pick<AttendanceState, 'LastLogId'>;
   /** The selected entry, possibly the no-workplace entry; null when none is selected. */
   readonly workplace: Pick<Workplace, 'Id'> | null;
-  readonly latitude: number;
-  readonly longitude: number;
-  /** The mood, 1 to 6. */
-  readonly rate: number;
+  /** Null while no position is known. */
+  readonly position: LatLong | null;
+  /** The mood, 1 to 6; null while none is chosen. */
+  readonly rate: number | null;
   /** The card value; "" on the location way. */
   readonly nfc: string;
   /** As typed, not trimmed. */
   readonly reportDescription: string;
   readonly suspiciousApps: readonly string[];
-  /** Jalali "yyyy/mm/dd"; read only when the office lets the user set the date. */
-  readonly logDate: string;
-  /** "hh:mm"; read only when the office lets the user set the date. */
-  readonly logTime: string;
-  /** The scanned code, "" when none; sent only when the office asks for codes. */
-  readonly qr: string;
+  /** Jalali "yyyy/mm/dd", null when not picked; read only when the office lets the user set the date. */
+  readonly logDate: string | null;
+  /** "hh:mm", null when not picked; read only when the office lets the user set the date. */
+  readonly logTime: string | null;
+  /** The scanned code, null when none; sent only when the office asks for codes. */
+  readonly qr: string | null;
 }
+
+// What the server reads as "not given".
+const UNSET_RATE = -1;
+const NOWHERE: LatLong = { latitude: 0, longitude: 0 };
 
 /** A coordinate as the server reads it: the shortest exact text, always with a fraction. */
 export function coordinateText(value: number): string {
@@ -61,16 +68,18 @@ export function gregorianLogDate(jalali: string): string {
 
 export function setAttendanceFields(input: SetAttendanceInput): SetAttendanceFields {
   const { gate, membership, state, workplace } = input;
+  const position = input.position ?? NOWHERE;
+  const departure = input.direction === 'departure';
   const noWorkplace =
     workplace === null || (membership.IsWorkplaceMandatory !== true && workplace.Id === -1);
   return {
     EncId: gate.EncOfficeId,
     EncryptedUserRelId: membership.EncUserRelId,
     Workplace: noWorkplace ? null : workplace.Id,
-    Latitude: coordinateText(input.latitude),
-    Longitude: coordinateText(input.longitude),
-    Type: state.Type,
-    Rate: input.rate,
+    Latitude: coordinateText(position.latitude),
+    Longitude: coordinateText(position.longitude),
+    Type: wireType(input.direction),
+    Rate: input.rate ?? UNSET_RATE,
     NFC: input.nfc,
     ReportDescription: input.reportDescription,
     IsOutOfBorder: false,
@@ -78,9 +87,12 @@ export function setAttendanceFields(input: SetAttendanceInput): SetAttendanceFie
     IsWorkplaceMandatory: membership.IsWorkplaceMandatory,
     SuspiciousApp: [...input.suspiciousApps],
     ...(gate.AllowSetDateManually
-      ? { LogDate: gregorianLogDate(input.logDate), LogTime: input.logTime }
+      ? {
+          LogDate: input.logDate === null ? UNSET_TEXT : gregorianLogDate(input.logDate),
+          LogTime: input.logTime ?? UNSET_TEXT,
+        }
       : {}),
-    ...(state.Type === 1 ? { RecordId: state.LastLogId } : {}),
-    ...(gate.ForceScanInputQr || gate.ForceScanOutputQr ? { QR: input.qr } : {}),
+    ...(departure ? { RecordId: state.LastLogId } : {}),
+    ...(gate.ForceScanInputQr || gate.ForceScanOutputQr ? { QR: input.qr ?? '' } : {}),
   };
 }

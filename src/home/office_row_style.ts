@@ -1,4 +1,5 @@
-import { palette, withOpacity } from '../shell/palette.ts';
+import { alpha } from '@mui/material/styles';
+import { palette } from '../shell/palette.ts';
 
 /** The rounded row of the office and invitation lists. */
 export const officeRowStyle = {
@@ -10,5 +11,5 @@ export const officeRowStyle = {
   px: '16px',
   borderRadius: '10px',
   border: `1px solid ${palette.lightGrey}`,
-  bgcolor: withOpacity(palette.lightGrey, 0.5),
+  bgcolor: alpha(palette.lightGrey, 0.5),
 } as const;

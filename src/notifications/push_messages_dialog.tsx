@@ -18,7 +18,8 @@ import {
   useRoute,
   type Navigator,
 } from '../shell/navigator.tsx';
-import { palette, withOpacity } from '../shell/palette.ts';
+import { alpha } from '@mui/material/styles';
+import { palette } from '../shell/palette.ts';
 import { membershipOf, type DelayQuestion } from './push_messages.ts';
 
 /** Answers 2, 3 and 4 go out without waiting; whatever the reply, nothing shows. */
@@ -169,7 +170,7 @@ function DelayQuestionDialog({
               gap: '10px',
               p: '8px 12px',
               borderRadius: '10px',
-              backgroundColor: withOpacity(palette.lightGrey, 0.5),
+              backgroundColor: alpha(palette.lightGrey, 0.5),
             }}
           >
             <TintedPicture name={option.picture} />

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { styled } from '@mui/material/styles';
-import { palette, withOpacity } from '../shell/palette.ts';
+import { alpha, styled } from '@mui/material/styles';
+import { palette } from '../shell/palette.ts';
 import type { ReportListProps } from './VirtualList.tsx';
 
 /** Up to this many cards are simply rendered; a longer list renders only what is in view. */
@@ -50,7 +50,7 @@ const CardShell = styled('div')({
     textAlign: 'start',
     background: '#fff',
     borderRadius: 7,
-    border: `0.8px solid ${withOpacity(palette.primary, 0.3)}`,
+    border: `0.8px solid ${alpha(palette.primary, 0.3)}`,
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
     fontSize: 13,
     fontFamily: 'inherit',

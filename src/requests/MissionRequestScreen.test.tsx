@@ -38,7 +38,8 @@ async function openFilledForm() {
   act(() => void navigator.replaceAll(page(<MissionRequestScreen office={office} />)));
   await screen.findByPlaceholderText('عنوان درخواست خود را بنویسید');
   await user.click(screen.getByRole('button', { name: 'در تاریخ انتخاب نشده' }));
-  await user.click(await screen.findByRole('button', { name: 'تایید' }));
+  // The picker's code is its own chunk: on a busy machine it can take longer than the default second.
+  await user.click(await screen.findByRole('button', { name: 'تایید' }, { timeout: 5000 }));
   await user.type(screen.getByPlaceholderText('عنوان درخواست خود را بنویسید'), 'بازدید');
   await user.type(screen.getByPlaceholderText('شرح درخواست خود را بنویسید'), 'بازدید از محل');
   return user;
@@ -52,8 +53,10 @@ describe('MissionRequestScreen', () => {
     const list = screen.getByRole('combobox', { name: 'محل ماموریت' });
     expect(list.textContent?.replace(/[\u200b\s]/g, '')).toBe('');
     await user.click(screen.getByRole('button', { name: 'ثبت' }));
-    expect(shown).toHaveBeenCalledWith(
-      'برای این مجموعه محل ماموریتی تعریف نشده است؛ با مدیر خود تماس بگیرید.',
+    await vi.waitFor(() =>
+      expect(shown).toHaveBeenCalledWith(
+        'برای این مجموعه محل ماموریتی تعریف نشده است؛ با مدیر خود تماس بگیرید.',
+      ),
     );
     expect(saveMission).not.toHaveBeenCalled();
   });
@@ -62,14 +65,16 @@ describe('MissionRequestScreen', () => {
     workplaces = 2;
     const user = await openFilledForm();
     await user.click(screen.getByRole('button', { name: 'ثبت' }));
-    expect(saveMission).toHaveBeenCalledWith(
-      expect.objectContaining({
-        MissionWorkplaceId: 100,
-        IsFullDay: true,
-        StartTime: '--------',
-        EncProfileId: 'sh-1',
-        Title: 'بازدید',
-      }),
+    await vi.waitFor(() =>
+      expect(saveMission).toHaveBeenCalledWith(
+        expect.objectContaining({
+          MissionWorkplaceId: 100,
+          IsFullDay: true,
+          StartTime: '--------',
+          EncProfileId: 'sh-1',
+          Title: 'بازدید',
+        }),
+      ),
     );
   });
 });

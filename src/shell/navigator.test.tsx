@@ -152,18 +152,22 @@ describe('navigator', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
-  it('opens destinations through the installed routes, and nothing for an unknown one', () => {
+  it('opens destinations through the installed routes, and refuses loudly before they are installed', () => {
     const nav = new Navigator();
     mount(nav);
+    expect(() => nav.open({ to: 'signIn' })).toThrow('No routes installed to open signIn');
+    expect(nav.depth).toBe(0);
     nav.installRoutes({
-      route: (spec) => (spec.to === 'home' ? page(<Counter name="home" />) : null),
+      route: (spec) => page(<Counter name={spec.to} />),
       preload: () => {},
     });
     act(() => void nav.openAlone({ to: 'home' }));
     expect(screen.getByText('home:0')).toBeVisible();
     let id = 0;
     act(() => void (id = nav.open({ to: 'signIn' })));
-    expect([id, nav.depth]).toEqual([-1, 1]);
+    expect(id).toBeGreaterThan(0);
+    expect(nav.depth).toBe(2);
+    expect(screen.getByText('signIn:0')).toBeVisible();
   });
 
   it('a prepared page draws out of sight, starts its effects only when opened alone, and is the one shown', async () => {

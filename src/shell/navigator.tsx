@@ -49,13 +49,18 @@ const popByDefault: BackHandler = () => 'pop';
 
 /** Turns a destination into its screen; installed once at start-up. */
 export interface RouteResolver {
-  /** Null for a destination whose screen does not exist (yet). */
-  route(spec: RouteSpec): Route | null;
+  /** Every destination has a screen: the table of screens is complete. */
+  route(spec: RouteSpec): Route;
   /** Fetches a destination's code ahead of time. */
   preload(to: Destination): void;
 }
 
-const noRoutes: RouteResolver = { route: () => null, preload: () => {} };
+const noRoutes: RouteResolver = {
+  route: (spec) => {
+    throw new Error('No routes installed to open ' + spec.to);
+  },
+  preload: () => {},
+};
 
 /**
  * One stack for pages and modal routes alike, so "back" always closes whatever is on top.
@@ -89,10 +94,9 @@ export class Navigator {
     this.resolver = resolver;
   }
 
-  /** Opens a destination above what is showing; the id names it for closing, -1 when none. */
+  /** Opens a destination above what is showing; the id names it for closing. */
   open(spec: RouteSpec): number {
-    const route = this.resolver.route(spec);
-    return route ? this.push(route) : -1;
+    return this.push(this.resolver.route(spec));
   }
 
   /** Makes a destination the only page (a new stage: sign-in, home). */
@@ -102,8 +106,7 @@ export class Navigator {
       this.update([prepared.entry], this.snapshot.entries, null);
       return prepared.entry.id;
     }
-    const route = this.resolver.route(spec);
-    return route ? this.replaceAll(route) : -1;
+    return this.replaceAll(this.resolver.route(spec));
   }
 
   /**
@@ -114,7 +117,7 @@ export class Navigator {
   prepareAlone(spec: RouteSpec): void {
     if (Object.keys(spec).length !== 1 || this.snapshot.prepared?.to === spec.to) return;
     const route = this.resolver.route(spec);
-    if (!route || route.kind !== 'page') return;
+    if (route.kind !== 'page') return;
     const entry: Entry = { id: this.nextId++, route, backHandler: popByDefault };
     this.update(this.snapshot.entries, [], { to: spec.to, entry });
   }

@@ -5,16 +5,18 @@ import { qrNeeded, scanQrCode } from './qr_step.ts';
 
 describe('qrNeeded', () => {
   it.each([
-    [false, false, 0, false],
-    [false, false, 1, false],
-    [true, false, 0, true],
-    [true, false, 1, false],
-    [false, true, 0, false],
-    [false, true, 1, true],
-    [true, true, 0, true],
-    [true, true, 1, true],
-  ])('arrival code %s, departure code %s, type %s: %s', (input, output, type, needed) => {
-    expect(qrNeeded({ ForceScanInputQr: input, ForceScanOutputQr: output }, type)).toBe(needed);
+    [false, false, 'arrival', false],
+    [false, false, 'departure', false],
+    [true, false, 'arrival', true],
+    [true, false, 'departure', false],
+    [false, true, 'arrival', false],
+    [false, true, 'departure', true],
+    [true, true, 'arrival', true],
+    [true, true, 'departure', true],
+  ] as const)('arrival code %s, departure code %s, %s: %s', (input, output, direction, needed) => {
+    expect(qrNeeded({ ForceScanInputQr: input, ForceScanOutputQr: output }, direction)).toBe(
+      needed,
+    );
   });
 });
 
@@ -24,7 +26,7 @@ describe('scanQrCode', () => {
     const sheets: Extract<RouteSpec, { to: 'qrScan' }>[] = [];
     nav.installRoutes({
       route: (spec) => {
-        if (spec.to !== 'qrScan') return null;
+        if (spec.to !== 'qrScan') throw new Error('not the QR sheet: ' + spec.to);
         sheets.push(spec);
         return modal(<p />);
       },
@@ -42,11 +44,10 @@ describe('scanQrCode', () => {
     await expect(scanned).resolves.toBe('ZARNIK-QR-TAJRISH');
   });
 
-  it('settles with null for a sheet closed without a code, or with no sheet at all', async () => {
+  it('settles with null for a sheet closed without a code', async () => {
     const { nav, sheets } = navigatorWithSheet();
     const closed = scanQrCode(nav);
     sheets[0]!.onResult(null);
     await expect(closed).resolves.toBeNull();
-    await expect(scanQrCode(new Navigator())).resolves.toBeNull();
   });
 });

@@ -1,13 +1,14 @@
 /** The QR code a registration may need: whether the office asks for one, and the scan. */
 import type { OfficeSettings } from '../../records/index.ts';
+import type { Direction } from '../direction.ts';
 import { navigator as appNavigator, type Navigator } from '../../shell/navigator.tsx';
 
-/** Whether the office demands a scanned code for the coming arrival (0) or departure (1). */
+/** Whether the office demands a scanned code for the coming arrival or departure. */
 export function qrNeeded(
   gate: Pick<OfficeSettings, 'ForceScanInputQr' | 'ForceScanOutputQr'>,
-  stateType: number,
+  direction: Direction,
 ): boolean {
-  return (stateType === 0 && gate.ForceScanInputQr) || (stateType === 1 && gate.ForceScanOutputQr);
+  return direction === 'arrival' ? gate.ForceScanInputQr : gate.ForceScanOutputQr;
 }
 
 /**
@@ -22,6 +23,6 @@ export function scanQrCode(nav: Navigator = appNavigator): Promise<string | null
       settled = true;
       resolve(code);
     };
-    if (nav.open({ to: 'qrScan', onResult }) === -1) onResult(null);
+    nav.open({ to: 'qrScan', onResult });
   });
 }

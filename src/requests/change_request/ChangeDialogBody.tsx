@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { WorkplaceOption } from '../../records/index.ts';
 import { DropDownField } from '../../shell/LazyDropDownField.tsx';
-import { palette, withOpacity } from '../../shell/palette.ts';
+import { alpha } from '@mui/material/styles';
+import { palette } from '../../shell/palette.ts';
 import { useStore, type Store } from '../../shell/store.ts';
 import { TextAreaField } from '../../shell/TextAreaField.tsx';
 import { pickJalaliDate, pickTime } from '../../timeutil/pickers.ts';
@@ -40,8 +41,8 @@ function PickButton({
         width: '100%',
         height: 30,
         borderRadius: '10px',
-        border: `1px solid ${withOpacity(palette.primary, 0.5)}`,
-        background: withOpacity(palette.primary, 0.1),
+        border: `1px solid ${alpha(palette.primary, 0.5)}`,
+        background: alpha(palette.primary, 0.1),
         fontSize: 13,
         fontFamily: 'inherit',
       }}
@@ -50,6 +51,15 @@ function PickButton({
     </ButtonBase>
   );
 }
+
+// Code 0 of each list is its placeholder: shown until something is picked, never offered.
+const CHOOSABLE_TYPES = CHANGE_TYPES.filter((type) => type.code !== 0).map((type) => ({
+  value: type.code,
+  label: type.text,
+}));
+const CHOOSABLE_REASONS = PRESET_REASONS.map((text, code) => ({ value: code, label: text })).slice(
+  1,
+);
 
 /** The inputs of one change request; the screen reads them from the draft store. */
 export function ChangeDialogBody({ draft, workplaces, pickedWorkplace }: ChangeDialogBodyProps) {
@@ -63,7 +73,8 @@ export function ChangeDialogBody({ draft, workplaces, pickedWorkplace }: ChangeD
       <Box sx={{ fontWeight: 700, textAlign: 'center' }}>تغییر تردد</Box>
       <DropDownField<ChangeCode>
         aria-label="نوع تغییر"
-        items={CHANGE_TYPES.map((type) => ({ value: type.code, label: type.text }))}
+        items={CHOOSABLE_TYPES}
+        placeholder={CHANGE_TYPES[0].text}
         onChange={(code) => draft.update((d) => ({ ...d, changeType: code }))}
       />
       {input === 'time' && (
@@ -101,7 +112,8 @@ export function ChangeDialogBody({ draft, workplaces, pickedWorkplace }: ChangeD
       {current.changeType !== 7 && (
         <DropDownField<number>
           aria-label="متن پیش فرض"
-          items={PRESET_REASONS.map((text, code) => ({ value: code, label: text }))}
+          items={CHOOSABLE_REASONS}
+          placeholder={PRESET_REASONS[0]}
           onChange={(code) => draft.update((d) => withPresetReason(d, code))}
         />
       )}

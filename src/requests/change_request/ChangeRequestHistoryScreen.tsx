@@ -6,7 +6,8 @@ import { AppBar } from '../../shell/AppBar.tsx';
 import { LoadingPage, useLoadedContext } from '../../shell/form_hooks.tsx';
 import { MessageBubble, bubbleColours } from '../../shell/MessageBubble.tsx';
 import { PageFrame } from '../../shell/PageFrame.tsx';
-import { palette, withOpacity } from '../../shell/palette.ts';
+import { alpha } from '@mui/material/styles';
+import { palette } from '../../shell/palette.ts';
 import { historyKind } from './change_dialog.ts';
 
 function YesNo({ value }: { value: boolean | null }) {
@@ -27,7 +28,7 @@ function HistoryCard({ entry }: { entry: ChangeRequestItem }) {
         my: '5px',
         p: '10px',
         borderRadius: '7px',
-        border: `0.8px solid ${withOpacity(palette.primary, 0.3)}`,
+        border: `0.8px solid ${alpha(palette.primary, 0.3)}`,
         boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
         display: 'flex',
         flexDirection: 'column',

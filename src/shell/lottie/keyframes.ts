@@ -1,5 +1,6 @@
 // The value of an animated property at a frame: keyframes with bezier easing, holds, and
 // easing per dimension where the file gives one.
+import { ease } from '../cubic_bezier.ts';
 
 /** An easing handle: one number for every dimension, or one per dimension. */
 interface Handle {
@@ -22,24 +23,6 @@ export interface Property {
 
 const isKeyframes = (k: unknown): k is Keyframe[] =>
   Array.isArray(k) && typeof k[0] === 'object' && k[0] !== null && 't' in k[0];
-
-/** One coordinate of the cubic bezier from (0,0) to (1,1) with handles `a` and `b`. */
-const cubic = (t: number, a: number, b: number) =>
-  3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t * t * t;
-
-/** The eased progress at `x` (0..1) of the curve through (x1, y1) and (x2, y2). */
-export function ease(x: number, x1: number, y1: number, x2: number, y2: number): number {
-  if (x1 === y1 && x2 === y2) return x;
-  let low = 0;
-  let high = 1;
-  // x(t) rises monotonically for handles within 0..1: halving finds t to well under a pixel.
-  for (let step = 0; step < 24; step += 1) {
-    const mid = (low + high) / 2;
-    if (cubic(mid, x1, x2) < x) low = mid;
-    else high = mid;
-  }
-  return cubic((low + high) / 2, y1, y2);
-}
 
 const pick = (value: number | number[], dim: number) =>
   Array.isArray(value) ? (value[dim] ?? value[0]!) : value;

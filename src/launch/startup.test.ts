@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryKeyValueStore } from './platform/key_value.ts';
-import type { PermissionStatus } from './platform/permission_status.ts';
-import { createSilentPushMessaging } from './platform/push.ts';
-import type { Platform } from './platform/index.ts';
+import { createMemoryKeyValueStore } from '../platform/key_value.ts';
+import type { PermissionStatus } from '../platform/permission_status.ts';
+import { createSilentPushMessaging } from '../platform/push.ts';
+import type { Platform } from '../platform/index.ts';
 import { FACILITY_WAIT_MS, PERMISSION_WAIT_MS, startApp } from './startup.ts';
 
 const LIMITS = { permission: PERMISSION_WAIT_MS, facility: FACILITY_WAIT_MS };

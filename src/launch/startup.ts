@@ -1,8 +1,8 @@
-import { isNativeApp, type Platform } from './platform/index.ts';
-import type { PushProjectSettings } from '../build_settings.ts';
-import { firebaseMessagingBackgroundHandler } from './notifications/background_handler.ts';
-import { ExitReminderService } from './notifications/exit_reminder.ts';
-import { loadTimeZones } from './platform/time_zones.ts';
+import { isNativeApp, type Platform } from '../platform/index.ts';
+import type { PushProjectSettings } from '../../build_settings.ts';
+import { firebaseMessagingBackgroundHandler } from '../notifications/background_handler.ts';
+import { ExitReminderService } from '../notifications/exit_reminder.ts';
+import { loadTimeZones } from '../platform/time_zones.ts';
 
 export const PERMISSION_WAIT_MS = 10_000;
 export const FACILITY_WAIT_MS = 5_000;

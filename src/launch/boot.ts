@@ -1,7 +1,16 @@
-// The page's first script. The page draws the splash's first picture itself (index.html); the
-// app's code is fetched and run once that picture, with its logo, is on screen.
-import { startInSteps } from './launch/staged_start.ts';
-import { forgetReloadFor, reloadOnceFor } from './shell/reload_once.ts';
+// The page's first script. The start, in order:
+//  1. index.html draws the splash's first picture itself, before any script has arrived;
+//  2. this script waits until that picture, with its logo, is on screen;
+//  3. staged_start.ts fetches the app's code in steps with a turn for the page between them:
+//     React, then the kit and its styles (AppRoot.tsx), then main.tsx;
+//  4. main() (main.tsx) loads the device facilities and runs startup.ts: on a device the
+//     notification permission, then push messaging and its background handler, the time zones
+//     and the alarm service;
+//  5. main() opens the splash screen (SplashScreen.tsx) and renders the app in its place;
+//  6. the splash screen runs launch_tasks.ts and then launch_decision.ts: sign-in or home.
+// A failure up to the end of step 5 reloads the page once, then offers a retry.
+import { startInSteps } from './staged_start.ts';
+import { forgetReloadFor, reloadOnceFor } from '../shell/reload_once.ts';
 
 const LOGO_WAIT_MS = 300;
 const FRAME_WAIT_MS = 100;
@@ -38,8 +47,9 @@ void startInSteps({
   // React, then the kit and its styles, then the rest of the app.
   steps: [
     () => import('react-dom/client'),
-    () => import('./AppRoot.tsx'),
-    () => import('./main.tsx'),
+    () => import('../AppRoot.tsx'),
+    // Awaited to the end, so that the start counts as done only once the app has started.
+    () => import('./main.tsx').then(({ main }) => main()),
   ],
   nextTurn: () => after(0),
   reloadOnce: () => reloadOnceFor(START),

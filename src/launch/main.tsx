@@ -1,18 +1,23 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from './AppRoot.tsx';
-import { isNativeApp, loadPlatform } from './platform/index.ts';
-import { appRoutes } from './route_registry.tsx';
-import { connectSystemBack, navigator, page } from './shell/navigator.tsx';
+import { AppRoot } from '../AppRoot.tsx';
+import { isNativeApp, loadPlatform } from '../platform/index.ts';
+import { appRoutes } from '../route_registry.tsx';
+import { connectSystemBack, navigator, page } from '../shell/navigator.tsx';
 import { startApp } from './startup.ts';
 
+/** Starts the app; settles once the first screen is on its way, rejects when it cannot be. */
 export async function main(): Promise<void> {
+  // Production web builds keep their shell offline; development reloads must stay fresh.
+  if (import.meta.env.PROD && !isNativeApp() && 'serviceWorker' in window.navigator) {
+    void window.navigator.serviceWorker.register('/sw.js').catch(() => {});
+  }
   const device = await loadPlatform();
   return startApp(device, __BUILD_SETTINGS__.push, () => {
     navigator.installRoutes(appRoutes);
     const gallery = new URLSearchParams(location.search).get('gallery');
     if (import.meta.env.DEV && gallery !== null) {
-      void import('./shell/gallery/GalleryScreen.tsx').then(({ GalleryScreen }) =>
+      void import('../shell/gallery/GalleryScreen.tsx').then(({ GalleryScreen }) =>
         navigator.push(page(<GalleryScreen only={gallery} />)),
       );
     } else {
@@ -29,10 +34,3 @@ export async function main(): Promise<void> {
     whenIdle(() => void document.fonts?.load('400 16px Vazirmatn').catch(() => {}));
   });
 }
-
-// Production web builds keep their shell offline; development reloads must stay fresh.
-if (import.meta.env.PROD && !isNativeApp() && 'serviceWorker' in window.navigator) {
-  void window.navigator.serviceWorker.register('/sw.js').catch(() => {});
-}
-
-void main();
