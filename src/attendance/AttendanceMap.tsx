@@ -6,6 +6,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { DevicePosition } from '../platform/geolocation.ts';
+import { useCovered } from '../shell/navigator.tsx';
 import { palette } from '../shell/palette.ts';
 import type { LatLong, WorkplaceArea } from './geofence.ts';
 import { MapLoadingText } from './MapLoadingText.tsx';
@@ -47,18 +48,24 @@ interface Size {
   readonly height: number;
 }
 
-/** The element's size, null until it has been laid out; follows it as it changes. */
+/**
+ * The element's size, null until it has been laid out; follows it as it changes, except while
+ * its page is covered, when it is not laid out at all.
+ */
 function useSize(element: RefObject<HTMLElement | null>): Size | null {
   const [size, setSize] = useState<Size | null>(null);
+  const covered = useCovered();
   useEffect(() => {
     const shown = element.current;
-    if (!shown) return;
-    const observer = new ResizeObserver(() =>
-      setSize({ width: shown.clientWidth, height: shown.clientHeight }),
-    );
+    if (!shown || covered) return;
+    const observer = new ResizeObserver(() => {
+      // Out of the layout it measures nothing: the last real size stands.
+      if (shown.clientWidth === 0 || shown.clientHeight === 0) return;
+      setSize({ width: shown.clientWidth, height: shown.clientHeight });
+    });
     observer.observe(shown);
     return () => observer.disconnect();
-  }, [element]);
+  }, [element, covered]);
   return size;
 }
 
