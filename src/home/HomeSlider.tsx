@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -65,6 +65,15 @@ export function HomeSlider({ slides, timeoutMs }: { slides: readonly Slide[]; ti
     active: !covered,
   });
   const [touched, setTouched] = useState(false);
+  // Put to sleep, the carousel forgets its place: it is kept here and taken up again on waking.
+  const shownSlide = useRef(0);
+  useEffect(() => {
+    if (!embla || covered) return;
+    if (embla.selectedScrollSnap() !== shownSlide.current) embla.scrollTo(shownSlide.current, true);
+    return () => {
+      shownSlide.current = embla.selectedScrollSnap();
+    };
+  }, [embla, covered]);
 
   useEffect(() => {
     if (!embla || covered || touched || timeoutMs <= 0 || slides.length < 2) return;
