@@ -6,6 +6,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { DevicePosition } from '../platform/geolocation.ts';
+import { platform } from '../platform/index.ts';
 import { useCovered } from '../shell/navigator.tsx';
 import { palette } from '../shell/palette.ts';
 import type { LatLong, WorkplaceArea } from './geofence.ts';
@@ -87,6 +88,8 @@ const frame = {
     height: 256,
     maxWidth: 'none',
     userSelect: 'none',
+    // Until its picture arrives: a failed one would show the browser's broken-picture frame.
+    '&:not([data-loaded])': { visibility: 'hidden' },
   },
   '& .zarnik-marker, & .zarnik-shapes': { position: 'absolute', pointerEvents: 'none' },
   '& .zarnik-shapes': { left: 0, top: 0, overflow: 'visible' },
@@ -105,7 +108,8 @@ const frame = {
     border: 'none',
     background: '#fff',
     color: '#000',
-    font: 'bold 22px/30px "Lucida Console", Monaco, monospace',
+    // A fixed-width face draws "+" and "−" the same width, so both sit centred in their buttons.
+    font: 'bold 22px/30px monospace',
     cursor: 'pointer',
     '&:first-of-type': { borderRadius: '2px 2px 0 0', borderBottom: '1px solid #ccc' },
     '&:last-of-type': { borderRadius: '0 0 2px 2px' },
@@ -118,9 +122,27 @@ const frame = {
     lineHeight: 1.4,
     color: '#333',
     background: 'rgba(255,255,255,0.8)',
-    '& a': { color: '#0078A8', textDecoration: 'none' },
+    // A link, opened outside the app: the app's own blue.
+    '& a': { color: palette.primary, textDecoration: 'none' },
   },
 } as const;
+
+/** The tiles' credit, from the build settings with their address; a link opens outside the app. */
+function Attribution() {
+  const { text, link } = __BUILD_SETTINGS__.mapAttribution;
+  if (!link) return text;
+  return (
+    <a
+      href={link}
+      onClick={(event) => {
+        event.preventDefault();
+        void platform().device.openExternal(link);
+      }}
+    >
+      {text}
+    </a>
+  );
+}
 
 export function AttendanceMap({
   initialCentre,
@@ -234,10 +256,7 @@ export function AttendanceMap({
         </div>
       )}
       <div className="zarnik-attribution" style={{ right: 0 }}>
-        &copy;{' '}
-        <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noreferrer">
-          OpenStreetMap
-        </a>
+        &copy; <Attribution />
       </div>
       {!ready && <MapLoadingText />}
     </Box>
