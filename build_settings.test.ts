@@ -46,9 +46,40 @@ describe('build settings', () => {
     ['http://tiles.example.org/{z}/{x}/{y}.png', null],
     ['https://tiles.example.org/tile.png', null],
   ])('map tiles %s give %s', (setting, expected) => {
-    const read = () => readBuildSettings({ VITE_MAP_TILE_URL: setting });
+    const read = () =>
+      readBuildSettings({
+        VITE_MAP_TILE_URL: setting,
+        ...(setting ? { VITE_MAP_ATTRIBUTION: 'Example tiles' } : {}),
+      });
     if (expected === null) expect(read).toThrow(/VITE_MAP_TILE_URL/);
     else expect(read().mapTileUrl).toBe(expected);
+  });
+
+  const STAND_IN = 'http://127.0.0.1:8787/dev/tiles/{z}/{x}/{y}.png';
+  it.each([
+    [{}, { text: 'OpenStreetMap', link: 'https://www.openstreetmap.org/copyright' }],
+    [
+      { VITE_MAP_TILE_URL: STAND_IN, VITE_MAP_ATTRIBUTION: 'Stand-in' },
+      { text: 'Stand-in', link: '' },
+    ],
+    [
+      {
+        VITE_MAP_ATTRIBUTION: 'OSM contributors',
+        VITE_MAP_ATTRIBUTION_URL: 'https://osm.example/c',
+      },
+      { text: 'OSM contributors', link: 'https://osm.example/c' },
+    ],
+    // Other tiles, credited to OpenStreetMap by default, would be credited wrongly.
+    [{ VITE_MAP_TILE_URL: STAND_IN }, /VITE_MAP_ATTRIBUTION must name/],
+    [{ VITE_MAP_ATTRIBUTION_URL: 'https://osm.example/c' }, /VITE_MAP_ATTRIBUTION must name/],
+    [
+      { VITE_MAP_ATTRIBUTION: 'Plain', VITE_MAP_ATTRIBUTION_URL: 'http://osm.example/c' },
+      /VITE_MAP_ATTRIBUTION_URL must use https/,
+    ],
+  ])('map attribution from %o: %o', (env, expected) => {
+    const read = () => readBuildSettings(env);
+    if (expected instanceof RegExp) expect(read).toThrow(expected);
+    else expect(read().mapAttribution).toEqual(expected);
   });
 
   it('ends a refused build with its message alone and exit status 1', () => {

@@ -5,6 +5,8 @@ export interface BuildSettings {
   siteAddress: string;
   /** The map's raster tile template, "{z}/{x}/{y}" style; may hold a "{s}" host label. */
   mapTileUrl: string;
+  /** Whose tiles those are, as the map credits them; goes with the template. */
+  mapAttribution: MapAttribution;
   push: PushProjectSettings;
 }
 
@@ -22,6 +24,22 @@ export const DEFAULT_SERVER_ORIGIN = 'http://localhost:8787';
 
 /** The OpenStreetMap standard tile layer. */
 export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+export interface MapAttribution {
+  /** Shown after "©". */
+  text: string;
+  /** Where the text leads, opened outside the app; "" for plain text. */
+  link: string;
+}
+
+/** The credit the OpenStreetMap tile layer asks for. */
+export const DEFAULT_MAP_ATTRIBUTION: MapAttribution = {
+  text: 'OpenStreetMap',
+  link: 'https://www.openstreetmap.org/copyright',
+};
+
+/** The plain tiles the stand-in server draws, at its `/dev/tiles/`: nobody else's to credit. */
+export const STAND_IN_MAP_ATTRIBUTION = 'Zarnik stand-in tiles';
 
 /** A setting the build refuses; its message alone says what to change. */
 export class BuildSettingsError extends Error {}
@@ -68,12 +86,14 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   }
   // A "{s}" host label is no host of its own: check the address with one filled in.
   requireSecure('VITE_MAP_TILE_URL', mapTileUrl.replace('{s}', 'a'));
+  const mapAttribution = readMapAttribution(env, mapTileUrl);
   const relayAddress = (env.VITE_PUSH_RELAY_ADDRESS ?? '').replace(/\/+$/, '');
   if (relayAddress) requireSecure('VITE_PUSH_RELAY_ADDRESS', relayAddress);
   return {
     apiBaseAddress,
     siteAddress,
     mapTileUrl,
+    mapAttribution,
     push: {
       apiKey: env.VITE_PUSH_API_KEY ?? '',
       appId: env.VITE_PUSH_APP_ID ?? '',
@@ -83,6 +103,27 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
       relayAddress,
     },
   };
+}
+
+/**
+ * The credit that goes with the tiles. Other tiles than OpenStreetMap's must name their own
+ * source: the map never credits one source for another's tiles.
+ */
+function readMapAttribution(
+  env: Record<string, string | undefined>,
+  mapTileUrl: string,
+): MapAttribution {
+  const text = env.VITE_MAP_ATTRIBUTION ?? '';
+  const link = env.VITE_MAP_ATTRIBUTION_URL ?? '';
+  if (!text) {
+    if (mapTileUrl === DEFAULT_MAP_TILE_URL && !link) return DEFAULT_MAP_ATTRIBUTION;
+    throw new BuildSettingsError(
+      `VITE_MAP_ATTRIBUTION must name the source of the tiles at "${mapTileUrl}" ` +
+        '(and VITE_MAP_ATTRIBUTION_URL, optionally, its page).',
+    );
+  }
+  if (link) requireSecure('VITE_MAP_ATTRIBUTION_URL', link);
+  return { text, link };
 }
 
 /** For the build's command line: a refused setting ends it with its message, not a stack trace. */

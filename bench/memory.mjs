@@ -2,6 +2,8 @@
 // garbage collection, the DOM nodes, the event listeners, the live timers, position watches and
 // camera tracks, before and after more rounds. A screen that gives everything back returns to
 // its baseline. Screens run side by side, each in a browser context (a renderer) of its own.
+// Then each covered page: what it keeps running while another page covers it (animation frames,
+// SVG writes, timers, observed elements), against the same page on top.
 // `npm run bench:memory -- [--rounds N] [--warmup N] [--workers N] [--only NAME] [--explain]`;
 // `--explain` names what grew most between the two heap snapshots.
 import { availableParallelism } from 'node:os';
@@ -24,6 +26,8 @@ const ROUNDS = Number(options.rounds);
 const WARMUP = Number(options.warmup);
 const WORKERS = Number(options.workers);
 const MOBILE = '09121111111';
+/** One office and no slider: the home screen plays its office animation. */
+const ONE_OFFICE = '09122222222';
 const VANAK = 'دفتر مرکزی ونک';
 const TAJRISH = 'شعبه تجریش';
 /** By the Tajrish workplace: its office asks for a code on arrival and has no location constraint. */
@@ -59,6 +63,46 @@ function watchHoldings() {
     return id;
   };
   window.clearInterval = (id) => (intervals.delete(id), ci.call(window, id));
+  // Animation frames run, attribute writes into SVG, and elements under an observer.
+  let frames = 0;
+  let svgWrites = 0;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    raf((now) => {
+      frames++;
+      callback(now);
+    });
+  const setAttribute = Element.prototype.setAttribute;
+  Element.prototype.setAttribute = function (...args) {
+    if (this instanceof SVGElement) svgWrites++;
+    return setAttribute.apply(this, args);
+  };
+  const observed = new Map();
+  for (const name of ['ResizeObserver', 'IntersectionObserver']) {
+    const Base = window[name];
+    window[name] = class extends Base {
+      targets = new Set();
+      observe(target, ...rest) {
+        this.targets.add(target);
+        observed.set(this, this.targets);
+        return super.observe(target, ...rest);
+      }
+      unobserve(target) {
+        this.targets.delete(target);
+        return super.unobserve(target);
+      }
+      disconnect() {
+        this.targets.clear();
+        return super.disconnect();
+      }
+    };
+  }
+  window.__drawing = () => ({
+    frames,
+    svgWrites,
+    observed: [...observed.values()].reduce((n, targets) => n + targets.size, 0),
+    timers: timeouts.size + intervals.size,
+  });
   const geo = navigator.geolocation;
   if (geo) {
     const watch = geo.watchPosition.bind(geo);
@@ -445,6 +489,86 @@ async function runScreen(context, screen) {
   }
 }
 
+/** The monthly report's export, answered with this many rows: a list that is drawn windowed. */
+async function manyRows(page, count) {
+  await page.route('**/api/Mobile/ReportGetDetailsMonthlyCommuteByUserRelId/**', async (route) => {
+    const reply = await (await route.fetch()).json();
+    const rows = reply.Data.ListReportResult;
+    reply.Data.ListReportResult = Array.from({ length: count }, (_, i) => ({
+      ...rows[i % rows.length],
+      Id: `many-${i}`,
+    }));
+    await route.fulfill({ json: reply });
+  });
+}
+
+/** Pages that another page covers: how each gets there, and how it is covered. */
+const COVERED = [
+  {
+    name: 'home with the slider, under a report',
+    mobile: MOBILE,
+    cover: (page) => openFeature(page, VANAK, 'گزارش و اصلاح تردد'),
+    covering: (page) => exportButton(page),
+  },
+  {
+    name: 'home with the office animation, under a report',
+    mobile: ONE_OFFICE,
+    setup: (page) => page.getByTestId('office-animation').locator('svg').waitFor(),
+    cover: async (page) => {
+      await page.getByRole('button', { name: 'منو' }).first().click();
+      await page.getByRole('menuitem', { name: 'گزارش و اصلاح تردد', exact: true }).click();
+    },
+    covering: (page) => exportButton(page),
+  },
+  {
+    name: 'a report of 300 rows, under a change request',
+    mobile: MOBILE,
+    setup: async (page) => {
+      await manyRows(page, 300);
+      await openReport(page, 'گزارش و اصلاح تردد', 'ReportGetDetailsMonthlyCommuteByUserRelId');
+      await page.getByTestId('report-card').first().waitFor();
+    },
+    cover: (page) => page.getByTestId('report-card').first().click(),
+    covering: (page) => topPage(page).getByTestId('arrival'),
+  },
+];
+
+const SAMPLE_MS = 2000;
+
+/** What the page runs for drawing over two seconds: per second, and what stands at the end. */
+async function drawing(page) {
+  const start = await page.evaluate(() => window.__drawing());
+  await page.waitForTimeout(SAMPLE_MS);
+  const end = await page.evaluate(() => window.__drawing());
+  const perSecond = (key) => Math.round(((end[key] - start[key]) * 1000) / SAMPLE_MS);
+  return {
+    frames: perSecond('frames'),
+    svgWrites: perSecond('svgWrites'),
+    timers: end.timers,
+    observed: end.observed,
+  };
+}
+
+async function runCovered(browser, item) {
+  const { context, page } = await signedInPage(browser, app.origin, item.mobile);
+  try {
+    await context.addInitScript(watchHoldings);
+    await page.reload();
+    await page.getByTestId('offices').waitFor();
+    await item.setup?.(page);
+    // Settled first: loading animations, requests and transitions end.
+    await page.waitForTimeout(1000);
+    const onTop = await drawing(page);
+    await item.cover(page);
+    await item.covering(page).waitFor();
+    await page.waitForTimeout(1000);
+    const covered = await drawing(page);
+    return { name: item.name, onTop, covered };
+  } finally {
+    await context.close();
+  }
+}
+
 const app = await serveApp();
 // Chromium's own fake camera: a moving test picture without any code in it.
 const browser = await launchChromium([
@@ -453,6 +577,7 @@ const browser = await launchChromium([
 ]);
 const results = new Map();
 const rows = [];
+const coveredRows = [];
 const started = Date.now();
 try {
   const queue = SCREENS.filter((s) => !options.only || s.name.includes(options.only));
@@ -479,6 +604,9 @@ try {
     }),
   );
   rows.push(...order.map((screen) => results.get(screen)));
+  for (const item of COVERED.filter((c) => !options.only || c.name.includes(options.only))) {
+    coveredRows.push(await runCovered(browser, item));
+  }
 } finally {
   await browser.close();
   await app.stop();
@@ -526,11 +654,36 @@ const table = rows.map(({ name, before, after }) => {
 });
 const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
 const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
-console.log(
-  `\n${WARMUP} warm-up rounds, then ${ROUNDS} measured, ${WORKERS} screens at a time ` +
-    `(${((Date.now() - started) / 1000).toFixed(0)} s). Goal: nodes, listeners, timers, position ` +
-    'watches and camera tracks back to their baseline, heap within 5%. "less code": the heap ' +
-    'without the compiled code the engine adds while it optimises.',
-);
-console.log(line(header));
-for (const row of table) console.log(line(row));
+if (table.length > 0) {
+  console.log(
+    `\n${WARMUP} warm-up rounds, then ${ROUNDS} measured, ${WORKERS} screens at a time ` +
+      `(${((Date.now() - started) / 1000).toFixed(0)} s). Goal: nodes, listeners, timers, position ` +
+      'watches and camera tracks back to their baseline, heap within 5%. "less code": the heap ' +
+      'without the compiled code the engine adds while it optimises.',
+  );
+  console.log(line(header));
+  for (const row of table) console.log(line(row));
+}
+
+if (coveredRows.length > 0) {
+  console.log(
+    '\nWhile covered: animation frames and SVG attribute writes a second, timers pending and ' +
+      'elements observed (resize and intersection observers), on top → covered. ' +
+      'Goal: covered, no frames, no writes, no observed elements, no more timers than its own ' +
+      'page on top without its drawing.',
+  );
+  const coveredHeader = ['page', 'frames/s', 'SVG writes/s', 'timers', 'observed'];
+  const coveredTable = coveredRows.map(({ name, onTop, covered }) => [
+    name,
+    `${onTop.frames}→${covered.frames}`,
+    `${onTop.svgWrites}→${covered.svgWrites}`,
+    `${onTop.timers}→${covered.timers}`,
+    `${onTop.observed}→${covered.observed}`,
+  ]);
+  const w = coveredHeader.map((h, i) =>
+    Math.max(h.length, ...coveredTable.map((r) => r[i].length)),
+  );
+  const cells = (row) => row.map((c, i) => c.padEnd(w[i])).join('  ');
+  console.log(cells(coveredHeader));
+  for (const row of coveredTable) console.log(cells(row));
+}

@@ -38,6 +38,8 @@ export async function serveApp() {
     VITE_PUSH_RELAY_ADDRESS: origin,
     // The stand-in server's own tiles: a bench that opens the map fetches nothing from outside.
     VITE_MAP_TILE_URL: `${origin}/dev/tiles/{z}/{x}/{y}.png`,
+    // Their credit, as build_settings.ts's STAND_IN_MAP_ATTRIBUTION.
+    VITE_MAP_ATTRIBUTION: 'Zarnik stand-in tiles',
     NODE_ENV: 'production',
   };
   const build = spawnSync(bin('vite'), ['build', '--logLevel', 'error'], {

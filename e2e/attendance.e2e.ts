@@ -444,3 +444,88 @@ describe('attendance on the location way', () => {
     await context.close();
   });
 });
+
+describe("the map's tiles", () => {
+  /** Every tile in the map: its level, whether its picture arrived, and whether it shows. */
+  const tileStates = (page: Page) =>
+    attendancePage(page)
+      .map.locator('.zarnik-tile')
+      .evaluateAll((tiles) =>
+        tiles.map((tile) => {
+          const image = tile as HTMLImageElement;
+          const box = image.getBoundingClientRect();
+          return {
+            zoom: Number(/\/(\d+)\/\d+\/\d+\.png$/.exec(image.src)![1]),
+            arrived: image.complete && image.naturalWidth > 0,
+            shows: getComputedStyle(image).visibility !== 'hidden',
+            width: box.width,
+            src: image.src,
+            loadedMark: image.hasAttribute('data-loaded'),
+          };
+        }),
+      );
+
+  it('shows no tile whose picture failed, only those that arrived', async () => {
+    const { page, context, errors } = await signedIn();
+    // Every other column of tiles is missing on the server.
+    await context.route('**/dev/tiles/**', (route) => {
+      const [, x] = /\/\d+\/(\d+)\/\d+\.png$/.exec(route.request().url())!;
+      return Number(x) % 2 === 0 ? route.fulfill({ status: 404 }) : route.continue();
+    });
+    await openAttendance(page, VANAK);
+    const map = attendancePage(page).map;
+    await map.locator('.zarnik-tile[data-loaded]').first().waitFor();
+    await expect
+      .poll(async () => (await tileStates(page)).filter((tile) => !tile.arrived).length)
+      .toBeGreaterThan(0);
+    // Past the centring on the workplace, a second after loading.
+    await page.waitForTimeout(1500);
+    const tiles = await tileStates(page);
+    expect(tiles.filter((tile) => tile.arrived).length).toBeGreaterThan(0);
+    expect(tiles.filter((tile) => tile.shows !== tile.arrived)).toEqual([]);
+    await screenshot(page, 'attendance-map-missing-tiles');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('offline, a zoom step keeps the level it had until the new tiles come, and they come once online', async () => {
+    const { page, context, errors } = await signedIn();
+    await openAttendance(page, VANAK);
+    const map = attendancePage(page).map;
+    await map.locator('.zarnik-tile[data-loaded]').first().waitFor();
+    // Past the centring on the workplace, a second after loading.
+    await page.waitForTimeout(1500);
+    await expect
+      .poll(async () => (await tileStates(page)).every((tile) => tile.arrived))
+      .toBe(true);
+
+    await context.setOffline(true);
+    await map.getByRole('button', { name: 'بزرگ‌نمایی' }).click();
+    await expect.poll(async () => (await tileStates(page)).some((t) => t.zoom === 17)).toBe(true);
+    await page.waitForTimeout(1000);
+    const offline = await tileStates(page);
+    const under = offline.filter((tile) => tile.zoom === 16);
+    // The level before, drawn twice as large, still shows; the new level's tiles do not.
+    expect(under.length).toBeGreaterThan(0);
+    for (const tile of under)
+      expect(tile).toMatchObject({ arrived: true, shows: true, width: 512 });
+    for (const tile of offline.filter((t) => t.zoom === 17)) expect(tile.shows).toBe(false);
+    await screenshot(page, 'attendance-map-offline-zoom');
+    const placed = await mapTiles(page);
+
+    // Back online, the failed tiles are asked again where they stand; the map has not moved.
+    await context.setOffline(false);
+    await expect
+      .poll(async () => {
+        const tiles = await tileStates(page);
+        return tiles.every((tile) => tile.zoom === 17 && tile.arrived && tile.shows);
+      })
+      .toBe(true);
+    const now = await mapTiles(page);
+    for (const tile of now) {
+      expect(placed).toContainEqual(tile);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,6 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
+import { STAND_IN_MAP_ATTRIBUTION } from '../build_settings.ts';
 import { testClockStart } from './test_clock.ts';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -50,6 +51,7 @@ export async function setup(project: TestProject): Promise<void> {
     VITE_SITE_ADDRESS: origin,
     VITE_PUSH_RELAY_ADDRESS: origin,
     VITE_MAP_TILE_URL: `${origin}/dev/tiles/{z}/{x}/{y}.png`,
+    VITE_MAP_ATTRIBUTION: STAND_IN_MAP_ATTRIBUTION,
   };
   const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
     cwd: root,

@@ -1,12 +1,16 @@
 // The app's own Lottie player against lottie-web: both draw chosen frames of every animation
 // the app ships, Chromium rasterises both, and the pixels must agree.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowserPerFile } from './support.ts';
 
 const root = new URL('..', import.meta.url).pathname;
-const ANIMATIONS = ['correct', 'error', 'info', 'warning', 'nfc-read-tag', 'office'];
+const FOLDER = `${root}src/assets/images/`;
+// Every animation the app ships, so that a new one is checked too.
+const ANIMATIONS = readdirSync(FOLDER)
+  .filter((file) => file.endsWith('.json'))
+  .map((file) => file.slice(0, -'.json'.length));
 // The start, moments in the motions (the check half drawn, the disc easing), the end.
 const FRAMES = [0, 5, 13, 27, 40, 52];
 /** A pixel differs when a channel is this far apart: anti-aliased edges stay well below. */
@@ -56,7 +60,7 @@ interface Size {
 
 describe('the Lottie player', () => {
   it.each(ANIMATIONS)('draws %s as lottie-web does', async (name) => {
-    const data = JSON.parse(readFileSync(`${root}src/assets/images/${name}.json`, 'utf8')) as Size;
+    const data = JSON.parse(readFileSync(`${FOLDER}${name}.json`, 'utf8')) as Size;
     const page = await browser().newPage();
     await page.addScriptTag({ content: players });
     const compared = await page.evaluate(
@@ -65,7 +69,7 @@ describe('the Lottie player', () => {
           lottie: {
             loadAnimation(o: object): { goToAndStop(f: number, frame: boolean): void };
           };
-          play(box: Element, data: unknown, o: { loop: boolean; still: number }): () => void;
+          play(box: Element, data: unknown, o: { loop: boolean; still: number }): { stop(): void };
         };
         const { lottie, play } = (window as unknown as { players: Player }).players;
         const { w, h } = data;
@@ -103,10 +107,10 @@ describe('the Lottie player', () => {
         const results = [];
         for (const frame of frames) {
           reference.goToAndStop(frame, true);
-          const stop = play(ours, data, { loop: false, still: frame });
+          const playback = play(ours, data, { loop: false, still: frame });
           const a = await raster(theirs.querySelector('svg')!);
           const b = await raster(ours.querySelector('svg')!);
-          stop();
+          playback.stop();
           let [inked, differing] = [0, 0];
           for (let n = 0; n < a.length; n += 4) {
             const apart = (x: Uint8ClampedArray, y: Uint8ClampedArray | number) =>

@@ -122,6 +122,27 @@ export const reportPage = (page: Page) => ({
   toast: shownToast(page),
 });
 
+/**
+ * The monthly report's export answers with the month's own rows repeated to `count`, each named
+ * "محل N" and given the place name `place(N)` after it.
+ */
+export async function repeatReportRows(
+  page: Page,
+  count: number,
+  place: (index: number) => string = () => 'دفتر',
+): Promise<void> {
+  await page.route('**/api/Mobile/ReportGetDetailsMonthlyCommuteByUserRelId/**', async (route) => {
+    const reply = await (await route.fetch()).json();
+    const rows: object[] = reply.Data.ListReportResult;
+    reply.Data.ListReportResult = Array.from({ length: count }, (_, i) => ({
+      ...rows[i % rows.length],
+      Id: `many-${i}`,
+      WorkplaceLogin: `محل ${i} ${place(i)}`,
+    }));
+    await route.fulfill({ json: reply });
+  });
+}
+
 export const changeRequestPage = (page: Page) => ({
   arrival: page.getByTestId('arrival'),
   departure: page.getByTestId('departure'),

@@ -7,6 +7,7 @@ import {
   chooseItem,
   expectNoPageErrors,
   openFeature,
+  repeatReportRows,
   reportPage,
   SARA,
   signInAs,
@@ -307,21 +308,8 @@ describe('a month of many records', () => {
   const LONG_NAME = 'با نامی بلند که کارت را چند سطری می‌کند'.repeat(4);
 
   /** The export replies with the preset month's rows repeated; every third name wraps. */
-  const repeatRows = async (page: Page) => {
-    await page.route(
-      '**/api/Mobile/ReportGetDetailsMonthlyCommuteByUserRelId/**',
-      async (route) => {
-        const reply = await (await route.fetch()).json();
-        const rows: ReportRow[] = reply.Data.ListReportResult;
-        reply.Data.ListReportResult = Array.from({ length: RECORDS }, (_, i) => ({
-          ...rows[i % rows.length],
-          Id: `many-${i}`,
-          WorkplaceLogin: `محل ${i} ` + (i % 3 === 0 ? LONG_NAME : 'دفتر'),
-        }));
-        await route.fulfill({ json: reply });
-      },
-    );
-  };
+  const repeatRows = (page: Page) =>
+    repeatReportRows(page, RECORDS, (i) => (i % 3 === 0 ? LONG_NAME : 'دفتر'));
 
   /** The cards in the page: their place names and where they are in the scroller's view. */
   const shownCards = (page: Page) =>
@@ -403,6 +391,52 @@ describe('a month of many records', () => {
     expectNoPageErrors(errors);
     await context.close();
   });
+});
+
+describe('a report list under the card it opened', () => {
+  // 40 cards are drawn whole; from 41 on the list is windowed.
+  it.each([40, 41, 300])(
+    'of %i cards shows the same card at the same offset on coming back',
+    async (count) => {
+      const { page, context, errors } = await openReport('گزارش و اصلاح تردد', (page) =>
+        repeatReportRows(page, count, (i) => (i % 3 === 0 ? 'با نامی بلند '.repeat(8) : 'دفتر')),
+      );
+      await reportPage(page).exportButton.click();
+      await reportPage(page).cards.first().waitFor();
+      // Down to where a card straddles the top of the view, so that the offset shows.
+      const list = page.getByTestId('report-list').locator(':scope > div');
+      await list.evaluate(async (box) => {
+        box.scrollTop = box.scrollHeight * 0.6 + 37;
+        for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+      });
+      const cardsInView = () =>
+        list.evaluate((box) => {
+          const view = box.getBoundingClientRect();
+          return [...box.querySelectorAll('[data-testid="report-card"]')]
+            .map((card) => ({
+              name: /محل (\d+) /.exec(card.textContent ?? '')![1]!,
+              top: Math.round(card.getBoundingClientRect().top - view.top),
+              bottom: card.getBoundingClientRect().bottom - view.top,
+            }))
+            .filter((card) => card.bottom > 0 && card.top < view.height)
+            .map(({ name, top }) => ({ name, top }));
+        });
+      const before = await cardsInView();
+      expect(Number(before[0]!.name)).toBeGreaterThan(count / 3);
+
+      await page
+        .getByTestId('report-card')
+        .filter({ hasText: `محل ${before[1]!.name} ` })
+        .click();
+      await changeRequestPage(page).arrival.waitFor();
+      await page.getByRole('button', { name: 'بازگشت' }).click();
+      await changeRequestPage(page).arrival.waitFor({ state: 'detached' });
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+      expect(await cardsInView()).toEqual(before);
+      expectNoPageErrors(errors);
+      await context.close();
+    },
+  );
 });
 
 describe('the decoding of a report', () => {

@@ -9,10 +9,13 @@ import {
   screenshot,
   smsCode,
 } from './support.ts';
+import type { Page } from 'playwright-core';
 import {
   expectNoPageErrors,
   homePage,
+  openFeature,
   pushReports,
+  reportPage,
   requestCode,
   REZA,
   SARA,
@@ -209,6 +212,153 @@ describe('home', () => {
     await context.close();
   });
 });
+
+/**
+ * Counts, in the page, what drawing does: animation frames run, attribute writes into the home
+ * screen's office animation, and intervals pending.
+ */
+function countDrawing() {
+  const counts = { frames: 0, svgWrites: 0, intervals: new Set<number>() };
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    raf((now) => {
+      counts.frames++;
+      callback(now);
+    });
+  const setAttribute = Element.prototype.setAttribute;
+  Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+    if (this instanceof SVGElement && this.closest('[data-testid="office-animation"]')) {
+      counts.svgWrites++;
+    }
+    setAttribute.call(this, name, value);
+  };
+  const { setInterval: si, clearInterval: ci } = window;
+  window.setInterval = ((...args: Parameters<typeof si>) => {
+    const id = si(...args);
+    counts.intervals.add(id);
+    return id;
+  }) as typeof si;
+  window.clearInterval = (id) => {
+    if (id !== undefined) counts.intervals.delete(id as number);
+    ci(id);
+  };
+  (window as unknown as { drawing: () => object }).drawing = () => ({
+    frames: counts.frames,
+    svgWrites: counts.svgWrites,
+    intervals: counts.intervals.size,
+  });
+}
+
+interface Drawing {
+  frames: number;
+  svgWrites: number;
+  intervals: number;
+}
+
+/** What the page drew during `ms`, and the intervals pending at its end. */
+async function drawnDuring(page: Page, ms: number): Promise<Drawing> {
+  const now = () =>
+    page.evaluate(() => (window as unknown as { drawing: () => Drawing }).drawing());
+  const start = await now();
+  await page.waitForTimeout(ms);
+  const end = await now();
+  return {
+    frames: end.frames - start.frames,
+    svgWrites: end.svgWrites - start.svgWrites,
+    intervals: end.intervals,
+  };
+}
+
+const REPORT = 'گزارش و اصلاح تردد';
+
+describe('a covered home', () => {
+  it('stops its office animation while a report covers it, and goes on from the frame it stood at', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      beforeOpen: async (page) => {
+        await page.addInitScript(countDrawing);
+      },
+    });
+    await signInPage(page).numberField.waitFor();
+    await signInAs(page, REZA);
+    const animation = page.getByTestId('office-animation').locator('svg');
+    await animation.waitFor();
+    expect((await drawnDuring(page, 500)).svgWrites).toBeGreaterThan(100);
+
+    await page.getByRole('button', { name: 'منو' }).first().click();
+    await page.getByRole('menuitem', { name: REPORT, exact: true }).click();
+    await reportPage(page).exportButton.waitFor();
+    const stood = await animation.innerHTML();
+    expect(await drawnDuring(page, 1000)).toEqual({ frames: 0, svgWrites: 0, intervals: 0 });
+    expect(await animation.innerHTML()).toBe(stood);
+
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await homePage(page).offices.waitFor();
+    expect((await drawnDuring(page, 500)).svgWrites).toBeGreaterThan(100);
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
+  it('holds its slider still, keeps its push handlers and a late reply, and reloads nothing', async () => {
+    const { page, context, errors } = await openApp(browser(), {
+      beforeOpen: async (page) => {
+        await page.addInitScript(countDrawing);
+      },
+    });
+    await signInPage(page).numberField.waitFor();
+    let logins = 0;
+    await page.route('**/api/Mobile/AppLoginViaToken/**', (route) => {
+      logins++;
+      return route.continue();
+    });
+    // The invitations' reply comes only once a report covers the home screen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/Mobile/GetInvitations/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signInAs(page, SARA);
+    const slides = page.getByTestId('home-slider').locator(':scope > div');
+    await slides.waitFor();
+    await pushTokenReported(SARA);
+    expect(await homePage(page).invitationsSwitch.count()).toBe(0);
+
+    // Just after the slider has moved on by itself, so that it would move on again while covered.
+    const first = await slides.getAttribute('style');
+    await expect.poll(() => slides.getAttribute('style'), { timeout: 6000 }).not.toBe(first);
+    let shownSlide = await slides.getAttribute('style');
+    for (let settled = ''; settled !== shownSlide;) {
+      settled = shownSlide!;
+      await page.waitForTimeout(200);
+      shownSlide = await slides.getAttribute('style');
+    }
+    await openFeature(page, 'دفتر مرکزی ونک', REPORT);
+    await reportPage(page).exportButton.waitFor();
+    release();
+    // Longer than the slider's 4 s: on top it would have moved on.
+    expect(await drawnDuring(page, 4500)).toMatchObject({ frames: 0, intervals: 0 });
+    await dev('delay-question', {
+      mobile: SARA,
+      encUserRelId: 'rel-sara-vanak',
+      message: 'زیر گزارش شنیده شد',
+    });
+    const question = page.getByRole('dialog', { name: 'زیر گزارش شنیده شد' });
+    await question.waitFor();
+    await question.getByRole('button', { name: 'بستن' }).click();
+    await question.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await homePage(page).invitationsSwitch.waitFor();
+    expect(await slides.getAttribute('style')).toBe(shownSlide);
+    expect(logins).toBe(1);
+    expect((await drawnDuring(page, 4500)).frames).toBeGreaterThan(0);
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+});
+
+const pushTokenReported = (mobile: string) =>
+  expect.poll(async () => (await pushReports(mobile)).at(-1)?.newCode ?? '').not.toBe('');
 
 describe('session end', () => {
   it('after a sign-out a relaunch stays signed out', async () => {

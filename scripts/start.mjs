@@ -14,6 +14,10 @@ const env = {
   VITE_PUSH_RELAY_ADDRESS: process.env.VITE_PUSH_RELAY_ADDRESS ?? origin,
   // The stand-in server draws plain map tiles, so the map needs no internet.
   VITE_MAP_TILE_URL: process.env.VITE_MAP_TILE_URL || `${origin}/dev/tiles/{z}/{x}/{y}.png`,
+  // Their credit, as build_settings.ts's STAND_IN_MAP_ATTRIBUTION; other tiles bring their own.
+  VITE_MAP_ATTRIBUTION: process.env.VITE_MAP_TILE_URL
+    ? process.env.VITE_MAP_ATTRIBUTION
+    : 'Zarnik stand-in tiles',
 };
 // A refused build setting has already said why in one line; add nothing to it.
 const build = spawnSync(npmBin('vite'), ['build'], { cwd: root, env, stdio: 'inherit' });

@@ -6,6 +6,8 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { DevicePosition } from '../platform/geolocation.ts';
+import { platform } from '../platform/index.ts';
+import { useCovered } from '../shell/navigator.tsx';
 import { palette } from '../shell/palette.ts';
 import type { LatLong, WorkplaceArea } from './geofence.ts';
 import { MapLoadingText } from './MapLoadingText.tsx';
@@ -47,18 +49,24 @@ interface Size {
   readonly height: number;
 }
 
-/** The element's size, null until it has been laid out; follows it as it changes. */
+/**
+ * The element's size, null until it has been laid out; follows it as it changes, except while
+ * its page is covered, when it is not laid out at all.
+ */
 function useSize(element: RefObject<HTMLElement | null>): Size | null {
   const [size, setSize] = useState<Size | null>(null);
+  const covered = useCovered();
   useEffect(() => {
     const shown = element.current;
-    if (!shown) return;
-    const observer = new ResizeObserver(() =>
-      setSize({ width: shown.clientWidth, height: shown.clientHeight }),
-    );
+    if (!shown || covered) return;
+    const observer = new ResizeObserver(() => {
+      // Out of the layout it measures nothing: the last real size stands.
+      if (shown.clientWidth === 0 || shown.clientHeight === 0) return;
+      setSize({ width: shown.clientWidth, height: shown.clientHeight });
+    });
     observer.observe(shown);
     return () => observer.disconnect();
-  }, [element]);
+  }, [element, covered]);
   return size;
 }
 
@@ -80,6 +88,8 @@ const frame = {
     height: 256,
     maxWidth: 'none',
     userSelect: 'none',
+    // Until its picture arrives: a failed one would show the browser's broken-picture frame.
+    '&:not([data-loaded])': { visibility: 'hidden' },
   },
   '& .zarnik-marker, & .zarnik-shapes': { position: 'absolute', pointerEvents: 'none' },
   '& .zarnik-shapes': { left: 0, top: 0, overflow: 'visible' },
@@ -98,7 +108,8 @@ const frame = {
     border: 'none',
     background: '#fff',
     color: '#000',
-    font: 'bold 22px/30px "Lucida Console", Monaco, monospace',
+    // A fixed-width face draws "+" and "−" the same width, so both sit centred in their buttons.
+    font: 'bold 22px/30px monospace',
     cursor: 'pointer',
     '&:first-of-type': { borderRadius: '2px 2px 0 0', borderBottom: '1px solid #ccc' },
     '&:last-of-type': { borderRadius: '0 0 2px 2px' },
@@ -111,9 +122,27 @@ const frame = {
     lineHeight: 1.4,
     color: '#333',
     background: 'rgba(255,255,255,0.8)',
-    '& a': { color: '#0078A8', textDecoration: 'none' },
+    // A link, opened outside the app: the app's own blue.
+    '& a': { color: palette.primary, textDecoration: 'none' },
   },
 } as const;
+
+/** The tiles' credit, from the build settings with their address; a link opens outside the app. */
+function Attribution() {
+  const { text, link } = __BUILD_SETTINGS__.mapAttribution;
+  if (!link) return text;
+  return (
+    <a
+      href={link}
+      onClick={(event) => {
+        event.preventDefault();
+        void platform().device.openExternal(link);
+      }}
+    >
+      {text}
+    </a>
+  );
+}
 
 export function AttendanceMap({
   initialCentre,
@@ -227,10 +256,7 @@ export function AttendanceMap({
         </div>
       )}
       <div className="zarnik-attribution" style={{ right: 0 }}>
-        &copy;{' '}
-        <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noreferrer">
-          OpenStreetMap
-        </a>
+        &copy; <Attribution />
       </div>
       {!ready && <MapLoadingText />}
     </Box>

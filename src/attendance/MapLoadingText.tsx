@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 
-/** Stands where the map will be until it can show tiles. */
+/** Stands where the map will be until it can show tiles; drawn last, it covers the map's controls. */
 export function MapLoadingText() {
   return (
     <Box
@@ -8,7 +8,6 @@ export function MapLoadingText() {
       sx={{
         position: 'absolute',
         inset: 0,
-        zIndex: 1000,
         display: 'grid',
         placeItems: 'center',
         background: '#f5f5f5',

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { platform } from '../platform/index.ts';
 import type { Slide } from '../records/index.ts';
+import { useCovered } from '../shell/navigator.tsx';
 
 // Embla measures its transition in its own units; this one takes about 800 ms.
 const TRANSITION_DURATION = 40;
@@ -49,21 +50,36 @@ function SlideImage({ address }: { address: string | null }) {
   );
 }
 
-/** Announcements over the header band: endless, self-advancing, paused while touched. */
+/**
+ * Announcements over the header band: endless, self-advancing, paused while touched. Under a
+ * covered page it sleeps: no advancing, and the carousel's observers and listeners let go
+ * (it comes back on the slide it showed).
+ */
 export function HomeSlider({ slides, timeoutMs }: { slides: readonly Slide[]; timeoutMs: number }) {
+  const covered = useCovered();
   const [viewport, embla] = useEmblaCarousel({
     loop: true,
     direction: 'rtl',
     duration: TRANSITION_DURATION,
     startIndex: 0,
+    active: !covered,
   });
   const [touched, setTouched] = useState(false);
+  // Put to sleep, the carousel forgets its place: it is kept here and taken up again on waking.
+  const shownSlide = useRef(0);
+  useEffect(() => {
+    if (!embla || covered) return;
+    if (embla.selectedScrollSnap() !== shownSlide.current) embla.scrollTo(shownSlide.current, true);
+    return () => {
+      shownSlide.current = embla.selectedScrollSnap();
+    };
+  }, [embla, covered]);
 
   useEffect(() => {
-    if (!embla || touched || timeoutMs <= 0 || slides.length < 2) return;
+    if (!embla || covered || touched || timeoutMs <= 0 || slides.length < 2) return;
     const timer = setInterval(() => embla.scrollNext(), timeoutMs);
     return () => clearInterval(timer);
-  }, [embla, touched, timeoutMs, slides.length]);
+  }, [embla, covered, touched, timeoutMs, slides.length]);
 
   return (
     <Box

@@ -1,28 +1,37 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, styled } from '@mui/material/styles';
+import { lazyPart } from '../shell/lazy_part.tsx';
+import { LoadBoundary } from '../shell/LoadBoundary.tsx';
+import { useNavigator, useRoute } from '../shell/navigator.tsx';
 import { palette } from '../shell/palette.ts';
 import type { ReportListProps } from './VirtualList.tsx';
 
 /** Up to this many cards are simply rendered; a longer list renders only what is in view. */
 export const EAGER_CARD_LIMIT = 40;
 
-// Most months fit the plain list, so the windowing code comes only with a long one.
-const VirtualList = lazy(() =>
-  import('./VirtualList.tsx').then((module) => ({ default: module.VirtualList })),
-) as <T>(props: ReportListProps<T>) => ReactNode;
+// Most months fit the plain list, so the windowing code comes only with a long one. Its fetch
+// may fail and be retried, as every part's may.
+const VirtualList = lazyPart<ReportListProps<unknown>>(() =>
+  import('./VirtualList.tsx').then((module) => module.VirtualList),
+).View as <T>(props: ReportListProps<T>) => ReactNode;
 
 /** The scrolling list of a report's cards. */
 export function ReportList<T>({ items, card }: ReportListProps<T>) {
+  const route = useRoute();
+  const nav = useNavigator();
   return (
     <Box
       data-testid="report-list"
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       {items.length > EAGER_CARD_LIMIT ? (
-        <Suspense fallback={null}>
-          <VirtualList items={items} card={card} />
-        </Suspense>
+        // Its own boundary: when its code fails, the screen keeps its rows, and the retry draws them.
+        <LoadBoundary onBack={() => route.close()} nav={nav}>
+          <Suspense fallback={null}>
+            <VirtualList items={items} card={card} />
+          </Suspense>
+        </LoadBoundary>
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', pb: '5px' }}>
           {items.map((item, index) => (

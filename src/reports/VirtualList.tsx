@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { useCovered } from '../shell/navigator.tsx';
 import { CardHeights, cardsInView } from './card_window.ts';
 
 const ESTIMATED_CARD_HEIGHT = 140;
@@ -17,6 +18,9 @@ export function VirtualList<T>({ items, card }: ReportListProps<T>) {
   const [list] = useState(() => new ListFrame(redraw));
   const { attach, measure, scrolled } = list;
   const [focused, setFocused] = useState(-1);
+  const covered = useCovered();
+  // Under a covered page nothing is laid out: the list stops measuring until it shows again.
+  useLayoutEffect(() => (covered ? list.sleep() : list.wake()), [list, covered]);
 
   const offsets = list.heights.offsets(items.length);
   const { first, end } = cardsInView(offsets, list.top, list.height, OVERSCAN);
@@ -70,10 +74,13 @@ class ListFrame {
   private drawn = { offsets: [0], first: 0, end: 0 };
   // How far to scroll, once the cards are placed anew, so that what is in view stays put.
   private shift = 0;
+  private readonly rows = new Set<HTMLElement>();
+  private asleep = false;
   private readonly sizes = new ResizeObserver((entries) => {
     const box = this.box;
-    if (!box) return;
-    const cards = entries.filter((entry) => entry.target !== box);
+    // A box out of the layout (display: none) measures 0 everywhere: nothing real to record.
+    if (!box || box.clientHeight === 0) return;
+    const cards = entries.filter((entry) => entry.target !== box && blockSize(entry) > 0);
     this.shift += this.heights.record(
       cards.map((entry) => [Number((entry.target as HTMLElement).dataset.index), blockSize(entry)]),
       box.scrollTop + this.shift,
@@ -89,17 +96,40 @@ class ListFrame {
   // With a clean-up returned, React hands these an element only, never null.
   readonly attach = (box: HTMLElement | null) => {
     this.box = box;
-    this.sizes.observe(box!);
-    return () => this.sizes.disconnect();
+    if (!this.asleep) this.sizes.observe(box!);
+    return () => {
+      this.sizes.disconnect();
+      this.box = null;
+    };
   };
 
   readonly measure = (row: HTMLElement | null) => {
-    this.sizes.observe(row!);
-    return () => this.sizes.unobserve(row!);
+    this.rows.add(row!);
+    if (!this.asleep) this.sizes.observe(row!);
+    return () => {
+      this.rows.delete(row!);
+      this.sizes.unobserve(row!);
+    };
   };
+
+  sleep() {
+    this.asleep = true;
+    this.sizes.disconnect();
+  }
+
+  /** Measures again, from where the list stood when it went to sleep. */
+  wake() {
+    if (!this.asleep) return;
+    this.asleep = false;
+    if (!this.box) return;
+    if (this.box.scrollTop !== this.top) this.box.scrollTop = this.top;
+    this.sizes.observe(this.box);
+    for (const row of this.rows) this.sizes.observe(row);
+  }
 
   // Drawn before the frame is painted, so a quick fling shows no empty space.
   readonly scrolled = () => {
+    if (this.asleep) return;
     this.look();
     const { offsets, first, end } = this.drawn;
     const now = cardsInView(offsets, this.top, this.height, OVERSCAN);

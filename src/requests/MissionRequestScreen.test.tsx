@@ -45,7 +45,8 @@ async function openFilledForm() {
   return user;
 }
 
-describe('MissionRequestScreen', () => {
+// Typing Persian text through user-event is slow; a busy machine needs more than the default five seconds.
+describe('MissionRequestScreen', { timeout: 20_000 }, () => {
   it('without a workplace shows the form with an empty list and refuses with a toast', async () => {
     workplaces = 0;
     const shown = vi.spyOn(toast, 'showToast');

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { imageAsset, type ImageAssetName } from './assets.ts';
+import { useCovered } from './navigator.tsx';
 import { usePrefersReducedMotion } from './reduced_motion.ts';
+import type { Playback } from './lottie/player.ts';
 import type { Animation } from './lottie/scene.ts';
 
 export interface LottiePlayerProps {
@@ -22,14 +24,17 @@ export function stillFrame(data: unknown): number {
 
 /**
  * Plays one of the app's Lottie animations; the player is loaded only when first needed.
- * Where the phone asks for reduced motion, it shows one whole frame and does not move.
+ * Where the phone asks for reduced motion, it shows one whole frame and does not move. On a
+ * covered page it pauses, and goes on from the same frame once the page is on top again.
  */
 export function LottiePlayer({ name, width, height, loop = true }: LottiePlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const still = usePrefersReducedMotion();
+  const covered = useCovered();
+  const coveredNow = useRef(covered);
+  const playback = useRef<Playback | null>(null);
   useEffect(() => {
     let cancelled = false;
-    let destroy = () => {};
     void (async () => {
       try {
         const [{ play }, data] = await Promise.all([
@@ -37,15 +42,26 @@ export function LottiePlayer({ name, width, height, loop = true }: LottiePlayerP
           fetch(imageAsset(name)).then((reply) => reply.json() as Promise<Animation>),
         ]);
         if (cancelled || !box.current) return;
-        destroy = play(box.current, data, { loop, still: still ? stillFrame(data) : undefined });
+        const started = play(box.current, data, {
+          loop,
+          still: still ? stillFrame(data) : undefined,
+        });
+        if (coveredNow.current) started.pause();
+        playback.current = started;
       } catch {
         // A missing animation leaves an empty box; the rest of the view still works.
       }
     })();
     return () => {
       cancelled = true;
-      destroy();
+      playback.current?.stop();
+      playback.current = null;
     };
   }, [name, loop, still]);
+  useEffect(() => {
+    coveredNow.current = covered;
+    if (covered) playback.current?.pause();
+    else playback.current?.resume();
+  }, [covered]);
   return <div ref={box} aria-hidden style={{ width, height, pointerEvents: 'none' }} />;
 }

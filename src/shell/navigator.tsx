@@ -197,6 +197,16 @@ export interface RouteHandle {
 
 const RouteContext = createContext<RouteHandle | null>(null);
 const NavigatorContext = createContext<Navigator>(navigator);
+const CoveredContext = createContext(false);
+
+/**
+ * True while another page covers this one. A covered page stays mounted, so its loading, its
+ * handlers and any reply that arrives are kept; what only serves its drawing (animations,
+ * measuring, redraw timers) reads this and sleeps until the page is on top again.
+ */
+export function useCovered(): boolean {
+  return useContext(CoveredContext);
+}
 
 export function useNavigator(): Navigator {
   return useContext(NavigatorContext);
@@ -259,16 +269,19 @@ export function NavigatorHost({
           </RouteContext.Provider>
         );
         if (entry.route.kind === 'modal') return content;
+        const covered = index < lastPage || ahead;
         return (
           <div
             key={entry.id}
             style={pageStyle}
-            hidden={index < lastPage || ahead}
+            hidden={covered}
             inert={entry.id !== topId}
             data-route-id={ahead ? undefined : entry.id}
           >
             {/* The same boundary for every page, so a prepared page keeps what it drew. */}
-            <Activity mode={ahead ? 'hidden' : 'visible'}>{content}</Activity>
+            <Activity mode={ahead ? 'hidden' : 'visible'}>
+              <CoveredContext.Provider value={covered}>{content}</CoveredContext.Provider>
+            </Activity>
           </div>
         );
       })}
