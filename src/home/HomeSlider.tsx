@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { platform } from '../platform/index.ts';
 import type { Slide } from '../records/index.ts';
+import { usePrefersReducedMotion } from '../shell/reduced_motion.ts';
 
 // Embla measures its transition in its own units; this one takes about 800 ms.
 const TRANSITION_DURATION = 40;
@@ -58,12 +59,14 @@ export function HomeSlider({ slides, timeoutMs }: { slides: readonly Slide[]; ti
     startIndex: 0,
   });
   const [touched, setTouched] = useState(false);
+  // Asked for less motion: the slides move only when the employee swipes them.
+  const stayStill = usePrefersReducedMotion();
 
   useEffect(() => {
-    if (!embla || touched || timeoutMs <= 0 || slides.length < 2) return;
+    if (!embla || touched || stayStill || timeoutMs <= 0 || slides.length < 2) return;
     const timer = setInterval(() => embla.scrollNext(), timeoutMs);
     return () => clearInterval(timer);
-  }, [embla, touched, timeoutMs, slides.length]);
+  }, [embla, touched, stayStill, timeoutMs, slides.length]);
 
   return (
     <Box

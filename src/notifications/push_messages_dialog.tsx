@@ -49,7 +49,8 @@ export const DELAY_QUESTION_OPTIONS: readonly DelayOption[] = [
     picture: 'hourly-vacation.png',
     label: 'درخواست مرخصی ساعتی',
     answer: 2,
-    leadsTo: (office) => ({ to: 'leaveRequest', office }),
+    // The employee chose hourly leave: the form opens on "ساعتی", not on its daily default.
+    leadsTo: (office) => ({ to: 'leaveRequest', office, hourly: true }),
   },
   {
     picture: 'daily-vacation.png',
