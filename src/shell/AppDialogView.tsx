@@ -13,6 +13,7 @@ import {
   type DialogCloseCause,
 } from './dialog_options.ts';
 import { dialogCancelColour, dialogOkColour, palette } from './palette.ts';
+import { sentenceLayout } from './sentence_layout.ts';
 import { createStore, useStore } from './store.ts';
 import { visuallyHidden } from './visually_hidden.ts';
 
@@ -58,6 +59,10 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
   const hasTitle = options.title !== undefined;
   const hasText = options.text !== '';
   const labelledBy = hasTitle ? titleId : hasText ? textId : nameId;
+  const textLayout = sentenceLayout(
+    options.text,
+    options.textAlign === 'right' ? 'right' : 'center',
+  );
 
   return (
     <Dialog
@@ -112,7 +117,7 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
           <Box
             id={titleId}
             component="h2"
-            dir="rtl"
+            dir={sentenceLayout(options.title ?? '').dir}
             sx={{ m: 0, textAlign: 'center', fontSize: 13, fontWeight: 700, color: '#000' }}
           >
             {options.title}
@@ -120,12 +125,11 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
         )}
         <Box
           id={textId}
-          dir="rtl"
+          dir={textLayout.dir}
           sx={{
             fontSize: 13,
             color: '#000',
-            // Logical alignment: the app's style pipeline mirrors the physical left and right.
-            textAlign: options.textAlign === 'right' ? 'start' : 'center',
+            textAlign: textLayout.textAlign,
             maxHeight: '45vh',
             overflowY: 'auto',
             whiteSpace: 'pre-line',

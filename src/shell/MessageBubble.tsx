@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { sentenceLayout } from './sentence_layout.ts';
 
 export type BubbleSide = 'right' | 'left';
 
@@ -23,6 +24,8 @@ export function MessageBubble({ text, colour, side, 'data-testid': testId }: Mes
   const right = side === 'right';
   // Logical sides: the style pipeline mirrors physical left and right on this right-to-left page.
   const tailSide = right ? 'insetInlineStart' : 'insetInlineEnd';
+  // Left-aligned, as the end of a right-to-left line.
+  const layout = sentenceLayout(text, 'left');
   return (
     <Box data-testid={testId} data-side={side} sx={{ mx: '8px', my: '2px', position: 'relative' }}>
       <Box
@@ -50,13 +53,14 @@ export function MessageBubble({ text, colour, side, 'data-testid': testId }: Mes
           color: '#000',
           fontSize: 13,
           fontWeight: 400,
-          // The end of a right-to-left line is its left.
-          textAlign: 'end',
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
         }}
       >
-        {text}
+        {/* Its own box: a left-to-right text must not turn the bubble's logical sides round. */}
+        <Box dir={layout.dir} sx={{ textAlign: layout.textAlign }}>
+          {text}
+        </Box>
       </Box>
     </Box>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
+import { sentenceLayout } from './sentence_layout.ts';
 import { createStore, useStore } from './store.ts';
 
 export const SHORT_TOAST_MS = 2000;
@@ -86,7 +87,7 @@ export function ToastHost() {
       {toast && (
         <Box
           key={toast.id}
-          dir="rtl"
+          dir={sentenceLayout(toast.text).dir}
           sx={{
             color: '#fff',
             fontSize: 13,
