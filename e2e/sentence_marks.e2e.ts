@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { dev, launchBrowserPerFile, openApp, resetServer, screenshot } from './support.ts';
+import { galleryPerFile } from './gallery_server.ts';
+import { dev, launchBrowserPerFile, openApp, PHONE, resetServer, screenshot } from './support.ts';
 import {
   expectNoPageErrors,
   openFeature,
+  pushReports,
   reportPage,
   requestForm,
   SARA,
@@ -12,27 +14,51 @@ import {
 } from './pages.ts';
 
 const { browser } = launchBrowserPerFile();
+// The kit's pill holds no such sentence on the app's screens; its gallery shows one.
+const gallery = galleryPerFile('Palette');
 
 beforeEach(async () => {
   await resetServer();
 });
 
-/** Where a text's first character (its mark) and its last letter are drawn, in CSS pixels. */
+/**
+ * Where a text's mark and its last letter are drawn, in CSS pixels. The mark is the text's
+ * first character, or a mark drawn in its place with the leading one kept but not drawn.
+ */
 function markAndLastLetter(holder: Locator, text: string) {
   return holder.evaluate((node, text) => {
+    if (node.textContent !== text) throw new Error(`the holder says ${node.textContent}`);
+    const nodes: Text[] = [];
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
     for (let current = walker.nextNode(); current; current = walker.nextNode()) {
-      if (current.textContent !== text) continue;
-      const box = (from: number) => {
-        const range = document.createRange();
-        range.setStart(current, from);
-        range.setEnd(current, from + 1);
-        const { left, right, top, bottom } = range.getBoundingClientRect();
-        return { left, right, middle: (top + bottom) / 2 };
-      };
-      return { mark: box(0), last: box(text.length - 1) };
+      nodes.push(current as Text);
     }
-    throw new Error(`no text node holds ${text}`);
+    const place = (rect: DOMRect) => ({
+      left: rect.left,
+      right: rect.right,
+      middle: (rect.top + rect.bottom) / 2,
+    });
+    const box = (at: number) => {
+      let offset = at;
+      const holding = nodes.find((text) => {
+        if (offset < text.length) return true;
+        offset -= text.length;
+        return false;
+      })!;
+      const range = document.createRange();
+      range.setStart(holding, offset);
+      range.setEnd(holding, offset + 1);
+      return { rect: range.getBoundingClientRect(), parent: holding.parentElement! };
+    };
+    const first = box(0);
+    const last = place(box(text.length - 1).rect);
+    const drawn = node.querySelector('[data-sentence-mark]');
+    if (drawn === null) return { mark: place(first.rect), last };
+    // The leading mark is kept in a box that draws nothing; the drawn one shows that same mark.
+    const hidden = first.parent.getBoundingClientRect().width <= 1;
+    const shows = getComputedStyle(drawn, '::after').content;
+    if (!hidden || shows !== JSON.stringify(text[0])) throw new Error(`drawn: ${shows}`);
+    return { mark: place(drawn.getBoundingClientRect()), last };
   }, text);
 }
 
@@ -109,6 +135,60 @@ describe('a sentence that begins with its mark', () => {
     await expect.poll(() => bubble.textContent()).toBe(text);
     await expectMarkAtTheEnd(bubble, text);
     await screenshot(page, 'sentence-mark-bubble');
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
+  it('ends with it, on the left, in a pill', async () => {
+    const context = await browser().newContext({ viewport: PHONE, locale: 'fa-IR' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(gallery.address());
+    const text = '!شما خارج از محدوده هستید';
+    const pill = page.getByTestId('pill-sentence');
+    await expect.poll(() => pill.textContent(), { timeout: 30_000 }).toBe(text);
+    await expectMarkAtTheEnd(pill, text);
+    await pill.scrollIntoViewIfNeeded();
+    await screenshot(page, 'sentence-mark-pill');
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
+  it('ends with it on its last line when it wraps', async () => {
+    const context = await browser().newContext({
+      viewport: { width: 320, height: 568 },
+      locale: 'fa-IR',
+    });
+    const page = await context.newPage();
+    await page.goto(gallery.address());
+    await page.getByTestId('pill-sentence').waitFor({ timeout: 30_000 });
+    const text = '.مرخصی ثبت نشد، لطفا مقادیر وارد شده را بررسی کنید';
+    // The development server serves the kit's modules by their source paths; a string keeps
+    // the import from being rewritten for Node.
+    await page.evaluate(
+      `import('/src/shell/app_dialog.tsx').then(({ showAppDialog }) =>
+        showAppDialog({ kind: 'error', text: ${JSON.stringify(text)}, cancelLabel: 'باشه' }))`,
+    );
+    const holder = page.getByRole('dialog').getByText(text, { exact: true });
+    await holder.waitFor();
+    await page.waitForTimeout(400);
+    // Two lines at this width: the mark belongs after the second line's last word.
+    expect((await holder.boundingBox())!.height).toBeGreaterThan(30);
+    await expectMarkAtTheEnd(holder, text);
+    await screenshot(page, 'sentence-mark-wrapped');
+    await context.close();
+  });
+
+  it("ends with it, on the left, in the server's delay question", async () => {
+    const { page, context, errors } = await signedIn();
+    await expect.poll(async () => (await pushReports(SARA)).at(-1)?.newCode ?? '').not.toBe('');
+    const text = '؟امروز دیر میرسید';
+    await dev('delay-question', { mobile: SARA, encUserRelId: 'rel-sara-vanak', message: text });
+    const question = page.getByRole('dialog', { name: text }).getByText(text, { exact: true });
+    await question.waitFor();
+    await page.waitForTimeout(400);
+    await expectMarkAtTheEnd(question, text);
     expectNoPageErrors(errors);
     await context.close();
   });

@@ -19,6 +19,7 @@ import {
   type Navigator,
 } from '../shell/navigator.tsx';
 import { palette, withOpacity } from '../shell/palette.ts';
+import { SentenceText } from '../shell/SentenceText.tsx';
 import { membershipOf, type DelayQuestion } from './push_messages.ts';
 
 /** Answers 2, 3 and 4 go out without waiting; whatever the reply, nothing shows. */
@@ -159,7 +160,7 @@ function DelayQuestionDialog({
         <Typography
           sx={{ color: '#000', fontWeight: 700, fontSize: 13, textAlign: 'center', mb: '10px' }}
         >
-          {question.text}
+          <SentenceText text={question.text} />
         </Typography>
         {DELAY_QUESTION_OPTIONS.map((option) => (
           <ButtonBase

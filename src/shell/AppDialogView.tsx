@@ -13,7 +13,7 @@ import {
   type DialogCloseCause,
 } from './dialog_options.ts';
 import { dialogCancelColour, dialogOkColour, palette } from './palette.ts';
-import { sentenceLayout } from './sentence_layout.ts';
+import { SentenceText } from './SentenceText.tsx';
 import { createStore, useStore } from './store.ts';
 import { visuallyHidden } from './visually_hidden.ts';
 
@@ -59,10 +59,6 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
   const hasTitle = options.title !== undefined;
   const hasText = options.text !== '';
   const labelledBy = hasTitle ? titleId : hasText ? textId : nameId;
-  const textLayout = sentenceLayout(
-    options.text,
-    options.textAlign === 'right' ? 'right' : 'center',
-  );
 
   return (
     <Dialog
@@ -117,25 +113,26 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
           <Box
             id={titleId}
             component="h2"
-            dir={sentenceLayout(options.title ?? '').dir}
+            dir="rtl"
             sx={{ m: 0, textAlign: 'center', fontSize: 13, fontWeight: 700, color: '#000' }}
           >
-            {options.title}
+            <SentenceText text={options.title ?? ''} />
           </Box>
         )}
         <Box
           id={textId}
-          dir={textLayout.dir}
+          dir="rtl"
           sx={{
             fontSize: 13,
             color: '#000',
-            textAlign: textLayout.textAlign,
+            // Logical alignment: the app's style pipeline mirrors the physical left and right.
+            textAlign: options.textAlign === 'right' ? 'start' : 'center',
             maxHeight: '45vh',
             overflowY: 'auto',
             whiteSpace: 'pre-line',
           }}
         >
-          {options.text}
+          <SentenceText text={options.text} />
         </Box>
         {options.body !== undefined && <Box dir="rtl">{options.body}</Box>}
         {(hasOk || hasCancel) && (

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { sentenceLayout } from './sentence_layout.ts';
+import { SentenceText } from './SentenceText.tsx';
 
 export type BubbleSide = 'right' | 'left';
 
@@ -24,8 +24,6 @@ export function MessageBubble({ text, colour, side, 'data-testid': testId }: Mes
   const right = side === 'right';
   // Logical sides: the style pipeline mirrors physical left and right on this right-to-left page.
   const tailSide = right ? 'insetInlineStart' : 'insetInlineEnd';
-  // Left-aligned, as the end of a right-to-left line.
-  const layout = sentenceLayout(text, 'left');
   return (
     <Box data-testid={testId} data-side={side} sx={{ mx: '8px', my: '2px', position: 'relative' }}>
       <Box
@@ -53,14 +51,13 @@ export function MessageBubble({ text, colour, side, 'data-testid': testId }: Mes
           color: '#000',
           fontSize: 13,
           fontWeight: 400,
+          // The end of a right-to-left line is its left.
+          textAlign: 'end',
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
         }}
       >
-        {/* Its own box: a left-to-right text must not turn the bubble's logical sides round. */}
-        <Box dir={layout.dir} sx={{ textAlign: layout.textAlign }}>
-          {text}
-        </Box>
+        <SentenceText text={text} />
       </Box>
     </Box>
   );

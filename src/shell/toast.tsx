@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
-import { sentenceLayout } from './sentence_layout.ts';
+import { SentenceText } from './SentenceText.tsx';
 import { createStore, useStore } from './store.ts';
 
 export const SHORT_TOAST_MS = 2000;
@@ -87,7 +87,7 @@ export function ToastHost() {
       {toast && (
         <Box
           key={toast.id}
-          dir={sentenceLayout(toast.text).dir}
+          dir="rtl"
           sx={{
             color: '#fff',
             fontSize: 13,
@@ -104,7 +104,7 @@ export function ToastHost() {
             },
           }}
         >
-          {toast.text}
+          <SentenceText text={toast.text} />
         </Box>
       )}
     </Box>,
