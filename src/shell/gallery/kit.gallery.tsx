@@ -289,7 +289,7 @@ addGallerySection({
       <Pill colour={palette.darkGreen} sx={{ px: 2, py: 0.5 }}>
         08:05
       </Pill>
-      {/* A sentence written mark first, as the design writes its messages. */}
+      {/* A sentence written mark first, as the app's own messages are. */}
       <Pill colour={palette.darkGreen} data-testid="pill-sentence" sx={{ px: 2, py: 0.5 }}>
         !شما خارج از محدوده هستید
       </Pill>
