@@ -289,6 +289,19 @@ const STATES: State[] = [
     },
   },
   {
+    name: 'leave report, an empty month',
+    start: 'home',
+    reach: async (page) => {
+      await open(page, 'گزارش مرخصی');
+      // The year's first month lies before the seeded history.
+      await reportPage(page).month.click();
+      await page.getByRole('listbox').getByRole('option').first().click();
+      await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+      await reportPage(page).exportButton.click();
+      await page.getByTestId('report-empty').waitFor();
+    },
+  },
+  {
     name: 'leave details',
     start: 'home',
     reach: async (page) => {

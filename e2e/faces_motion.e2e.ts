@@ -239,3 +239,47 @@ describe('motion', () => {
     await context.close();
   });
 });
+
+/** The slide that fills the home slider now: its number among the slides, from 0. */
+function shownSlide(page: Page): Promise<number> {
+  return page.getByTestId('home-slider').evaluate((viewport) => {
+    const frame = viewport.getBoundingClientRect();
+    const slides = [...viewport.firstElementChild!.children];
+    const offsets = slides.map((slide) =>
+      Math.abs(slide.getBoundingClientRect().left - frame.left),
+    );
+    return offsets.indexOf(Math.min(...offsets));
+  });
+}
+
+describe('the home slider', () => {
+  // Sara's slider turns every 4 s; a little over one turn tells whether it turned.
+  it.each([
+    { motion: 'reduce' as const, turnsByItself: false },
+    { motion: 'no-preference' as const, turnsByItself: true },
+  ])('with $motion, turns by itself: $turnsByItself', async ({ motion, turnsByItself }) => {
+    const { context, page } = await signedIn(browser(), SARA, motion);
+    const slider = page.getByTestId('home-slider');
+    await slider.waitFor();
+    expect(await shownSlide(page)).toBe(0);
+    await page.waitForTimeout(5500);
+    expect((await shownSlide(page)) !== 0).toBe(turnsByItself);
+    if (!turnsByItself) {
+      // A swipe still moves it.
+      const box = (await slider.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + 40, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 150, y, { steps: 8 });
+      await page.mouse.move(box.x + 260, y, { steps: 8 });
+      await page.mouse.up();
+      await expect.poll(() => shownSlide(page)).not.toBe(0);
+      await page.waitForTimeout(1000);
+      await screenshot(page, 'home-slider-still');
+      const swiped = await shownSlide(page);
+      await page.waitForTimeout(5000);
+      expect(await shownSlide(page)).toBe(swiped);
+    }
+    await context.close();
+  });
+});

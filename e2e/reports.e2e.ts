@@ -598,3 +598,47 @@ describe('mission report', () => {
     await context.close();
   });
 });
+
+describe('an empty month', () => {
+  it.each([
+    { entry: 'گزارش و اصلاح تردد', action: 'ReportGetDetailsMonthlyCommuteByUserRelId' },
+    { entry: 'گزارش مرخصی', action: 'LoadMyLeaveRequests' },
+    { entry: 'گزارش ماموریت', action: 'LoadMyMissionRequests' },
+  ])('$entry says so in its list area until the next export', async ({ entry, action }) => {
+    const { page, context, errors, periods } = await openReport(entry);
+    const report = reportPage(page);
+    const line = page.getByTestId('report-list-area').getByText('موردی برای نمایش یافت نشد');
+    // Nothing asked yet: nothing said.
+    expect(await line.count()).toBe(0);
+
+    // Half a year back is before the seeded history.
+    const [empty] = monthsAround(periods, 6, -6);
+    const none = await exportMonth<unknown>(page, periods, action, empty!);
+    expect(
+      Array.isArray(none) ? none : (none as { ListReportResult: [] }).ListReportResult,
+    ).toEqual([]);
+    await report.toast.getByText('موردی برای نمایش یافت نشد').waitFor();
+    await line.waitFor();
+    expect(await line.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(117, 117, 117)');
+    await page.waitForTimeout(2500);
+    // Still there once the toast has gone.
+    expect(await report.toast.getByText('موردی برای نمایش یافت نشد').count()).toBe(0);
+    expect(await line.isVisible()).toBe(true);
+    await screenshot(page, `report-empty-${action}`);
+
+    // The next export with records replaces the line with cards.
+    for (const at of monthsAround(periods, 2, 1)) {
+      const rows = await exportMonth<unknown>(page, periods, action, at);
+      const count = (
+        Array.isArray(rows) ? rows : (rows as { ListReportResult: [] }).ListReportResult
+      ).length;
+      if (count === 0) continue;
+      await expect.poll(() => report.cards.count()).toBe(count);
+      expect(await line.count()).toBe(0);
+      break;
+    }
+    expect(await report.cards.count()).toBeGreaterThan(0);
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+});

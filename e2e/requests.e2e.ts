@@ -319,16 +319,21 @@ describe('delay question by push', () => {
     const hourly = await ask(page, 'سوال دوم');
     await option(page, 'درخواست مرخصی ساعتی').click();
     await form.title('درخواست مرخصی').waitFor();
-    // The leave form opened from the question still starts daily.
-    expect(await form.mode('روزانه').isChecked()).toBe(true);
+    // The employee chose hourly leave: the form opens on "ساعتی", with its time fields.
+    await expect.poll(() => form.mode('ساعتی').isChecked()).toBe(true);
+    expect(await form.mode('روزانه').isChecked()).toBe(false);
+    await page.getByText('از ساعت :').waitFor();
+    expect(await page.getByText('تا تاریخ :').count()).toBe(0);
+    await screenshot(page, 'delay-answer-hourly-leave');
     await form.back.click();
     await homePage(page).offices.waitFor();
 
     const daily = await ask(page, 'سوال سوم');
     await option(page, 'درخواست مرخصی روزانه').click();
     await form.title('درخواست مرخصی').waitFor();
-    // The form names the office of the question.
+    // The form names the office of the question, and starts daily.
     await page.getByText('دفتر مرکزی ونک').last().waitFor();
+    expect(await form.mode('روزانه').isChecked()).toBe(true);
     await page.evaluate(() => history.back());
     await homePage(page).offices.waitFor();
 

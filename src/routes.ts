@@ -37,7 +37,10 @@ export type RouteSpec =
     }
 
   // requests
-  | OfficeRoute<'leaveRequest'>
+  | (OfficeRoute<'leaveRequest'> & {
+      /** Opens in hourly mode; the push's hourly-leave answer asks for it. */
+      readonly hourly?: boolean;
+    })
   | OfficeRoute<'missionRequest'>
   | (OfficeRoute<'delay'> & {
       /** The server's delay question being answered; null when the employee declares a delay. */

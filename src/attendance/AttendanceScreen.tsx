@@ -18,7 +18,8 @@ import { LoadBoundary } from '../shell/LoadBoundary.tsx';
 import { LoadingIndicator } from '../shell/LoadingIndicator.tsx';
 import { useNavigator, useRoute } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
-import { outlinedBox, palette } from '../shell/palette.ts';
+import { palette } from '../shell/palette.ts';
+import { Pill } from '../shell/Pill.tsx';
 import { StateButton } from '../shell/StateButton.tsx';
 import { createStore, useStore, type Store } from '../shell/store.ts';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
@@ -404,10 +405,10 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
           </Box>
         )}
         {departure && office.SDM !== true && (
-          <Box
+          <Pill
+            colour={palette.darkGreen}
             data-testid="login-pill"
             sx={{
-              ...outlinedBox(palette.darkGreen, true),
               alignSelf: 'center',
               px: 2,
               py: '6px',
@@ -418,7 +419,7 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
             {'زمان ورود: ' + context.State.LoginTimeString + '   |   '}
             {/* A date written with Latin separators reads backwards unless kept left to right. */}
             <bdi dir="ltr">{dateText(context.State.LoginDate)}</bdi>
-          </Box>
+          </Pill>
         )}
         <Question text={departure ? 'امروز کجا کار کردی؟' : 'امروز کجا کار میکنی؟'} required />
         <DropDownField<Workplace>

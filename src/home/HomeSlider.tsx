@@ -7,6 +7,7 @@ import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { platform } from '../platform/index.ts';
 import type { Slide } from '../records/index.ts';
 import { useCovered } from '../shell/navigator.tsx';
+import { usePrefersReducedMotion } from '../shell/reduced_motion.ts';
 
 // Embla measures its transition in its own units; this one takes about 800 ms.
 const TRANSITION_DURATION = 40;
@@ -75,11 +76,14 @@ export function HomeSlider({ slides, timeoutMs }: { slides: readonly Slide[]; ti
     };
   }, [embla, covered]);
 
+  // Asked for less motion: the slides move only when the employee swipes them.
+  const stayStill = usePrefersReducedMotion();
+
   useEffect(() => {
-    if (!embla || covered || touched || timeoutMs <= 0 || slides.length < 2) return;
+    if (!embla || covered || touched || stayStill || timeoutMs <= 0 || slides.length < 2) return;
     const timer = setInterval(() => embla.scrollNext(), timeoutMs);
     return () => clearInterval(timer);
-  }, [embla, covered, touched, timeoutMs, slides.length]);
+  }, [embla, covered, touched, stayStill, timeoutMs, slides.length]);
 
   return (
     <Box

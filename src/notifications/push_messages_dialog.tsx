@@ -20,6 +20,7 @@ import {
 } from '../shell/navigator.tsx';
 import { alpha } from '@mui/material/styles';
 import { palette } from '../shell/palette.ts';
+import { SentenceText } from '../shell/SentenceText.tsx';
 import { membershipOf, type DelayQuestion } from './push_messages.ts';
 
 /** Answers 2, 3 and 4 go out without waiting; whatever the reply, nothing shows. */
@@ -50,7 +51,8 @@ export const DELAY_QUESTION_OPTIONS: readonly DelayOption[] = [
     picture: 'hourly-vacation.png',
     label: 'درخواست مرخصی ساعتی',
     answer: 2,
-    leadsTo: (office) => ({ to: 'leaveRequest', office }),
+    // The employee chose hourly leave: the form opens on "ساعتی", not on its daily default.
+    leadsTo: (office) => ({ to: 'leaveRequest', office, hourly: true }),
   },
   {
     picture: 'daily-vacation.png',
@@ -159,7 +161,7 @@ function DelayQuestionDialog({
         <Typography
           sx={{ color: '#000', fontWeight: 700, fontSize: 13, textAlign: 'center', mb: '10px' }}
         >
-          {question.text}
+          <SentenceText text={question.text} />
         </Typography>
         {DELAY_QUESTION_OPTIONS.map((option) => (
           <ButtonBase

@@ -5,13 +5,13 @@ import type { MonthlyReportRow, OfficeMembership } from '../records/index.ts';
 import { navigator } from '../shell/navigator.tsx';
 import { palette } from '../shell/palette.ts';
 import { showToast } from '../shell/toast.tsx';
-import { MonthReportPage, useMonthReport } from './month_report.tsx';
+import { MonthReportPage, NOTHING_FOUND, useMonthReport } from './month_report.tsx';
 import { RecordCard } from './report_cards.tsx';
 import { ReportList } from './ReportList.tsx';
 import { monthTotal, ZERO_TOTAL } from './report_rules.ts';
 
 export function AttendanceReportScreen({ office }: { office: OfficeMembership }) {
-  const [rows, setRows] = useState<readonly MonthlyReportRow[]>([]);
+  const [rows, setRows] = useState<readonly MonthlyReportRow[] | null>(null);
   const [total, setTotal] = useState(ZERO_TOTAL);
   const report = useMonthReport(
     office,
@@ -21,7 +21,7 @@ export function AttendanceReportScreen({ office }: { office: OfficeMembership })
       const list = value.ListReportResult;
       setRows(list);
       const sum = monthTotal(list);
-      if (list.length === 0) showToast('موردی برای نمایش یافت نشد');
+      if (list.length === 0) showToast(NOTHING_FOUND);
       // A value that cannot be summed leaves the previous total on display.
       if (sum === null) showToast('مجموع کارکرد ماه قابل محاسبه نبود');
       else setTotal(sum);
@@ -60,6 +60,7 @@ export function AttendanceReportScreen({ office }: { office: OfficeMembership })
     >
       <ReportList
         items={rows}
+        emptyText={NOTHING_FOUND}
         card={(record) => (
           <RecordCard
             record={record}

@@ -16,8 +16,21 @@ const VirtualList = lazyPart<ReportListProps<unknown>>(() =>
   import('./VirtualList.tsx').then((module) => module.VirtualList),
 ).View as <T>(props: ReportListProps<T>) => ReactNode;
 
-/** The scrolling list of a report's cards. */
-export function ReportList<T>({ items, card }: ReportListProps<T>) {
+/**
+ * Grey for a line of text: the palette's light grey is an outline colour, unreadable as text on
+ * white; this one keeps 4.6:1.
+ */
+const EMPTY_LINE_GREY = '#757575';
+
+/**
+ * The scrolling list of a report's cards. `items` is null until a month has been fetched; a
+ * month that came back empty says `emptyText` where its cards would stand.
+ */
+export function ReportList<T>({
+  items,
+  card,
+  emptyText,
+}: Omit<ReportListProps<T>, 'items'> & { items: readonly T[] | null; emptyText: string }) {
   const route = useRoute();
   const nav = useNavigator();
   return (
@@ -25,7 +38,14 @@ export function ReportList<T>({ items, card }: ReportListProps<T>) {
       data-testid="report-list"
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      {items.length > EAGER_CARD_LIMIT ? (
+      {items === null ? null : items.length === 0 ? (
+        <Box
+          data-testid="report-empty"
+          sx={{ pt: '20px', px: '15px', textAlign: 'center', fontSize: 13, color: EMPTY_LINE_GREY }}
+        >
+          {emptyText}
+        </Box>
+      ) : items.length > EAGER_CARD_LIMIT ? (
         // Its own boundary: when its code fails, the screen keeps its rows, and the retry draws them.
         <LoadBoundary onBack={() => route.close()} nav={nav}>
           <Suspense fallback={null}>

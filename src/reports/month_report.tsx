@@ -92,6 +92,9 @@ export function useMonthReport<T>(
   };
 }
 
+/** Said by a toast and by the list area when a month holds nothing. */
+export const NOTHING_FOUND = 'موردی برای نمایش یافت نشد';
+
 export const EXPORT_LABELS = {
   idle: 'استخراج گزارش',
   loading: 'منتظر باشید...',

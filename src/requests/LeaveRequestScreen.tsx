@@ -46,11 +46,19 @@ const initialForm: LeaveForm = {
 };
 
 /** A daily or hourly leave for one membership. */
-export function LeaveRequestScreen({ office }: { office: OfficeMembership }) {
+export function LeaveRequestScreen({
+  office,
+  hourly = false,
+}: {
+  office: OfficeMembership;
+  hourly?: boolean;
+}) {
   const nav = useNavigator();
   const { value: context } = useLoadedContext(() => actions().GetAttendance(office.EncUserRelId));
   const { state, submit, closeWithSuccess } = useSubmission();
-  const [form, setForm] = useState<LeaveForm>(initialForm);
+  const [form, setForm] = useState<LeaveForm>(() =>
+    hourly ? switchLeaveMode(initialForm, false) : initialForm,
+  );
   const update = (change: Partial<LeaveForm>) => setForm((current) => ({ ...current, ...change }));
 
   const futureOnly = context?.Gate.LeaveJustGreaterThanToday ?? false;

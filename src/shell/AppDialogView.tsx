@@ -13,6 +13,7 @@ import {
   type DialogCloseCause,
 } from './dialog_options.ts';
 import { dialogCancelColour, dialogOkColour, palette } from './palette.ts';
+import { SentenceText } from './SentenceText.tsx';
 import { createStore, useStore } from './store.ts';
 import { visuallyHidden } from './visually_hidden.ts';
 
@@ -115,7 +116,7 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
             dir="rtl"
             sx={{ m: 0, textAlign: 'center', fontSize: 13, fontWeight: 700, color: '#000' }}
           >
-            {options.title}
+            <SentenceText text={options.title ?? ''} />
           </Box>
         )}
         <Box
@@ -131,7 +132,7 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
             whiteSpace: 'pre-line',
           }}
         >
-          {options.text}
+          <SentenceText text={options.text} />
         </Box>
         {options.body !== undefined && <Box dir="rtl">{options.body}</Box>}
         {(hasOk || hasCancel) && (

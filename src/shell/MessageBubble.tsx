@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { SentenceText } from './SentenceText.tsx';
 
 export type BubbleSide = 'right' | 'left';
 
@@ -56,7 +57,7 @@ export function MessageBubble({ text, colour, side, 'data-testid': testId }: Mes
           overflowWrap: 'anywhere',
         }}
       >
-        {text}
+        <SentenceText text={text} />
       </Box>
     </Box>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
+import { SentenceText } from './SentenceText.tsx';
 import { createStore, useStore } from './store.ts';
 
 export const SHORT_TOAST_MS = 2000;
@@ -103,7 +104,7 @@ export function ToastHost() {
             },
           }}
         >
-          {toast.text}
+          <SentenceText text={toast.text} />
         </Box>
       )}
     </Box>,

@@ -19,6 +19,7 @@ import { Logo } from '../Logo.tsx';
 import { LottiePlayer } from '../LottiePlayer.tsx';
 import { imageAsset, type ImageAssetName } from '../assets.ts';
 import { outlinedBox, palette } from '../palette.ts';
+import { Pill } from '../Pill.tsx';
 
 const row = { display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' } as const;
 const column = {
@@ -285,7 +286,13 @@ addGallerySection({
       <Box sx={{ ...outlinedBox(palette.amber), p: 1.5, fontWeight: 700, width: '100%' }}>
         {' عدم دسترسی به NFC لطفا NFC خود را روشن کنید. ...'}
       </Box>
-      <Box sx={{ ...outlinedBox(palette.darkGreen, true), px: 2, py: 0.5 }}>08:05</Box>
+      <Pill colour={palette.darkGreen} sx={{ px: 2, py: 0.5 }}>
+        08:05
+      </Pill>
+      {/* A sentence written mark first, as the app's own messages are. */}
+      <Pill colour={palette.darkGreen} data-testid="pill-sentence" sx={{ px: 2, py: 0.5 }}>
+        !شما خارج از محدوده هستید
+      </Pill>
     </Box>
   ),
 });
