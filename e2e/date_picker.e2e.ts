@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { format, subDays } from 'date-fns-jalali';
+import { dayCell } from './pages.ts';
 import { launchBrowserPerFile, PHONE, testNow } from './support.ts';
 
 // The pickers are reached through the development gallery, served by Vite's dev server.
@@ -85,7 +86,7 @@ describe('Jalali date picker', () => {
       await expect.poll(() => yesterday.isDisabled()).toBe(true);
     } else {
       await expect
-        .poll(() => page.getByRole('button', { name: /قبل|Previous/ }).isDisabled())
+        .poll(() => page.getByRole('button', { name: 'ماه گذشته' }).isDisabled())
         .toBe(true);
     }
     await page.getByRole('button', { name: 'تایید' }).click();
@@ -96,10 +97,8 @@ describe('Jalali date picker', () => {
   it('without the flag yesterday is chosen, and a dismissal gives the unset text', async () => {
     const days = tehranDays();
     const { page, context } = await openPicker('Date, from 1400/01/01');
-    if (!days.sameMonth) await page.getByRole('button', { name: /قبل|Previous/ }).click();
-    await page
-      .getByRole('gridcell', { name: persianDigits(days.yesterdayDay), exact: true })
-      .click();
+    if (!days.sameMonth) await page.getByRole('button', { name: 'ماه گذشته' }).click();
+    await dayCell(page, -1).click();
     await page.getByRole('button', { name: 'تایید' }).click();
     await expect.poll(() => page.getByTestId('picker-result').textContent()).toBe(days.yesterday);
     await page.getByRole('button', { name: 'Date, from 1400/01/01' }).click();

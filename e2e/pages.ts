@@ -1,7 +1,8 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { addDays, format } from 'date-fns-jalali';
 import { KEY_PLACE, SEALED_PREFIX } from '../src/platform/sealed_store.ts';
-import { dev, smsCode } from './support.ts';
+import { dev, smsCode, testNow } from './support.ts';
 
 export const SARA = '09121111111';
 export const REZA = '09122222222';
@@ -213,6 +214,29 @@ export const requestForm = (page: Page) => ({
 export async function pickToday(page: Page, button: string): Promise<void> {
   await requestForm(page).picker(button).click();
   await page.getByRole('grid').waitFor();
+  await page.getByRole('button', { name: 'تایید' }).click();
+  await page.getByRole('grid').waitFor({ state: 'detached' });
+}
+
+/**
+ * The picker's cell of the day `offset` days from today. Cells are found by the start of their day
+ * in Tehran, since a month's turning briefly shows two grids, each with a day of that number.
+ */
+export function dayCell(page: Page, offset: number) {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(
+    new Date(testNow().getTime() + offset * 86_400_000),
+  );
+  return page.locator(`[role=gridcell][data-timestamp="${Date.parse(`${day}T00:00:00+03:30`)}"]`);
+}
+
+/** Picks the day after today in the Jalali picker, turning the page where today ends a month. */
+export async function pickTomorrow(page: Page, button: string): Promise<void> {
+  const today = new Date(testNow().toLocaleString('en-US', { timeZone: 'Asia/Tehran' }));
+  await requestForm(page).picker(button).click();
+  await page.getByRole('grid').waitFor();
+  if (format(today, 'yyyy/MM') !== format(addDays(today, 1), 'yyyy/MM'))
+    await page.getByRole('button', { name: 'ماه آینده' }).click();
+  await dayCell(page, 1).click();
   await page.getByRole('button', { name: 'تایید' }).click();
   await page.getByRole('grid').waitFor({ state: 'detached' });
 }

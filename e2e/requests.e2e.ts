@@ -10,6 +10,7 @@ import {
   openFeature,
   pickMorningTime,
   pickToday,
+  pickTomorrow,
   pushReports,
   requestForm,
   SARA,
@@ -127,7 +128,8 @@ describe('leave request', () => {
 
     await openFeature(page, 'بیمارستان امام', 'ثبت مرخصی');
     await form.mode('ساعتی').check();
-    await pickToday(page, 'در تاریخ');
+    // Not today: a daily leave already covers it, and hours inside it are refused.
+    await pickTomorrow(page, 'در تاریخ');
     await pickMorningTime(page, 'از ساعت', 9, 0);
     await pickMorningTime(page, 'تا ساعت', 10, 0);
     await form.dropDown('شیفت کاری').click();
