@@ -33,6 +33,8 @@ export default defineConfig(({ mode }) => {
     },
     // Images stay files: a data address inside a script is paid for on every launch.
     build: {
+      // The oldest engine the app runs on: Chromium 92's WebView, as Android 12 shipped it.
+      target: 'chrome92',
       outDir: process.env.ZARNIK_OUT_DIR || 'dist',
       sourcemap: false,
       assetsInlineLimit: 0,

@@ -2,6 +2,7 @@
 // app's code is fetched and run once that picture, with its logo, is on screen.
 import { startInSteps } from './launch/staged_start.ts';
 import { forgetReloadFor, reloadOnceFor } from './shell/reload_once.ts';
+import { belowFloor, lacksAdditions, showBelowFloor } from './launch/engine_floor.ts';
 
 const LOGO_WAIT_MS = 300;
 const FRAME_WAIT_MS = 100;
@@ -23,7 +24,6 @@ function logoShown(): Promise<unknown> {
 }
 
 function offerRetry() {
-  const splash = document.querySelector('#root .boot');
   if (!splash || splash.querySelector('button')) return;
   const retry = document.createElement('button');
   retry.type = 'button';
@@ -33,16 +33,22 @@ function offerRetry() {
   splash.append(retry);
 }
 
-void startInSteps({
-  firstPicture: logoShown,
-  // React, then the kit and its styles, then the rest of the app.
-  steps: [
-    () => import('react-dom/client'),
-    () => import('./AppRoot.tsx'),
-    () => import('./main.tsx'),
-  ],
-  nextTurn: () => after(0),
-  reloadOnce: () => reloadOnceFor(START),
-  started: () => forgetReloadFor(START),
-  offerRetry,
-});
+const splash = document.querySelector('#root .boot');
+if (belowFloor()) {
+  if (splash) showBelowFloor(splash);
+} else {
+  void startInSteps({
+    firstPicture: logoShown,
+    // What an older engine lacks, only there; then React, the kit and its styles, the rest.
+    steps: [
+      ...(lacksAdditions() ? [() => import('./launch/engine_additions.ts')] : []),
+      () => import('react-dom/client'),
+      () => import('./AppRoot.tsx'),
+      () => import('./main.tsx'),
+    ],
+    nextTurn: () => after(0),
+    reloadOnce: () => reloadOnceFor(START),
+    started: () => forgetReloadFor(START),
+    offerRetry,
+  });
+}
