@@ -54,7 +54,10 @@ export function AppTheme(): Theme {
         styleOverrides: {
           root: {
             '&:has(:focus-visible)': ring(palette.primary, 2),
-            '@supports not selector(:has(*))': { '& :focus-visible': ring(palette.primary, 2) },
+            // Outranks the input's own "no outline while focused".
+            '@supports not selector(:has(*))': {
+              '& .MuiInputBase-input:focus-visible': ring(palette.primary, 2),
+            },
           },
         },
       },
