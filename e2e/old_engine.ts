@@ -48,7 +48,8 @@ export async function until<T, A>(
     const found = (await page.evaluate(probe as (arg: unknown) => unknown, arg)) as T | null;
     if (found !== null) return found;
     if (Date.now() > deadline) {
-      const shown = await page.evaluate(() => document.body.innerText.slice(0, 400));
+      await page.screenshot({ path: 'e2e/screenshots/old-engine-failure.png' });
+      const shown = await page.evaluate(() => document.body.innerText.slice(0, 1000));
       throw new Error(`not seen within ${timeout} ms: ${what}; the page reads: ${shown}`);
     }
     await new Promise((done) => setTimeout(done, POLL_MS));
@@ -138,7 +139,15 @@ export async function tap(
 /** Clicks a field and types into it from the keyboard. */
 export async function typeInto(page: Page, css: string, value: string): Promise<void> {
   await tap(page, css);
-  await page.keyboard.type(value);
+  // At a finger's pace, then read back: keys sent all at once can outrun the field's re-render.
+  await page.keyboard.type(value, { delay: 40 });
+  await until(
+    page,
+    (value: string) => ((document.activeElement as HTMLInputElement).value === value ? true : null),
+    value,
+    `${css} holding ${value}`,
+    5_000,
+  );
 }
 
 /** Waits until no shown element matches `css`. */
@@ -171,9 +180,13 @@ export function textBecomes(page: Page, css: string, text: string): Promise<true
  */
 export function recordRefusedRules(): void {
   const refused: string[] = [];
-  (window as unknown as { refusedRules: string[] }).refusedRules = refused;
+  const layered: string[] = [];
+  Object.assign(window, { refusedRules: refused, layeredOrMixed: layered });
   const insertRule = CSSStyleSheet.prototype.insertRule;
   CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+    // Neither reaches an engine of the floor's age whole: a cascade layer (Chromium 99) is
+    // refused, a colour mixed in CSS (111) is dropped from its rule without a word.
+    if (/@layer|color-mix\(/.test(rule)) layered.push(rule);
     try {
       return insertRule.call(this, rule, index);
     } catch (error) {
@@ -185,3 +198,7 @@ export function recordRefusedRules(): void {
 
 export const refusedRules = (page: Page) =>
   page.evaluate(() => (window as unknown as { refusedRules: string[] }).refusedRules);
+
+/** The run-time rules written with a cascade layer or a colour mixed in CSS. */
+export const layeredOrMixedRules = (page: Page) =>
+  page.evaluate(() => (window as unknown as { layeredOrMixed: string[] }).layeredOrMixed);

@@ -1,5 +1,7 @@
 // The main paths on the oldest engine the app supports: Chromium 92, as Android 12 shipped its
 // WebView. Driven through the page's own DOM (see old_engine.ts).
+import { readFileSync } from 'node:fs';
+import { parse } from 'acorn';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
@@ -20,6 +22,7 @@ import {
   tap,
   textBecomes,
   gone,
+  layeredOrMixedRules,
   until,
   typeInto,
 } from './old_engine.ts';
@@ -65,6 +68,8 @@ async function finish(page: Page, context: BrowserContext, errors: string[]) {
   // rules with :has(), each with a fallback or with values its absence leaves in place.
   const refused = (await refusedRules(page)).filter((rule) => !/::-(moz|ms)-/.test(rule));
   for (const rule of refused) expect(rule).toMatch(/:has\(/);
+  // The kit writes these only where the theme asks for them; this one does not.
+  expect(await layeredOrMixedRules(page)).toEqual([]);
   await context.close();
 }
 
@@ -179,5 +184,45 @@ describe('on Chromium 92', () => {
     );
     await screenshot(page, 'oldest-engine-report');
     await finish(page, context, errors);
+  });
+});
+
+describe('below the floor', () => {
+  it('the page says, in the splash’s place, to update the browser, and fetches no more code', async () => {
+    const context = await browser().newContext({ viewport: PHONE, baseURL: origin() });
+    // An engine without Array.prototype.at stands for every engine older than Chromium 92.
+    await context.addInitScript(() => {
+      delete (Array.prototype as { at?: unknown }).at;
+    });
+    const scripts: string[] = [];
+    context.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    const { page, errors } = await openApp(browser(), { context });
+    await seen(page, '#root .boot p', 'مرورگر شما قدیمی است');
+    await seen(
+      page,
+      '#root .boot p',
+      'این برنامه در این نسخه از مرورگر اجرا نمی‌شود. لطفاً مرورگر خود را به‌روز کنید.',
+    );
+    expect(await page.evaluate(() => document.querySelector('#root .boot img') !== null)).toBe(
+      true,
+    );
+    await page.waitForTimeout(1000);
+    await screenshot(page, 'below-floor');
+    expect(scripts).toEqual([expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)]);
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
+  it('the first script is written for engines well below the floor', () => {
+    // What decides and says it must itself be read there: ES2017, with the module loading that
+    // Chromium 64 reads.
+    const page = readFileSync('dist-e2e/index.html', 'utf8');
+    const [entry] = page.match(/\/assets\/index-[\w-]+\.js/) ?? [];
+    const code = readFileSync(`dist-e2e${entry}`, 'utf8')
+      .replace(/\bimport\(/g, 'load(')
+      .replace(/\bimport\.meta\b/g, 'meta');
+    expect(() => parse(code, { ecmaVersion: 2017, sourceType: 'module' })).not.toThrow();
   });
 });

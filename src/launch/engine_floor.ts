@@ -34,5 +34,10 @@ export function showBelowFloor(splash: Element): void {
     'margin-top:16px;padding:0 24px;font-size:16px;font-weight:400;text-align:center';
   title.style.fontSize = '20px';
   splash.removeAttribute('aria-hidden');
-  splash.replaceChildren(splash.querySelector('img') ?? '', title, advice);
+  // DOM calls as old as the engines that read this: the logo stays, the name gives way.
+  const logo = splash.querySelector('img');
+  while (splash.lastChild) splash.removeChild(splash.lastChild);
+  if (logo) splash.appendChild(logo);
+  splash.appendChild(title);
+  splash.appendChild(advice);
 }
