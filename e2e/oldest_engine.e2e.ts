@@ -104,7 +104,10 @@ describe('on Chromium 92', () => {
     await tap(page, '[role="option"]', 'انبار ملاصدرا');
     await textBecomes(page, '[data-testid="distance-line"]', 'در محدوده محل خدمت هستید.');
     await typeInto(page, 'textarea', 'گزارش ورود امروز');
-    await tap(page, '[role="radio"]', '🙂');
+    // The faces font's colour table is too new for this engine: the faces are pictures.
+    await seen(page, '[role="radio"][aria-label="معمولی"] img[src="/faces/1f642.png"]');
+    await screenshot(page, 'oldest-engine-faces');
+    await tap(page, '[role="radio"][aria-label="معمولی"]');
     await tap(page, 'button', 'ثبت ورود');
     await tap(page, '[role="dialog"] button', 'تنظیم');
     await seen(page, '[role="dialog"] *', '.ورود شما با موفقیت ثبت شد');
