@@ -44,7 +44,7 @@ describe('the files stored at install', () => {
   const page = '<link rel="manifest" href="/manifest.webmanifest" /><link href="/icon-192.png" />';
   const files = shellFiles(
     BUILD,
-    ['sw.js', 'icon-192.png', 'icon-512.png', 'manifest.webmanifest'],
+    ['sw.js', 'icon-192.png', 'icon-512.png', 'manifest.webmanifest', 'faces'],
     page,
   );
 
@@ -65,6 +65,7 @@ describe('the files stored at install', () => {
     ['the functions only an older engine lacks', '/assets/engine_additions.js'],
     ['the worker itself', '/sw.js'],
     ['an icon only the web manifest names', '/icon-512.png'],
+    ['the pictures of the faces, for engines without the colour font', '/faces'],
     ['the page twice', '/index.html'],
     ['a source map', '/assets/index.js.map'],
   ])('leave out %s', (_what, file) => expect(files).not.toContain(file));
