@@ -57,7 +57,10 @@ async function openOnOldEngine(position?: { latitude: number; longitude: number 
 async function signIn(page: Page) {
   await typeInto(page, 'input[placeholder="09123456789"]', SARA);
   await tap(page, 'button', 'ارسال کد');
-  await typeInto(page, 'input[placeholder="کد دریافتی"]', await smsCode(SARA));
+  // The code is asked of the server only once it has sent one.
+  await seen(page, 'input[placeholder="کد دریافتی"]');
+  const code = await smsCode(SARA);
+  await typeInto(page, 'input[placeholder="کد دریافتی"]', code);
   await tap(page, 'button', 'ورود');
   await seen(page, `${OFFICES} *`, VANAK);
 }
