@@ -7,6 +7,7 @@ import { precompress } from './precompress.ts';
 import { contentSecurityPolicy } from './content_security_policy.ts';
 import { policyMeta } from './scripts/policy_meta.ts';
 import { generatedDecoders } from './scripts/decoder_plugin.ts';
+import { firstScriptSyntax } from './scripts/first_script_syntax.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -26,13 +27,26 @@ export default defineConfig(({ mode }) => {
     pushRelayAddress: settings.push.relayAddress,
   });
   return {
-    plugins: [generatedDecoders(), react(), policyMeta(policy), precacheManifest(), precompress()],
+    plugins: [
+      generatedDecoders(),
+      react(),
+      policyMeta(policy),
+      firstScriptSyntax(),
+      precacheManifest(),
+      precompress(),
+    ],
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(version),
     },
     // Images stay files: a data address inside a script is paid for on every launch.
     build: {
+      // The oldest engine the app runs on: Chromium 92's WebView, as Android 12 shipped it.
+      target: 'chrome92',
+      // The page's own styles (its splash) are read by any engine, also one too old for the app,
+      // which is told so in the splash's place: inset and margin-inline (Chromium 87) become
+      // their longhands. Emotion's styles are written at run time and never pass through here.
+      cssTarget: 'chrome64',
       outDir: process.env.ZARNIK_OUT_DIR || 'dist',
       sourcemap: false,
       assetsInlineLimit: 0,

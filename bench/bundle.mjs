@@ -36,9 +36,12 @@ const filesOf = (keys) =>
   new Set([...keys].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]));
 
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-// The page's first script fetches the app in steps: all of them make the first screen.
+// The page's first script fetches the app in steps: all of them make the first screen, but for
+// the functions only an older engine lacks, which a current one never fetches.
+const OLDER_ENGINES_ONLY = 'src/launch/engine_additions.ts';
 const startKeys = new Set(closure(entryKey));
-for (const key of manifest[entryKey].dynamicImports ?? []) closure(key, startKeys);
+for (const key of manifest[entryKey].dynamicImports ?? [])
+  if (key !== OLDER_ENGINES_ONLY) closure(key, startKeys);
 const initial = filesOf(startKeys);
 for (const name of readdirSync(join(out, 'assets')))
   if (name.endsWith('.css') && html.includes(name)) initial.add(`assets/${name}`);

@@ -109,6 +109,8 @@ describe('attendance on the location way', () => {
     await attendance.report.fill('گزارش ورود امروز');
     await attendance.mood('🙂').click();
     await page.waitForTimeout(1200);
+    // A current engine draws the faces font: no pictures in its place.
+    expect(await page.getByRole('radiogroup', { name: 'حال' }).locator('img').count()).toBe(0);
     await screenshot(page, 'attendance-arrival');
     await attendance.arrive.click();
 

@@ -15,6 +15,20 @@ describe('launch', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('fetches nothing of what only an older engine needs', async () => {
+    const fetched: string[] = [];
+    const { page, context, errors } = await openApp(browser(), {
+      beforeOpen: async (page) => {
+        page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+      },
+    });
+    await page.getByPlaceholder('09123456789').waitFor();
+    expect(fetched.filter((path) => path.startsWith('/assets/index-'))).toHaveLength(1);
+    expect(fetched.filter((path) => /engine_additions/.test(path))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 /** Where the splash's logo and name stand, rounded to the pixel. */

@@ -29,12 +29,16 @@ export async function smsCode(mobile: string): Promise<string> {
 
 /**
  * One Chromium per test file; each test opens its own context (fresh storage). `args` are
- * the file's own extra switches (a fake camera, say).
+ * the file's own extra switches (a fake camera, say); `engine` finds another Chromium than the
+ * current one (an older engine, say).
  */
-export function launchBrowserPerFile(args: readonly string[] = []): { browser: () => Browser } {
+export function launchBrowserPerFile(
+  args: readonly string[] = [],
+  engine?: () => Promise<string>,
+): { browser: () => Browser } {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    const executablePath = process.env.CHROMIUM_PATH || findChromium();
+    const executablePath = engine ? await engine() : process.env.CHROMIUM_PATH || findChromium();
     if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
     const launched = await chromium.launch({
       executablePath,

@@ -5,6 +5,8 @@ export const PRECACHE_FILE = 'precache.json';
 
 /** The module through which only the Android app reaches its plugins' code. */
 const NATIVE_ONLY = /[\\/]src[\\/]platform[\\/]native[\\/]/;
+/** What only an older engine fetches: the functions it lacks. */
+const OLDER_ENGINES_ONLY = /[\\/]src[\\/]launch[\\/]engine_additions\.ts$/;
 
 /** What the list needs to know of an emitted file; a subset of Rollup's output types. */
 export type EmittedFile =
@@ -27,7 +29,8 @@ function webChunks(files: readonly EmittedFile[]): Set<string> {
   const visit = (name: string) => {
     const chunk = chunks.get(name);
     if (!chunk || reached.has(name)) return;
-    if (chunk.facadeModuleId && NATIVE_ONLY.test(chunk.facadeModuleId)) return;
+    const module = chunk.facadeModuleId ?? '';
+    if (NATIVE_ONLY.test(module) || OLDER_ENGINES_ONLY.test(module)) return;
     reached.add(name);
     for (const next of [...chunk.imports, ...chunk.dynamicImports]) visit(next);
   };
@@ -39,7 +42,8 @@ function webChunks(files: readonly EmittedFile[]): Set<string> {
  * The files the service worker stores when it installs: the page, the public files it names
  * (icons, manifest) and what the build emitted for a browser (entry, screens, styles, fonts,
  * artwork), so one visit is enough for the app to open offline. The code decoder's WebAssembly,
- * which is larger than the rest, and the chunks only the Android app loads are left to be stored
+ * which is larger than the rest, the chunks only the Android app loads and what only an older
+ * engine fetches (the functions it lacks) are left to be stored
  * when first fetched; the large icons only the web manifest names are the browser's to fetch
  * when it installs the app.
  */

@@ -48,9 +48,18 @@ export function AppTheme(): Theme {
       MuiMenuItem: { styleOverrides: { root: insetFocusRing } },
       MuiListItemButton: { styleOverrides: { root: insetFocusRing } },
       // A field rings while its own input has keyboard-visible focus (a text box has it however
-      // it was reached); drop-downs are fields too.
+      // it was reached); drop-downs are fields too. An engine without :has() drops that rule
+      // whole, so there the ring goes round the focused input itself.
       MuiInputBase: {
-        styleOverrides: { root: { '&:has(:focus-visible)': ring(palette.primary, 2) } },
+        styleOverrides: {
+          root: {
+            '&:has(:focus-visible)': ring(palette.primary, 2),
+            // Outranks the input's own "no outline while focused".
+            '@supports not selector(:has(*))': {
+              '& .MuiInputBase-input:focus-visible': ring(palette.primary, 2),
+            },
+          },
+        },
       },
     },
   });

@@ -45,7 +45,7 @@ import {
   type FormEvent,
 } from './attendance_form_state.ts';
 import { directionOf } from './direction.ts';
-import { FONT_STACK_WITH_FACES } from './faces_font.ts';
+import { FACE_PATTERN, facePicture, FONT_STACK_WITH_FACES, useFacePictures } from './faces_font.ts';
 import {
   distanceLine,
   GPS_OFF_TEXT,
@@ -512,10 +512,36 @@ function dateText(value: unknown): string {
   return jalaliDateOfDateTime(text) ?? text;
 }
 
+/** A text with the app's faces in it: in their font, or as pictures where that font fails. */
+function WithFaces({ text, size, alt = true }: { text: string; size: number; alt?: boolean }) {
+  const pictures = useFacePictures();
+  if (!pictures) return <>{text}</>;
+  return (
+    <>
+      {text
+        .split(FACE_PATTERN)
+        .map((part, index) =>
+          index % 2 === 1 ? (
+            <img
+              key={index}
+              src={facePicture(part)}
+              alt={alt ? part : ''}
+              width={size}
+              height={size}
+              style={{ verticalAlign: 'middle' }}
+            />
+          ) : (
+            part
+          ),
+        )}
+    </>
+  );
+}
+
 function Question({ text, required = false }: { text: string; required?: boolean }) {
   return (
     <Box sx={{ fontSize: 13, fontWeight: 700 }}>
-      {text}
+      <WithFaces text={text} size={16} />
       {required && (
         <Box component="span" sx={{ color: palette.red, fontWeight: 700 }}>
           {REQUIRED}
@@ -603,7 +629,7 @@ function MoodSelector({
               boxSizing: 'border-box',
             }}
           >
-            {mood.label}
+            <WithFaces text={mood.label} size={20} alt={false} />
           </ButtonBase>
         );
       })}

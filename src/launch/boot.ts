@@ -1,8 +1,11 @@
 // The page's first script. The start, in order:
 //  1. index.html draws the splash's first picture itself, before any script has arrived;
-//  2. this script waits until that picture, with its logo, is on screen;
+//  2. this script checks that the engine can run the app at all (below the floor the splash's
+//     place says to update the browser, and nothing more is fetched), then waits until that
+//     picture, with its logo, is on screen;
 //  3. staged_start.ts fetches the app's code in steps with a turn for the page between them:
-//     React, then the kit and its styles (AppRoot.tsx), then main.tsx;
+//     what an older engine lacks (engine_additions.ts, only there), React, then the kit and its
+//     styles (AppRoot.tsx), then main.tsx;
 //  4. main() (main.tsx) loads the device facilities and runs startup.ts: on a device the
 //     notification permission, then push messaging and its background handler, the time zones
 //     and the alarm service;
@@ -11,6 +14,7 @@
 // A failure up to the end of step 5 reloads the page once, then offers a retry.
 import { startInSteps } from './staged_start.ts';
 import { forgetReloadFor, reloadOnceFor } from '../shell/reload_once.ts';
+import { belowFloor, lacksAdditions, showBelowFloor } from './engine_floor.ts';
 
 const LOGO_WAIT_MS = 300;
 const FRAME_WAIT_MS = 100;
@@ -32,7 +36,6 @@ function logoShown(): Promise<unknown> {
 }
 
 function offerRetry() {
-  const splash = document.querySelector('#root .boot');
   if (!splash || splash.querySelector('button')) return;
   const retry = document.createElement('button');
   retry.type = 'button';
@@ -42,17 +45,23 @@ function offerRetry() {
   splash.append(retry);
 }
 
-void startInSteps({
-  firstPicture: logoShown,
-  // React, then the kit and its styles, then the rest of the app.
-  steps: [
-    () => import('react-dom/client'),
-    () => import('../AppRoot.tsx'),
-    // Awaited to the end, so that the start counts as done only once the app has started.
-    () => import('./main.tsx').then(({ main }) => main()),
-  ],
-  nextTurn: () => after(0),
-  reloadOnce: () => reloadOnceFor(START),
-  started: () => forgetReloadFor(START),
-  offerRetry,
-});
+const splash = document.querySelector('#root .boot');
+if (belowFloor()) {
+  if (splash) showBelowFloor(splash);
+} else {
+  void startInSteps({
+    firstPicture: logoShown,
+    // What an older engine lacks, only there; then React, the kit and its styles, the rest.
+    steps: [
+      ...(lacksAdditions() ? [() => import('./engine_additions.ts')] : []),
+      () => import('react-dom/client'),
+      () => import('../AppRoot.tsx'),
+      // Awaited to the end, so that the start counts as done only once the app has started.
+      () => import('./main.tsx').then(({ main }) => main()),
+    ],
+    nextTurn: () => after(0),
+    reloadOnce: () => reloadOnceFor(START),
+    started: () => forgetReloadFor(START),
+    offerRetry,
+  });
+}

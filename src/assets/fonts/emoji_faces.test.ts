@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import fontverter from 'fontverter';
 import { Blob, Face, Font } from 'harfbuzzjs';
 import { MOODS } from '../../attendance/attendance_form.ts';
+import { FACE_PATTERN, facePicture } from '../../attendance/faces_font.ts';
 
 const here = new URL('./', import.meta.url);
 const codePoint = (face: string) => face.codePointAt(0)!;
@@ -37,5 +38,15 @@ describe('the emoji faces font', () => {
     expect(readFileSync(new URL('emoji-faces-OFL.txt', here), 'utf8')).toContain(
       'SIL Open Font License, Version 1.1',
     );
+  });
+
+  it('has a picture of each face for engines that cannot draw it, and a pattern that finds it', () => {
+    for (const point of shown) {
+      const face = String.fromCodePoint(point);
+      const picture = new URL(`../../../public${facePicture(face)}`, import.meta.url);
+      // A PNG's signature.
+      expect(readFileSync(picture).subarray(1, 4).toString(), face).toBe('PNG');
+      expect(`a ${face} b`.split(FACE_PATTERN)).toEqual(['a ', face, ' b']);
+    }
   });
 });

@@ -1,0 +1,234 @@
+// The main paths on the oldest engine the app supports: Chromium 92, as Android 12 shipped its
+// WebView. Driven through the page's own DOM (see old_engine.ts).
+import { readFileSync } from 'node:fs';
+import { parse } from 'acorn';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  launchBrowserPerFile,
+  openApp,
+  origin,
+  PHONE,
+  resetServer,
+  screenshot,
+  smsCode,
+} from './support.ts';
+import { attendanceRecords, expectNoPageErrors, filedState, SARA } from './pages.ts';
+import {
+  chromium92,
+  recordRefusedRules,
+  refusedRules,
+  seen,
+  tap,
+  textBecomes,
+  gone,
+  layeredOrMixedRules,
+  until,
+  typeInto,
+} from './old_engine.ts';
+
+const { browser } = launchBrowserPerFile([], chromium92);
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+const VANAK = 'دفتر مرکزی ونک';
+const OFFICES = '[data-testid="offices"]';
+
+async function openOnOldEngine(position?: { latitude: number; longitude: number }) {
+  const context = await browser().newContext({
+    viewport: PHONE,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    baseURL: origin(),
+  });
+  await context.addInitScript(recordRefusedRules);
+  if (position) {
+    await context.grantPermissions(['geolocation', 'notifications'], { origin: origin() });
+    await context.setGeolocation({ ...position, accuracy: 10 });
+  }
+  const fetched: string[] = [];
+  context.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  const { page, errors } = await openApp(browser(), { context });
+  return { page, context, errors, fetched };
+}
+
+async function signIn(page: Page) {
+  await typeInto(page, 'input[placeholder="09123456789"]', SARA);
+  await tap(page, 'button', 'ارسال کد');
+  // The code is asked of the server only once it has sent one.
+  await seen(page, 'input[placeholder="کد دریافتی"]');
+  const code = await smsCode(SARA);
+  await typeInto(page, 'input[placeholder="کد دریافتی"]', code);
+  await tap(page, 'button', 'ورود');
+  await seen(page, `${OFFICES} *`, VANAK);
+}
+
+async function finish(page: Page, context: BrowserContext, errors: string[]) {
+  expectNoPageErrors(errors);
+  // What the engine refuses of the run-time styles, other engines' own prefixes aside: only
+  // rules with :has(), each with a fallback or with values its absence leaves in place.
+  const refused = (await refusedRules(page)).filter((rule) => !/::-(moz|ms)-/.test(rule));
+  for (const rule of refused) expect(rule).toMatch(/:has\(/);
+  // The kit writes these only where the theme asks for them; this one does not.
+  expect(await layeredOrMixedRules(page)).toEqual([]);
+  await context.close();
+}
+
+describe('on Chromium 92', () => {
+  it('starts, adds what the engine lacks, signs in and shows home', async () => {
+    const { page, context, errors, fetched } = await openOnOldEngine();
+    expect(await page.evaluate(() => navigator.userAgent)).toMatch(/Chrome\/92\./);
+    await seen(page, '#root .boot img');
+    await screenshot(page, 'oldest-engine-splash');
+    await seen(page, 'input[placeholder="09123456789"]');
+    expect(fetched.some((path) => /\/assets\/engine_additions-[\w-]+\.js$/.test(path))).toBe(true);
+    // The field's focus ring, which a rule with :has() draws on a current engine.
+    await tap(page, 'input[placeholder="09123456789"]');
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe(
+      'solid',
+    );
+    await signIn(page);
+    await screenshot(page, 'oldest-engine-home');
+    await finish(page, context, errors);
+  });
+
+  it('registers an arrival on the location way', async () => {
+    const { page, context, errors } = await openOnOldEngine({
+      latitude: 35.7547,
+      longitude: 51.4035,
+    });
+    await signIn(page);
+    await tap(page, `${OFFICES} *`, VANAK);
+    await tap(page, 'button', 'تردد با لوکیشن');
+    await seen(page, 'textarea');
+    await tap(page, '[role="combobox"]');
+    await tap(page, '[role="option"]', 'انبار ملاصدرا');
+    await textBecomes(page, '[data-testid="distance-line"]', 'در محدوده محل خدمت هستید.');
+    await typeInto(page, 'textarea', 'گزارش ورود امروز');
+    // The faces font's colour table is too new for this engine: the faces are pictures.
+    await seen(page, '[role="radio"][aria-label="معمولی"] img[src="/faces/1f642.png"]');
+    await screenshot(page, 'oldest-engine-faces');
+    await tap(page, '[role="radio"][aria-label="معمولی"]');
+    await tap(page, 'button', 'ثبت ورود');
+    await tap(page, '[role="dialog"] button', 'تنظیم');
+    await seen(page, '[role="dialog"] *', '.ورود شما با موفقیت ثبت شد');
+    const [record] = (await attendanceRecords(SARA)).filter(
+      (row) => row.encUserRelId === 'rel-sara-vanak',
+    );
+    expect(record).toMatchObject({
+      logoutAt: null,
+      loginWorkplaceId: 102,
+      loginRate: 4,
+      loginReport: 'گزارش ورود امروز',
+    });
+    await finish(page, context, errors);
+  });
+
+  it('files a daily leave', async () => {
+    const { page, context, errors } = await openOnOldEngine();
+    await signIn(page);
+    await tap(page, 'button[aria-label="منو"]', undefined, {
+      css: `${OFFICES} div`,
+      text: 'کارگاه آزادی',
+    });
+    await tap(page, '[role="menuitem"]', 'ثبت مرخصی');
+    for (const picker of ['از تاریخ', 'تا تاریخ']) {
+      await tap(page, `button[aria-label^="${picker}"]`);
+      await seen(page, '[role="grid"]');
+      await tap(page, 'button', 'تایید');
+      await gone(page, '[role="grid"]');
+    }
+    await typeInto(page, '[placeholder="شرح درخواست خود را بنویسید"]', 'مرخصی برای کار شخصی');
+    await tap(page, 'button', 'ثبت');
+    await seen(page, '[role="dialog"] *', '.مرخصی با موفقیت ثبت شد');
+    const leaves = (await filedState(SARA)).leaves.filter(
+      (leave) => leave.encUserRelId === 'rel-sara-azadi',
+    );
+    expect(leaves).toEqual([
+      expect.objectContaining({ isFullDay: 1, description: 'مرخصی برای کار شخصی' }),
+    ]);
+    await finish(page, context, errors);
+  });
+
+  it('lists the monthly report of the month before', async () => {
+    const { page, context, errors } = await openOnOldEngine();
+    await signIn(page);
+    await tap(page, 'button[aria-label="منو"]', undefined, { css: `${OFFICES} div`, text: VANAK });
+    await tap(page, '[role="menuitem"]', 'گزارش و اصلاح تردد');
+    await tap(page, '[role="combobox"][aria-label="ماه"]');
+    const replied = page.waitForResponse((r) =>
+      r.url().includes('/api/Mobile/ReportGetDetailsMonthlyCommuteByUserRelId/'),
+    );
+    // The month before the preset one: a whole month of the long history.
+    const before = await until(
+      page,
+      () => {
+        const chosen = document.querySelector('[role="option"][aria-selected="true"]');
+        const before = chosen?.previousElementSibling;
+        if (!before) return null;
+        before.scrollIntoView({ block: 'center' });
+        const box = before.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      },
+      undefined,
+      'the month before',
+    );
+    await page.mouse.click(before.x, before.y);
+    await gone(page, '[role="listbox"]');
+    await tap(page, 'button', 'استخراج گزارش');
+    const rows = ((await (await replied).json()) as { Data: { ListReportResult: unknown[] } }).Data
+      .ListReportResult;
+    expect(rows.length).toBeGreaterThan(10);
+    await until(
+      page,
+      (count: number) =>
+        document.querySelectorAll('[data-testid="report-card"]').length === count ? true : null,
+      rows.length,
+      `${rows.length} cards`,
+    );
+    await screenshot(page, 'oldest-engine-report');
+    await finish(page, context, errors);
+  });
+});
+
+describe('below the floor', () => {
+  it('the page says, in the splash’s place, to update the browser, and fetches no more code', async () => {
+    const context = await browser().newContext({ viewport: PHONE, baseURL: origin() });
+    // An engine without Array.prototype.at stands for every engine older than Chromium 92.
+    await context.addInitScript(() => {
+      delete (Array.prototype as { at?: unknown }).at;
+    });
+    const scripts: string[] = [];
+    context.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    const { page, errors } = await openApp(browser(), { context });
+    await seen(page, '#root .boot p', 'مرورگر شما قدیمی است');
+    await seen(
+      page,
+      '#root .boot p',
+      'این برنامه در این نسخه از مرورگر اجرا نمی‌شود. لطفاً مرورگر خود را به‌روز کنید.',
+    );
+    expect(await page.evaluate(() => document.querySelector('#root .boot img') !== null)).toBe(
+      true,
+    );
+    await page.waitForTimeout(1000);
+    await screenshot(page, 'below-floor');
+    expect(scripts).toEqual([expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)]);
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
+  it('the first script is written for engines well below the floor', () => {
+    // What decides and says it must itself be read there: ES2017, with the module loading that
+    // Chromium 64 reads.
+    const page = readFileSync('dist-e2e/index.html', 'utf8');
+    const [entry] = page.match(/\/assets\/index-[\w-]+\.js/) ?? [];
+    const code = readFileSync(`dist-e2e${entry}`, 'utf8')
+      .replace(/\bimport\(/g, 'load(')
+      .replace(/\bimport\.meta\b/g, 'meta');
+    expect(() => parse(code, { ecmaVersion: 2017, sourceType: 'module' })).not.toThrow();
+  });
+});
