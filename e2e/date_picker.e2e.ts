@@ -1,53 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { format, subDays } from 'date-fns-jalali';
+import { galleryPerFile } from './gallery_server.ts';
 import { dayCell } from './pages.ts';
 import { launchBrowserPerFile, PHONE, testNow } from './support.ts';
 
 // The pickers are reached through the development gallery, served by Vite's dev server.
-const root = new URL('..', import.meta.url).pathname;
-let vite: ChildProcess | undefined;
-let address = '';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const port = (probe.address() as { port: number }).port;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-beforeAll(async () => {
-  const port = await freePort();
-  address = `http://127.0.0.1:${port}/?gallery=pickers`;
-  vite = spawn(
-    `${root}node_modules/.bin/vite`,
-    ['--port', String(port), '--strictPort', '--host', '127.0.0.1'],
-    {
-      cwd: root,
-      env: { ...process.env, NODE_ENV: 'development' },
-      stdio: 'ignore',
-    },
-  );
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (
-      await fetch(address).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the development server did not start');
-});
-
-afterAll(() => {
-  vite?.kill('SIGTERM');
-});
+const gallery = galleryPerFile('pickers');
 
 const { browser } = launchBrowserPerFile();
 
@@ -68,7 +26,7 @@ const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴
 async function openPicker(label: string) {
   const context = await browser().newContext({ viewport: PHONE, timezoneId: 'Asia/Tehran' });
   const page = await context.newPage();
-  await page.goto(address);
+  await page.goto(gallery.address());
   await page.getByRole('button', { name: label }).click();
   await page.getByRole('grid').waitFor();
   return { page, context };
