@@ -18,7 +18,7 @@ import { LoadBoundary } from '../shell/LoadBoundary.tsx';
 import { LoadingIndicator } from '../shell/LoadingIndicator.tsx';
 import { useNavigator, useRoute } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
-import { outlinedBox, palette } from '../shell/palette.ts';
+import { outlinedBox, palette, textShade } from '../shell/palette.ts';
 import { StateButton, type ButtonState } from '../shell/StateButton.tsx';
 import { createStore, useStore, type Store } from '../shell/store.ts';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
@@ -493,7 +493,7 @@ function Question({ text, required = false }: { text: string; required?: boolean
     <Box sx={{ fontSize: 13, fontWeight: 700 }}>
       {text}
       {required && (
-        <Box component="span" sx={{ color: palette.red, fontWeight: 700 }}>
+        <Box component="span" sx={{ color: textShade.red, fontWeight: 700 }}>
           {REQUIRED}
         </Box>
       )}
@@ -533,7 +533,7 @@ function DistanceLine({ area, position }: { area: WorkplaceArea; position: Store
     <Box
       data-testid="distance-line"
       aria-live="polite"
-      sx={{ fontSize: 12, fontWeight: 700, color: inside ? palette.darkGreen : palette.red }}
+      sx={{ fontSize: 12, fontWeight: 700, color: inside ? textShade.darkGreen : textShade.red }}
     >
       {text}
     </Box>

@@ -18,7 +18,7 @@ import {
   useRoute,
   type Navigator,
 } from '../shell/navigator.tsx';
-import { palette, withOpacity } from '../shell/palette.ts';
+import { palette, textShade, withOpacity } from '../shell/palette.ts';
 import { membershipOf, type DelayQuestion } from './push_messages.ts';
 
 /** Answers 2, 3 and 4 go out without waiting; whatever the reply, nothing shows. */
@@ -57,7 +57,7 @@ export const DELAY_QUESTION_OPTIONS: readonly DelayOption[] = [
     answer: 3,
     leadsTo: (office) => ({ to: 'leaveRequest', office }),
   },
-  { picture: 'cancel-delay.png', label: 'بستن', colour: palette.red, answer: 4, leadsTo: null },
+  { picture: 'cancel-delay.png', label: 'بستن', colour: textShade.red, answer: 4, leadsTo: null },
 ];
 
 const TINT_FILTER_ID = 'delay-question-teal';

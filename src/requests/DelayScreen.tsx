@@ -8,7 +8,7 @@ import type { OfficeMembership } from '../records/index.ts';
 import { showAppDialog } from '../shell/app_dialog.tsx';
 import { useSubmission } from '../shell/form_hooks.tsx';
 import { useNavigator, useRoute } from '../shell/navigator.tsx';
-import { palette } from '../shell/palette.ts';
+import { textShade } from '../shell/palette.ts';
 import { StateButton } from '../shell/StateButton.tsx';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
 import { delayAnswerFields } from './delay_fields.ts';
@@ -157,7 +157,7 @@ export function DelayScreen({
           range={DELAY_MINUTES}
           onChange={setMinutes}
         />
-        <Typography sx={{ color: palette.red, fontWeight: 700, fontSize: 13 }}>
+        <Typography sx={{ color: textShade.red, fontWeight: 700, fontSize: 13 }}>
           {DELAY_TEXTS.note}
         </Typography>
         <Caption text={DELAY_TEXTS.description} />

@@ -8,7 +8,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import type { ShiftProfile } from '../records/index.ts';
 import { DropDownField } from '../shell/LazyDropDownField.tsx';
-import { palette } from '../shell/palette.ts';
+import { textShade } from '../shell/palette.ts';
 import { StateButton, type ButtonState } from '../shell/StateButton.tsx';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
 import { pickedValueName } from '../timeutil/time_texts.ts';
@@ -56,7 +56,7 @@ export function Caption({ text, required = false }: { text: string; required?: b
     <Typography sx={{ fontSize: 13 }}>
       {text}
       {required && (
-        <Box component="span" sx={{ color: palette.red, fontWeight: 700 }}>
+        <Box component="span" sx={{ color: textShade.red, fontWeight: 700 }}>
           {' (الزامی)'}
         </Box>
       )}

@@ -12,7 +12,7 @@ import {
   type AppDialogOptions,
   type DialogCloseCause,
 } from './dialog_options.ts';
-import { dialogCancelColour, dialogOkColour, palette } from './palette.ts';
+import { dialogCancelColour, dialogOkColour, labelColourOn, palette } from './palette.ts';
 import { createStore, useStore } from './store.ts';
 import { visuallyHidden } from './visually_hidden.ts';
 
@@ -174,7 +174,7 @@ function DialogButton(props: {
       sx={{
         flex: 1,
         backgroundColor: props.colour,
-        color: '#fff',
+        color: labelColourOn(props.colour),
         fontSize: 13,
         borderRadius: '10px',
         minHeight: 40,
@@ -182,7 +182,10 @@ function DialogButton(props: {
       }}
     >
       {props.busy === true && (
-        <CircularProgress size={18} sx={{ color: '#fff', marginInlineEnd: 1 }} />
+        <CircularProgress
+          size={18}
+          sx={{ color: labelColourOn(props.colour), marginInlineEnd: 1 }}
+        />
       )}
       {props.label}
     </Button>
