@@ -12,6 +12,7 @@ import { ToastHost } from './shell/toast.tsx';
 import './assets/fonts/fonts.css';
 import { platform } from './platform/index.ts';
 import { rtlWhereNeeded } from './shell/rtl_styles.ts';
+import { followVisibleViewport } from './shell/visible_viewport.ts';
 
 const rtlCache = createCache({ key: 'mui-rtl', stylisPlugins: [prefixer, rtlWhereNeeded] });
 
@@ -22,6 +23,7 @@ export function AppRoot() {
       .device.lockPortrait()
       .catch(() => {});
   });
+  useEffect(() => followVisibleViewport(), []);
   useEffect(() => {
     // The load-error dialog must be at hand when the connection is not.
     preloadAppDialog().catch(() => {});

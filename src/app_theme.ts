@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { palette, withOpacity } from './shell/palette.ts';
+import { visibleBox } from './shell/visible_viewport.ts';
 
 export const FONT_STACK = 'IranSans, Vazirmatn, Tahoma, sans-serif';
 
@@ -42,6 +43,24 @@ export function AppTheme(): Theme {
             palette.white,
             -FOCUS_RING_WIDTH - 2,
           ),
+        },
+      },
+      // Dialogs and sheets stand in the visible part of the window, above a keyboard; what they
+      // hold scrolls inside them.
+      MuiDialog: {
+        styleOverrides: {
+          root: { top: visibleBox.top, bottom: 'auto', height: visibleBox.height },
+          paper: { maxHeight: 'calc(100% - 32px)' },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          anchorBottom: {
+            '& .MuiDrawer-paper': {
+              bottom: `calc(100% - ${visibleBox.top} - ${visibleBox.height})`,
+              maxHeight: visibleBox.height,
+            },
+          },
         },
       },
       MuiButtonBase: { styleOverrides: { root: focusRing } },

@@ -146,14 +146,23 @@ function DelayQuestionDialog({
             borderRadius: '10px',
             p: '20px',
             boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            overflowY: 'auto',
           },
         },
       }}
     >
-      <Box dir="rtl" sx={{ width: 250, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      {/* Centred while it fits; scrolled from its top where the window is lower. */}
+      <Box
+        dir="rtl"
+        sx={{
+          width: 250,
+          m: 'auto',
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '10px',
+        }}
+      >
         <TealTintFilter />
         <Typography
           sx={{ color: '#000', fontWeight: 700, fontSize: 13, textAlign: 'center', mb: '10px' }}
