@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   launchBrowserPerFile,
   openApp,
@@ -9,11 +9,14 @@ import {
   screenshot,
 } from './support.ts';
 import {
+  attendancePage,
   changeRequestPage,
   changeRequests,
   chooseItem,
+  openAttendance,
   openFeature,
   reportPage,
+  requestForm,
   SARA,
   signInAs,
 } from './pages.ts';
@@ -21,6 +24,9 @@ import {
 const { browser } = launchBrowserPerFile();
 
 const VANAK = 'دفتر مرکزی ونک';
+const AZADI = 'کارگاه آزادی';
+/** Inside the square of Vanak's workplace 102. */
+const MOLLASADRA = { latitude: 35.7544, longitude: 51.4032 };
 
 beforeEach(async () => {
   await resetServer();
@@ -38,6 +44,8 @@ async function startAt(viewport: Viewport) {
     timezoneId: 'Asia/Tehran',
     baseURL: origin(),
   });
+  await context.grantPermissions(['geolocation'], { origin: origin() });
+  await context.setGeolocation({ ...MOLLASADRA, accuracy: 10 });
   const { page } = await openApp(browser(), { context });
   await signInAs(page, SARA);
   return { page, context };
@@ -135,6 +143,167 @@ describe('a dialog in a short window', () => {
         changeType: 5,
         message: 'موقع ورود مکان اشتباه ثبت شد',
       });
+      await context.close();
+    },
+  );
+});
+
+/**
+ * Points on a grid across the 48 by 48 box centred on the control, and across its visible field
+ * (a drop-down's frame); each that misses the control, with what it hit instead. Where the
+ * control's 48 px would overlap a close neighbour's, the two split the room: a point may land on
+ * a neighbour named in `splitsWith`, and on nothing else.
+ */
+async function probeMisses(control: Locator, splitsWith: Locator[] = []) {
+  await control.scrollIntoViewIfNeeded();
+  const neighbours = await Promise.all(splitsWith.map((other) => other.elementHandle()));
+  return control.evaluate((element, beside) => {
+    // A radio answers on its whole label.
+    const answering = element.closest('label') ?? element;
+    const field = element.closest('[data-testid="drop-down"]');
+    const box = answering.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const areas = [{ left: cx - 24, right: cx + 24, top: cy - 24, bottom: cy + 24 }];
+    if (field) areas.push(field.getBoundingClientRect());
+    const misses: string[] = [];
+    for (const area of areas) {
+      // Nothing reaches past the window's edge; a pixel in from each edge, clear of rounding.
+      const left = Math.max(0, area.left) + 1;
+      const right = Math.min(window.innerWidth, area.right) - 1;
+      const top = Math.max(0, area.top) + 1;
+      const bottom = Math.min(window.innerHeight, area.bottom) - 1;
+      const steps = 8;
+      for (let i = 0; i <= steps; i += 1) {
+        for (let j = 0; j <= steps; j += 1) {
+          const x = left + ((right - left) * i) / steps;
+          const y = top + ((bottom - top) * j) / steps;
+          const hit = document.elementFromPoint(x, y);
+          const fine =
+            hit !== null &&
+            [answering, ...beside].some((owner) => owner !== null && owner.contains(hit));
+          if (!fine) {
+            const name =
+              hit === null ? 'nothing' : `${hit.tagName}.${[...hit.classList].join('.')}`;
+            misses.push(`${Math.round(x - cx)},${Math.round(y - cy)}: ${name}`);
+          }
+        }
+      }
+    }
+    return misses;
+  }, neighbours);
+}
+
+interface TargetScreen {
+  readonly screen: string;
+  readonly viewport: Viewport;
+  readonly reach: (page: Page) => Promise<void>;
+  /** Each control, or a control with the one whose edge it shares. */
+  readonly controls: (page: Page) => Record<string, Locator | [Locator, Locator[]]>;
+}
+
+const zoom = (page: Page) => page.locator('.zarnik-zoom button');
+
+const TARGET_SCREENS: TargetScreen[] = [
+  {
+    screen: 'attendance',
+    viewport: PHONE,
+    reach: async (page) => {
+      await openAttendance(page, VANAK);
+      await attendancePage(page).map.locator('.zarnik-tile[data-loaded]').first().waitFor();
+    },
+    controls: (page) => ({
+      'the first mood face': attendancePage(page).mood('🤩'),
+      'a middle mood face': attendancePage(page).mood('🙂'),
+      'the zoom-in button': [zoom(page).first(), [zoom(page).last()]],
+      'the zoom-out button': [zoom(page).last(), [zoom(page).first()]],
+      'the drop-down': page.getByRole('combobox', { name: 'محل خدمت' }),
+    }),
+  },
+  {
+    screen: 'leave form',
+    viewport: PHONE,
+    reach: async (page) => {
+      await openFeature(page, VANAK, 'ثبت مرخصی');
+      await requestForm(page).description.waitFor();
+    },
+    controls: (page) => ({
+      'the back arrow': requestForm(page).back,
+      'the daily radio': requestForm(page).mode('روزانه'),
+      'the hourly radio': requestForm(page).mode('ساعتی'),
+      'the from-date button': requestForm(page).picker('از تاریخ'),
+      'the to-date button': requestForm(page).picker('تا تاریخ'),
+    }),
+  },
+  {
+    screen: 'hourly leave form',
+    viewport: PHONE,
+    reach: async (page) => {
+      await openFeature(page, VANAK, 'ثبت مرخصی');
+      await requestForm(page).mode('ساعتی').click();
+      await requestForm(page).picker('از ساعت').waitFor();
+    },
+    controls: (page) => ({
+      'the date button': requestForm(page).picker('در تاریخ'),
+      'the from-time button': requestForm(page).picker('از ساعت'),
+      'the to-time button': requestForm(page).picker('تا ساعت'),
+    }),
+  },
+  {
+    screen: 'late-arrival form',
+    viewport: PHONE,
+    reach: async (page) => {
+      await openFeature(page, AZADI, 'اعلام تاخیر');
+      await requestForm(page).minutes.waitFor();
+    },
+    controls: (page) => {
+      const chips = page.locator('.MuiChip-root');
+      return { 'the first reason chip': chips.first(), 'the last reason chip': chips.last() };
+    },
+  },
+  {
+    screen: 'change dialog',
+    viewport: PHONE,
+    reach: async (page) => {
+      await openFirstRecord(page);
+      await changeRequestPage(page).requestChange.click();
+      await changeRequestPage(page).dialog.waitFor();
+      await page.waitForTimeout(400);
+    },
+    controls: (page) => ({
+      'the dialog\'s "تغییر"': page.getByRole('dialog').getByRole('button', { name: 'تغییر' }),
+      'the dialog\'s "بیخیال"': page.getByRole('dialog').getByRole('button', { name: 'بیخیال' }),
+    }),
+  },
+  {
+    screen: 'feature menu in landscape',
+    viewport: { width: 844, height: 390 },
+    reach: async (page) => {
+      await page.getByTestId('offices').getByRole('button', { name: 'منو' }).first().click();
+      await page.getByRole('menu').waitFor();
+      await page.waitForTimeout(400);
+    },
+    controls: (page) => ({
+      'the first entry': page.getByRole('menuitem').first(),
+      'the second entry': page.getByRole('menuitem').nth(1),
+      'the last entry': page.getByRole('menuitem').last(),
+    }),
+  },
+];
+
+describe('targets a thumb can hit', () => {
+  it.each(TARGET_SCREENS)(
+    '$screen: a 48 by 48 box centred on each control lands on it throughout',
+    async ({ viewport, reach, controls }) => {
+      const { page, context } = await startAt(viewport);
+      await reach(page);
+      const found: Record<string, string[]> = {};
+      for (const [name, control] of Object.entries(controls(page))) {
+        found[name] = Array.isArray(control)
+          ? await probeMisses(control[0], control[1])
+          : await probeMisses(control);
+      }
+      expect(found).toEqual(Object.fromEntries(Object.keys(found).map((name) => [name, []])));
       await context.close();
     },
   );

@@ -64,7 +64,17 @@ export function AppTheme(): Theme {
         },
       },
       MuiButtonBase: { styleOverrides: { root: focusRing } },
-      MuiMenuItem: { styleOverrides: { root: insetFocusRing } },
+      // A finger's height at every width: the kit's own rows shrink to their text from 600 px,
+      // which a phone held sideways reaches.
+      MuiMenuItem: {
+        styleOverrides: {
+          root: {
+            ...insetFocusRing,
+            minHeight: 48,
+            '@media (min-width: 600px)': { minHeight: 48 },
+          },
+        },
+      },
       MuiListItemButton: { styleOverrides: { root: insetFocusRing } },
       // A field rings while its own input has keyboard-visible focus (a text box has it however
       // it was reached); drop-downs are fields too.

@@ -22,6 +22,7 @@ import { outlinedBox, palette, textShade } from '../shell/palette.ts';
 import { StateButton, type ButtonState } from '../shell/StateButton.tsx';
 import { createStore, useStore, type Store } from '../shell/store.ts';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
+import { touchTarget } from '../shell/touch_target.ts';
 import { showToast } from '../shell/toast.tsx';
 import { jalaliDateOfDateTime, pickedValueName, UNSET_TEXT } from '../timeutil/time_texts.ts';
 import { ARRIVAL_REMINDER, ExitReminderService } from '../notifications/exit_reminder.ts';
@@ -557,6 +558,7 @@ function MoodSelector({ rate, onChange }: { rate: number; onChange: (value: numb
             aria-label={mood.name}
             onClick={() => onChange(mood.value)}
             sx={{
+              ...touchTarget,
               fontFamily: FONT_STACK_WITH_FACES,
               width: 55,
               height: 35,

@@ -11,6 +11,7 @@ import { useNavigator, useRoute } from '../shell/navigator.tsx';
 import { textShade } from '../shell/palette.ts';
 import { StateButton } from '../shell/StateButton.tsx';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
+import { touchTarget } from '../shell/touch_target.ts';
 import { delayAnswerFields } from './delay_fields.ts';
 import {
   DELAY_MINUTES,
@@ -169,14 +170,15 @@ export function DelayScreen({
           value={description}
           onChange={setDescription}
         />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        {/* Rows stand 16 px apart: room for each chip's 48 px, which is taller than it is drawn. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '16px' }}>
           {PRESET_REASONS.map((reason) => (
             <Chip
               key={reason}
               label={reason}
               variant="outlined"
               onClick={() => setDescription(reason)}
-              sx={{ fontSize: 12 }}
+              sx={{ ...touchTarget, fontSize: 12 }}
             />
           ))}
         </Box>

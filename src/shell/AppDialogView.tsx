@@ -14,6 +14,7 @@ import {
 } from './dialog_options.ts';
 import { dialogCancelColour, dialogOkColour, labelColourOn, palette } from './palette.ts';
 import { createStore, useStore } from './store.ts';
+import { touchTarget } from './touch_target.ts';
 import { visuallyHidden } from './visually_hidden.ts';
 
 const neverBusy = createStore(false);
@@ -205,6 +206,7 @@ function DialogButton(props: {
       fullWidth
       onClick={props.onClick}
       sx={{
+        ...touchTarget,
         flex: 1,
         backgroundColor: props.colour,
         color: labelColourOn(props.colour),
