@@ -308,3 +308,82 @@ describe('targets a thumb can hit', () => {
     },
   );
 });
+
+/** A browser whose text size is set to `scale` times the default: rem counts from the root. */
+async function startWithTextSize(scale: number, viewport: Viewport = PHONE) {
+  const context = await browser().newContext({
+    viewport,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    baseURL: origin(),
+  });
+  await context.addInitScript((size) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = `${size}px`;
+    });
+  }, 16 * scale);
+  const { page } = await openApp(browser(), { context });
+  await signInAs(page, SARA);
+  return { page, context };
+}
+
+describe('text at the size the person chose', () => {
+  it.each([1.3, 2])(
+    'at %d times the default size the text grows and stays inside its boxes',
+    async (scale) => {
+      const { page, context } = await startWithTextSize(scale);
+      // The design's 13 px body text follows the setting.
+      const office = page.getByTestId('offices').getByText(VANAK, { exact: true });
+      const size = await office.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+      expect(size).toBeGreaterThan(13 * scale * 0.99);
+
+      // The slider never stands wider than its column.
+      const slider = await page.getByTestId('home-slider').boundingBox();
+      expect(slider!.x).toBeGreaterThanOrEqual(0);
+      expect(slider!.x + slider!.width).toBeLessThanOrEqual(PHONE.width);
+
+      // A report card holds its times and its pill inside its border.
+      await openFeature(page, VANAK, 'گزارش و اصلاح تردد');
+      await reportPage(page).exportButton.click();
+      await reportPage(page).cards.first().waitFor();
+      const outside = await reportPage(page)
+        .cards.first()
+        .evaluate((card) => {
+          const frame = card.getBoundingClientRect();
+          return [...card.querySelectorAll('span, div')]
+            .filter((node) => node.childElementCount === 0 && node.textContent?.trim())
+            .filter((node) => {
+              const box = node.getBoundingClientRect();
+              return box.left < frame.left || box.right > frame.right || box.bottom > frame.bottom;
+            })
+            .map((node) => node.textContent);
+        });
+      expect(outside).toEqual([]);
+      const pill = reportPage(page).cards.first().locator('.card-pill');
+      expect(
+        await pill.evaluate(
+          (node) =>
+            node.scrollWidth <= node.clientWidth + 1 && node.scrollHeight <= node.clientHeight + 1,
+        ),
+      ).toBe(true);
+
+      // The date picker's month and year stay on one line, above the weekdays.
+      await page.getByRole('button', { name: 'بازگشت' }).first().click();
+      await openFeature(page, VANAK, 'ثبت مرخصی');
+      await requestForm(page).picker('از تاریخ').click();
+      await page.getByRole('grid').waitFor();
+      const header = await page.locator('.MuiPickersCalendarHeader-label').evaluate((label) => {
+        const style = getComputedStyle(label);
+        const box = label.getBoundingClientRect();
+        const week = document.querySelector('.MuiDayCalendar-header')!.getBoundingClientRect();
+        return {
+          oneLine: box.height < 1.8 * parseFloat(style.fontSize),
+          aboveTheWeek: box.bottom <= week.top + 1,
+        };
+      });
+      expect(header).toEqual({ oneLine: true, aboveTheWeek: true });
+      await screenshot(page, `text-${Math.round(scale * 100)}-date-picker`);
+      await context.close();
+    },
+  );
+});

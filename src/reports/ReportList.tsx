@@ -59,12 +59,23 @@ const CardShell = styled('div')({
   },
   '& .card-it': { display: 'inline-flex', alignItems: 'center', gap: 5, minWidth: 0 },
   '& .card-it > svg': { fontSize: 15, flexShrink: 0, color: palette.primary },
-  '& .card-row': { display: 'flex', alignItems: 'center', gap: 50, minWidth: 0 },
+  // With larger text a row's two halves wrap inside the card rather than leave it.
+  '& .card-row': {
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 50,
+    rowGap: 4,
+    minWidth: 0,
+  },
   '& .card-ends': { display: 'flex', justifyContent: 'space-between', alignItems: 'center' },
   '& .card-rule': { height: 1, background: palette.lightGrey, margin: '0 50px' },
   '& .card-pill': {
-    width: 65,
-    height: 22,
+    // The design's size, grown where larger text needs it.
+    minWidth: 65,
+    minHeight: 22,
+    paddingInline: 6,
+    boxSizing: 'border-box',
     flexShrink: 0,
     borderRadius: 11,
     background: palette.primary,
