@@ -302,6 +302,24 @@ const STATES: State[] = [
     },
   },
   {
+    // The seed dates its mission under review two days after the tests' today: the next month.
+    name: 'mission report, one under review',
+    start: 'home',
+    reach: async (page) => {
+      await open(page, 'گزارش ماموریت');
+      const report = reportPage(page);
+      await report.month.click();
+      const options = page.getByRole('listbox').getByRole('option');
+      const selected = await options.evaluateAll((all) =>
+        all.findIndex((o) => o.getAttribute('aria-selected') === 'true'),
+      );
+      await options.nth(selected + 1).click();
+      await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+      await report.exportButton.click();
+      await report.cards.getByTestId('status').getByText('درحال بررسی').waitFor();
+    },
+  },
+  {
     name: 'leave details',
     start: 'home',
     reach: async (page) => {
@@ -381,9 +399,6 @@ describe('axe-core over the screen states', () => {
     await state.reach(page);
     await settle(page);
     const checked = await checkPage(page);
-    for (const pair of checked.palette) {
-      console.info(`${state.name}: palette contrast, ${pair.name}, ${pair.ratio}:1`);
-    }
     for (const f of checked.minor) console.info(`${state.name}: ${f.impact} ${f.rule} ${f.target}`);
     expect(checked.blocking).toEqual([]);
     await context.close();

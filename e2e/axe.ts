@@ -8,21 +8,6 @@ const axeSource = readFileSync(
   'utf8',
 );
 
-/**
- * Contrast pairs that are the palette's own and stay as designed. A finding is exempt only
- * when both its colours are one of these pairs.
- */
-export const PALETTE_PAIRS = [
-  { name: 'white on the green button', fg: '#ffffff', bg: '#32de8a' },
-  { name: 'white on the green button', fg: '#ffffff', bg: '#00ca71' },
-  { name: 'white on the red button', fg: '#ffffff', bg: '#ef4136' },
-  { name: 'white on the red button', fg: '#ffffff', bg: '#f44336' },
-  { name: 'green status text', fg: '#32de8a', bg: '#ffffff' },
-  { name: 'red status text and required mark', fg: '#ef4136', bg: '#ffffff' },
-  { name: 'dark green status text', fg: '#158957', bg: '#ffffff' },
-  { name: 'the grey link and captions', fg: '#9e9e9e', bg: '#ffffff' },
-] as const;
-
 export interface Finding {
   readonly rule: string;
   readonly impact: string;
@@ -31,27 +16,10 @@ export interface Finding {
 }
 
 export interface Checked {
-  /** Serious or critical findings that are not palette contrast. */
+  /** Serious or critical findings, and every contrast finding whatever its impact. */
   readonly blocking: Finding[];
-  /** Contrast findings on palette pairs, by pair name with the measured ratio. */
-  readonly palette: { readonly name: string; readonly ratio: number; readonly target: string }[];
   /** Moderate and minor findings, for the record. */
   readonly minor: Finding[];
-}
-
-interface ContrastData {
-  fgColor?: string;
-  bgColor?: string;
-  contrastRatio?: number;
-}
-
-function palettePair(node: NodeResult) {
-  const data = node.any[0]?.data as ContrastData | undefined;
-  if (!data?.fgColor || !data.bgColor) return undefined;
-  const pair = PALETTE_PAIRS.find(
-    (p) => p.fg === data.fgColor!.toLowerCase() && p.bg === data.bgColor!.toLowerCase(),
-  );
-  return pair && { name: pair.name, ratio: data.contrastRatio ?? 0 };
 }
 
 const summary = (node: NodeResult) => node.failureSummary?.split('\n').slice(1).join(' ').trim();
@@ -66,18 +34,15 @@ export async function checkPage(page: Page): Promise<Checked> {
         window as unknown as { axe: { run(): Promise<AxeResults> } }
       ).axe.run() as Promise<AxeResults>,
   );
-  const checked: Checked = { blocking: [], palette: [], minor: [] };
+  const checked: Checked = { blocking: [], minor: [] };
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
       const impact = node.impact ?? violation.impact ?? 'minor';
       const target = node.target.join(' ');
-      const pair = violation.id === 'color-contrast' ? palettePair(node) : undefined;
-      if (pair) checked.palette.push({ ...pair, target });
-      else {
-        const finding = { rule: violation.id, impact, target, summary: summary(node) ?? '' };
-        if (impact === 'serious' || impact === 'critical') checked.blocking.push(finding);
-        else checked.minor.push(finding);
-      }
+      const finding = { rule: violation.id, impact, target, summary: summary(node) ?? '' };
+      const blocks =
+        violation.id === 'color-contrast' || impact === 'serious' || impact === 'critical';
+      (blocks ? checked.blocking : checked.minor).push(finding);
     }
   }
   return checked;

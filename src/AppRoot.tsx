@@ -12,8 +12,13 @@ import { ToastHost } from './shell/toast.tsx';
 import './assets/fonts/fonts.css';
 import { platform } from './platform/index.ts';
 import { rtlWhereNeeded } from './shell/rtl_styles.ts';
+import { textSizesInRem } from './shell/text_size_styles.ts';
+import { followVisibleViewport } from './shell/visible_viewport.ts';
 
-const rtlCache = createCache({ key: 'mui-rtl', stylisPlugins: [prefixer, rtlWhereNeeded] });
+const rtlCache = createCache({
+  key: 'mui-rtl',
+  stylisPlugins: [textSizesInRem, prefixer, rtlWhereNeeded],
+});
 
 /** The root view: theme, right-to-left styles and the navigator's stack. */
 export function AppRoot() {
@@ -22,6 +27,8 @@ export function AppRoot() {
       .device.lockPortrait()
       .catch(() => {});
   });
+  useEffect(() => followVisibleViewport(), []);
+  useEffect(() => platform().textSize.follow(), []);
   useEffect(() => {
     // The load-error dialog must be at hand when the connection is not.
     preloadAppDialog().catch(() => {});

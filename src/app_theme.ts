@@ -1,5 +1,6 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { palette } from './shell/palette.ts';
+import { visibleBox } from './shell/visible_viewport.ts';
 
 export const FONT_STACK = 'IranSans, Vazirmatn, Tahoma, sans-serif';
 
@@ -44,8 +45,36 @@ export function AppTheme(): Theme {
           ),
         },
       },
+      // Dialogs and sheets stand in the visible part of the window, above a keyboard; what they
+      // hold scrolls inside them.
+      MuiDialog: {
+        styleOverrides: {
+          root: { top: visibleBox.top, bottom: 'auto', height: visibleBox.height },
+          paper: { maxHeight: 'calc(100% - 32px)' },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          anchorBottom: {
+            '& .MuiDrawer-paper': {
+              bottom: `calc(100% - ${visibleBox.top} - ${visibleBox.height})`,
+              maxHeight: visibleBox.height,
+            },
+          },
+        },
+      },
       MuiButtonBase: { styleOverrides: { root: focusRing } },
-      MuiMenuItem: { styleOverrides: { root: insetFocusRing } },
+      // A finger's height at every width: the kit's own rows shrink to their text from 600 px,
+      // which a phone held sideways reaches.
+      MuiMenuItem: {
+        styleOverrides: {
+          root: {
+            ...insetFocusRing,
+            minHeight: 48,
+            '@media (min-width: 600px)': { minHeight: 48 },
+          },
+        },
+      },
       MuiListItemButton: { styleOverrides: { root: insetFocusRing } },
       // A field rings while its own input has keyboard-visible focus (a text box has it however
       // it was reached); drop-downs are fields too. An engine without :has() drops that rule

@@ -111,6 +111,11 @@ const frame = {
     // A fixed-width face draws "+" and "−" the same width, so both sit centred in their buttons.
     font: 'bold 22px/30px monospace',
     cursor: 'pointer',
+    // 48 px across and outward; the two meet at their shared edge, each keeping its own half.
+    position: 'relative',
+    '&::before': { content: '""', position: 'absolute', insetInline: -9 },
+    '&:first-of-type::before': { top: -9, bottom: -1 },
+    '&:last-of-type::before': { top: 0, bottom: -9 },
     '&:first-of-type': { borderRadius: '2px 2px 0 0', borderBottom: '1px solid #ccc' },
     '&:last-of-type': { borderRadius: '0 0 2px 2px' },
     '&[aria-disabled=true]': { color: '#bbb', cursor: 'default' },

@@ -73,7 +73,7 @@ export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) 
         transition: { onExited: () => nav.forget(route.id) },
         backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.5)' }, 'aria-label': 'Barrier' },
         paper: {
-          sx: { m: 0, height: 300, borderRadius: '12px', overflow: 'hidden' },
+          sx: { m: 0, height: 300, borderRadius: '12px', overflowY: 'auto' },
         },
       }}
     >
@@ -82,7 +82,8 @@ export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) 
         sx={{
           width: 300,
           maxWidth: '85vw',
-          height: '100%',
+          // Fills the panel, and scrolls in it where the window is lower than the panel.
+          flex: '1 0 auto',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-evenly',

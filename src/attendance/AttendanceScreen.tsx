@@ -18,11 +18,12 @@ import { LoadBoundary } from '../shell/LoadBoundary.tsx';
 import { LoadingIndicator } from '../shell/LoadingIndicator.tsx';
 import { useNavigator, useRoute } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
-import { palette } from '../shell/palette.ts';
+import { palette, textShade } from '../shell/palette.ts';
 import { Pill } from '../shell/Pill.tsx';
 import { StateButton } from '../shell/StateButton.tsx';
 import { createStore, useStore, type Store } from '../shell/store.ts';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
+import { touchTarget } from '../shell/touch_target.ts';
 import { showToast } from '../shell/toast.tsx';
 import { jalaliDateOfDateTime, pickedValueName, UNSET_TEXT } from '../timeutil/time_texts.ts';
 import { ARRIVAL_REMINDER, ExitReminderService } from '../notifications/exit_reminder.ts';
@@ -543,7 +544,7 @@ function Question({ text, required = false }: { text: string; required?: boolean
     <Box sx={{ fontSize: 13, fontWeight: 700 }}>
       <WithFaces text={text} size={16} />
       {required && (
-        <Box component="span" sx={{ color: palette.red, fontWeight: 700 }}>
+        <Box component="span" sx={{ color: textShade.red, fontWeight: 700 }}>
           {REQUIRED}
         </Box>
       )}
@@ -589,7 +590,7 @@ function DistanceLine({
     <Box
       data-testid="distance-line"
       aria-live="polite"
-      sx={{ fontSize: 12, fontWeight: 700, color: inside ? palette.darkGreen : palette.red }}
+      sx={{ fontSize: 12, fontWeight: 700, color: inside ? textShade.darkGreen : textShade.red }}
     >
       {text}
     </Box>
@@ -619,6 +620,7 @@ function MoodSelector({
             aria-label={mood.name}
             onClick={() => onChange(mood.value)}
             sx={{
+              ...touchTarget,
               fontFamily: FONT_STACK_WITH_FACES,
               width: 55,
               height: 35,

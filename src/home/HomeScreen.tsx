@@ -10,7 +10,7 @@ import { LoadingPage, useLoadedContext } from '../shell/form_hooks.tsx';
 import { LottiePlayer } from '../shell/LottiePlayer.tsx';
 import { modal, navigator } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
-import { palette } from '../shell/palette.ts';
+import { palette, textShade } from '../shell/palette.ts';
 import { CountBadge } from '../shell/CountBadge.tsx';
 import { StateButton } from '../shell/StateButton.tsx';
 import { touchTarget } from '../shell/touch_target.ts';
@@ -143,7 +143,7 @@ export function HomeScreen() {
         {invitationsShown ? (
           <InvitationsView items={invitations ?? []} onAccepted={onAccepted} />
         ) : offices.length === 0 ? (
-          <Typography sx={{ color: palette.red, fontWeight: 700, fontSize: 13, p: '16px' }}>
+          <Typography sx={{ color: textShade.red, fontWeight: 700, fontSize: 13, p: '16px' }}>
             متاسفانه هیچ محل کاری برای شما یافت نشد لطفا با مدیر خود تماس بگیرید!
           </Typography>
         ) : (

@@ -93,7 +93,7 @@ export function HomeSlider({ slides, timeoutMs }: { slides: readonly Slide[]; ti
       onPointerUp={() => setTouched(false)}
       onPointerCancel={() => setTouched(false)}
       onPointerLeave={() => setTouched(false)}
-      sx={{ width: 300, height: 150, overflow: 'hidden', mx: 'auto' }}
+      sx={{ width: 300, maxWidth: '100%', height: 150, overflow: 'hidden', mx: 'auto' }}
     >
       <Box sx={{ display: 'flex', height: '100%' }}>
         {slides.map((slide, index) => {

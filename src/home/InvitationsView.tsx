@@ -5,7 +5,7 @@ import { actions } from '../api/app_services.ts';
 import type { Invitation } from '../records/index.ts';
 import { showAppDialog } from '../shell/app_dialog.tsx';
 import { showSuccessDialog } from '../shell/dialog_patterns.ts';
-import { palette } from '../shell/palette.ts';
+import { labelColourOn, palette } from '../shell/palette.ts';
 import { touchTarget } from '../shell/touch_target.ts';
 import { officeRowStyle } from './office_row_style.ts';
 
@@ -42,7 +42,7 @@ const smallButton = (colour: string) =>
   ({
     ...touchTarget,
     bgcolor: colour,
-    color: '#fff',
+    color: labelColourOn(colour),
     fontSize: 13,
     minWidth: 0,
     px: '12px',

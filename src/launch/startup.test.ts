@@ -56,6 +56,7 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
     statusBar: { setColour: () => {} },
     launchScreen: { handOver: async () => {} },
     systemBack: { connect: () => () => {}, leaveApp: () => {} },
+    textSize: { follow: () => () => {} },
   };
 }
 

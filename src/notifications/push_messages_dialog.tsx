@@ -19,7 +19,7 @@ import {
   type Navigator,
 } from '../shell/navigator.tsx';
 import { alpha } from '@mui/material/styles';
-import { palette } from '../shell/palette.ts';
+import { palette, textShade } from '../shell/palette.ts';
 import { SentenceText } from '../shell/SentenceText.tsx';
 import { membershipOf, type DelayQuestion } from './push_messages.ts';
 
@@ -60,7 +60,7 @@ export const DELAY_QUESTION_OPTIONS: readonly DelayOption[] = [
     answer: 3,
     leadsTo: (office) => ({ to: 'leaveRequest', office }),
   },
-  { picture: 'cancel-delay.png', label: 'بستن', colour: palette.red, answer: 4, leadsTo: null },
+  { picture: 'cancel-delay.png', label: 'بستن', colour: textShade.red, answer: 4, leadsTo: null },
 ];
 
 const TINT_FILTER_ID = 'delay-question-teal';
@@ -149,14 +149,23 @@ function DelayQuestionDialog({
             borderRadius: '10px',
             p: '20px',
             boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            overflowY: 'auto',
           },
         },
       }}
     >
-      <Box dir="rtl" sx={{ width: 250, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      {/* Centred while it fits; scrolled from its top where the window is lower. */}
+      <Box
+        dir="rtl"
+        sx={{
+          width: 250,
+          m: 'auto',
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '10px',
+        }}
+      >
         <TealTintFilter />
         <Typography
           sx={{ color: '#000', fontWeight: 700, fontSize: 13, textAlign: 'center', mb: '10px' }}

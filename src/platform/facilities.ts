@@ -12,6 +12,7 @@ import type { PushMessaging } from './push.ts';
 import type { QrScanner } from './qr_scanner.ts';
 import type { StatusBar } from './status_bar.ts';
 import type { SystemBack } from './system_back.ts';
+import type { TextSize } from './text_size.ts';
 import type { Vibration } from './vibration.ts';
 
 /** Every device facility the app uses; the web and the native sets both build one. */
@@ -31,4 +32,5 @@ export interface Platform {
   statusBar: StatusBar;
   launchScreen: LaunchScreen;
   systemBack: SystemBack;
+  textSize: TextSize;
 }

@@ -13,6 +13,7 @@ import { createWebNfc } from './nfc.ts';
 import { createWebQrScanner } from './qr_scanner.ts';
 import { createWebStatusBar } from './status_bar.ts';
 import { createWebSystemBack } from './system_back.ts';
+import { createWebTextSize } from './text_size.ts';
 import { createWebVibration } from './vibration.ts';
 import type { Platform } from './facilities.ts';
 
@@ -49,6 +50,7 @@ function createWebPlatform(): Platform {
     statusBar: createWebStatusBar(),
     launchScreen: createWebLaunchScreen(),
     systemBack: createWebSystemBack(),
+    textSize: createWebTextSize(),
   };
 }
 

@@ -39,7 +39,7 @@ export function AttendanceReportScreen({ office }: { office: OfficeMembership })
             position: 'absolute',
             bottom: 'env(safe-area-inset-bottom)',
             insetInline: '20px',
-            height: 50,
+            minHeight: 50,
             background: palette.primary,
             color: '#fff',
             fontWeight: 700,

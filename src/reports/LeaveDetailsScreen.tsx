@@ -11,7 +11,7 @@ import { showAppDialog } from '../shell/app_dialog.tsx';
 import { showLoadErrorDialog } from '../shell/dialog_patterns.ts';
 import { useNavigator, useRoute } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
-import { palette } from '../shell/palette.ts';
+import { palette, textShade } from '../shell/palette.ts';
 import { StateButton } from '../shell/StateButton.tsx';
 import { showToast } from '../shell/toast.tsx';
 import { Conversation, Divider, Heading, detailsColumn } from './details_parts.tsx';
@@ -24,7 +24,7 @@ import {
   leaveStatus,
   sickText,
 } from './report_rules.ts';
-import { toneColour } from './report_cards.tsx';
+import { toneText } from './report_cards.tsx';
 
 const CANCEL_LABELS = {
   idle: 'لغو',
@@ -105,7 +105,7 @@ export function LeaveDetailsScreen({
           <IconText icon={<Info />}>
             <b>وضعیت درخواست: </b>
             <Box component="span" data-testid="status" sx={{ ml: '5px', whiteSpace: 'pre' }}>
-              <span style={{ color: toneColour[status.tone] }}>{status.label}</span>
+              <span style={{ color: toneText[status.tone] }}>{status.label}</span>
               {status.date !== null && '  - ' + status.date}
             </Box>
           </IconText>
@@ -119,7 +119,7 @@ export function LeaveDetailsScreen({
                   data-testid="cancel-row"
                   sx={{ ml: '5px', whiteSpace: 'pre' }}
                 >
-                  <span style={{ color: palette.red }}>{CANCELLED_TEXT}</span>
+                  <span style={{ color: textShade.red }}>{CANCELLED_TEXT}</span>
                   {'  - ' + (item.CancelDate ?? '')}
                 </Box>
               </IconText>

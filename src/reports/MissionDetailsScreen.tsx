@@ -7,7 +7,7 @@ import type { MissionRequestItem } from '../records/index.ts';
 import { AppBar } from '../shell/AppBar.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
 import { Conversation, Divider, Heading, detailsColumn } from './details_parts.tsx';
-import { toneColour } from './report_cards.tsx';
+import { toneText } from './report_cards.tsx';
 import { IconText } from './ReportList.tsx';
 import { missionStatus, missionTimeText } from './report_rules.ts';
 
@@ -39,7 +39,7 @@ export function MissionDetailsScreen({ item }: { item: MissionRequestItem }) {
             <Box
               component="span"
               data-testid="status"
-              sx={{ ml: '5px', color: toneColour[status.tone] }}
+              sx={{ ml: '5px', color: toneText[status.tone] }}
             >
               {status.label}
             </Box>

@@ -4,7 +4,7 @@ import { alpha, styled } from '@mui/material/styles';
 import { lazyPart } from '../shell/lazy_part.tsx';
 import { LoadBoundary } from '../shell/LoadBoundary.tsx';
 import { useNavigator, useRoute } from '../shell/navigator.tsx';
-import { palette } from '../shell/palette.ts';
+import { palette, textShade } from '../shell/palette.ts';
 import type { ReportListProps } from './VirtualList.tsx';
 
 /** Up to this many cards are simply rendered; a longer list renders only what is in view. */
@@ -15,12 +15,6 @@ export const EAGER_CARD_LIMIT = 40;
 const VirtualList = lazyPart<ReportListProps<unknown>>(() =>
   import('./VirtualList.tsx').then((module) => module.VirtualList),
 ).View as <T>(props: ReportListProps<T>) => ReactNode;
-
-/**
- * Grey for a line of text: the palette's light grey is an outline colour, unreadable as text on
- * white; this one keeps 4.6:1.
- */
-const EMPTY_LINE_GREY = '#757575';
 
 /**
  * The scrolling list of a report's cards. `items` is null until a month has been fetched; a
@@ -41,7 +35,7 @@ export function ReportList<T>({
       {items === null ? null : items.length === 0 ? (
         <Box
           data-testid="report-empty"
-          sx={{ pt: '20px', px: '15px', textAlign: 'center', fontSize: 13, color: EMPTY_LINE_GREY }}
+          sx={{ pt: '20px', px: '15px', textAlign: 'center', fontSize: 13, color: textShade.grey }}
         >
           {emptyText}
         </Box>
@@ -88,12 +82,23 @@ const CardShell = styled('div')({
   },
   '& .card-it': { display: 'inline-flex', alignItems: 'center', gap: 5, minWidth: 0 },
   '& .card-it > svg': { fontSize: 15, flexShrink: 0, color: palette.primary },
-  '& .card-row': { display: 'flex', alignItems: 'center', gap: 50, minWidth: 0 },
+  // With larger text a row's two halves wrap inside the card rather than leave it.
+  '& .card-row': {
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 50,
+    rowGap: 4,
+    minWidth: 0,
+  },
   '& .card-ends': { display: 'flex', justifyContent: 'space-between', alignItems: 'center' },
   '& .card-rule': { height: 1, background: palette.lightGrey, margin: '0 50px' },
   '& .card-pill': {
-    width: 65,
-    height: 22,
+    // The design's size, grown where larger text needs it.
+    minWidth: 65,
+    minHeight: 22,
+    paddingInline: 6,
+    boxSizing: 'border-box',
     flexShrink: 0,
     borderRadius: 11,
     background: palette.primary,

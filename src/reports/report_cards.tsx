@@ -9,7 +9,7 @@ import Logout from '@mui/icons-material/Logout';
 import Place from '@mui/icons-material/Place';
 import Sick from '@mui/icons-material/Sick';
 import type { LeaveRequestItem, MissionRequestItem, MonthlyReportRow } from '../records/index.ts';
-import { palette } from '../shell/palette.ts';
+import { palette, textShade } from '../shell/palette.ts';
 import { CardFrame, CardIconText, DetailsPill } from './ReportList.tsx';
 import {
   leaveCardStatusText,
@@ -25,7 +25,13 @@ import {
   type RequestStatus,
 } from './report_rules.ts';
 
+/** A status's icon takes the palette colour of its tone; its text, the readable shade. */
 export const toneColour = { red: palette.red, green: palette.green, amber: palette.amber } as const;
+export const toneText = {
+  red: textShade.red,
+  green: textShade.green,
+  amber: textShade.amber,
+} as const;
 
 export function StatusIconOf({ status }: { status: RequestStatus }) {
   const style = { color: toneColour[status.tone] };
@@ -72,7 +78,7 @@ export function RecordCard({ record, onOpen }: { record: MonthlyReportRow; onOpe
 function StatusRow({ status, text }: { status: RequestStatus; text: string }) {
   return (
     <span className="card-ends">
-      <CardIconText icon={<StatusIconOf status={status} />} colour={toneColour[status.tone]}>
+      <CardIconText icon={<StatusIconOf status={status} />} colour={toneText[status.tone]}>
         <span data-testid="status">{text}</span>
       </CardIconText>
       <DetailsPill />

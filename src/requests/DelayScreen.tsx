@@ -8,9 +8,10 @@ import type { OfficeMembership } from '../records/index.ts';
 import { showAppDialog } from '../shell/app_dialog.tsx';
 import { useSubmission } from '../shell/form_hooks.tsx';
 import { useNavigator, useRoute } from '../shell/navigator.tsx';
-import { palette } from '../shell/palette.ts';
+import { textShade } from '../shell/palette.ts';
 import { StateButton } from '../shell/StateButton.tsx';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
+import { touchTarget } from '../shell/touch_target.ts';
 import { delayAnswerFields } from './delay_fields.ts';
 import {
   DELAY_MINUTES,
@@ -157,7 +158,7 @@ export function DelayScreen({
           range={DELAY_MINUTES}
           onChange={setMinutes}
         />
-        <Typography sx={{ color: palette.red, fontWeight: 700, fontSize: 13 }}>
+        <Typography sx={{ color: textShade.red, fontWeight: 700, fontSize: 13 }}>
           {DELAY_TEXTS.note}
         </Typography>
         <Caption text={DELAY_TEXTS.description} />
@@ -169,14 +170,15 @@ export function DelayScreen({
           value={description}
           onChange={setDescription}
         />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        {/* Rows stand 16 px apart: room for each chip's 48 px, which is taller than it is drawn. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '16px' }}>
           {PRESET_REASONS.map((reason) => (
             <Chip
               key={reason}
               label={reason}
               variant="outlined"
               onClick={() => setDescription(reason)}
-              sx={{ fontSize: 12 }}
+              sx={{ ...touchTarget, fontSize: 12 }}
             />
           ))}
         </Box>

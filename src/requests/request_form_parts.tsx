@@ -8,9 +8,10 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import type { ShiftProfile } from '../records/index.ts';
 import { DropDownField } from '../shell/LazyDropDownField.tsx';
-import { palette } from '../shell/palette.ts';
+import { textShade } from '../shell/palette.ts';
 import { StateButton, type ButtonState } from '../shell/StateButton.tsx';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
+import { touchTarget } from '../shell/touch_target.ts';
 import { pickedValueName } from '../timeutil/time_texts.ts';
 import { DESCRIPTION_MAX_LENGTH, LEAVE_TEXTS } from './leave_form.ts';
 
@@ -23,6 +24,13 @@ export const SUBMIT_LABELS = {
   success: 'موفق',
 } as const;
 
+/** The gap between a form's rows. */
+const ROW_GAP = 12;
+/** A picker button's hit area reaches this far past its top and bottom: 48 px in all. */
+const PICKER_GROWTH = 9;
+/** At most this far past the radios' top and bottom (their label is under 37 px high). */
+const RADIO_GROWTH = 6;
+
 /** The scrolling body of a form, with its margins. */
 export function FormBody({ children }: { children: ReactNode }) {
   return (
@@ -34,7 +42,7 @@ export function FormBody({ children }: { children: ReactNode }) {
         p: '15px',
         display: 'flex',
         flexDirection: 'column',
-        gap: '12px',
+        gap: `${ROW_GAP}px`,
       }}
     >
       {children}
@@ -56,7 +64,7 @@ export function Caption({ text, required = false }: { text: string; required?: b
     <Typography sx={{ fontSize: 13 }}>
       {text}
       {required && (
-        <Box component="span" sx={{ color: palette.red, fontWeight: 700 }}>
+        <Box component="span" sx={{ color: textShade.red, fontWeight: 700 }}>
           {' (الزامی)'}
         </Box>
       )}
@@ -75,6 +83,7 @@ export function ModeSelector({
   const current = fullDay ? DAILY : HOURLY;
   return (
     <RadioGroup
+      className="mode-row"
       row
       value={current}
       onChange={(_event, value) => {
@@ -88,7 +97,13 @@ export function ModeSelector({
           value={label}
           control={<Radio size="small" />}
           label={label}
-          sx={{ m: 0, ml: '12px', '& .MuiFormControlLabel-label': { fontSize: 13 } }}
+          // The whole label answers, grown to a finger's height.
+          sx={{
+            ...touchTarget,
+            m: 0,
+            ml: '12px',
+            '& .MuiFormControlLabel-label': { fontSize: 13 },
+          }}
         />
       ))}
     </RadioGroup>
@@ -112,7 +127,22 @@ export function PickerField({
         variant="outlined"
         aria-label={pickedValueName(label, value)}
         onClick={onPick}
-        sx={{ width: 100, minWidth: 100, height: 30, p: 0, fontSize: 13, direction: 'ltr' }}
+        className="picker-button"
+        sx={{
+          position: 'relative',
+          // Past the outline: the pseudo-element stands in the padding box.
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            inset: `-${PICKER_GROWTH + 1}px -1px`,
+          },
+          width: 100,
+          minWidth: 100,
+          height: 30,
+          p: 0,
+          fontSize: 13,
+          direction: 'ltr',
+        }}
       >
         {value}
       </Button>
@@ -124,12 +154,18 @@ export function PickerField({
 export function FieldRow({ children }: { children: ReactNode }) {
   return (
     <Box
+      className="field-row"
       sx={{
         display: 'flex',
         flexWrap: 'wrap',
         alignItems: 'center',
         columnGap: '16px',
-        rowGap: '8px',
+        // Wrapped buttons stand far enough apart for both their hit areas.
+        rowGap: `${2 * PICKER_GROWTH}px`,
+        // Below another row of controls, a little more room, so that both rows' hit areas fit
+        // in the gap between them whole.
+        '.mode-row + &': { marginTop: `${PICKER_GROWTH + RADIO_GROWTH - ROW_GAP}px` },
+        '.field-row + &': { marginTop: `${2 * PICKER_GROWTH - ROW_GAP}px` },
       }}
     >
       {children}

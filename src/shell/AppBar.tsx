@@ -6,6 +6,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import { useNavigator } from './navigator.tsx';
 import { palette } from './palette.ts';
+import { touchTarget } from './touch_target.ts';
 
 export interface AppBarProps {
   readonly title: string;
@@ -26,7 +27,7 @@ export function AppBar({ title, onBack, showBack = true, actions }: AppBarProps)
           <IconButton
             edge="start"
             aria-label="بازگشت"
-            sx={{ color: '#fff' }}
+            sx={{ ...touchTarget, color: '#fff' }}
             onClick={() => (onBack ? onBack() : nav.maybePop())}
           >
             {/* Right to left: "back" points to the right. */}

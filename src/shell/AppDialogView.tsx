@@ -12,12 +12,17 @@ import {
   type AppDialogOptions,
   type DialogCloseCause,
 } from './dialog_options.ts';
-import { dialogCancelColour, dialogOkColour, palette } from './palette.ts';
+import { dialogCancelColour, dialogOkColour, labelColourOn, palette } from './palette.ts';
 import { SentenceText } from './SentenceText.tsx';
 import { createStore, useStore } from './store.ts';
+import { touchTarget } from './touch_target.ts';
 import { visuallyHidden } from './visually_hidden.ts';
 
 const neverBusy = createStore(false);
+/** How far the header's circle stands out above the panel. */
+const HEADER_OVERHANG = 45;
+/** The least gap between the panel and the visible window's edges. */
+const EDGE_GAP = 8;
 
 /** The dialog itself, in its own chunk: the first screen shows none. */
 export function AppDialogView({ options }: { options: AppDialogOptions }) {
@@ -80,7 +85,9 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
             width: '85%',
             maxWidth: 420,
             m: 0,
-            mt: '45px',
+            mt: `${HEADER_OVERHANG}px`,
+            // The header stands out above the panel; the panel fits below it in what is visible.
+            maxHeight: `calc(100% - ${HEADER_OVERHANG + 2 * EDGE_GAP}px)`,
             overflow: 'visible',
             borderRadius: '12px',
           },
@@ -90,7 +97,7 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
       <Box
         sx={{
           position: 'absolute',
-          top: -45,
+          top: -HEADER_OVERHANG,
           insetInline: 0,
           mx: 'auto',
           width: 90,
@@ -103,40 +110,67 @@ export function AppDialogView({ options }: { options: AppDialogOptions }) {
       >
         <LottiePlayer name={dialogHeaders[options.kind]} width={80} height={80} />
       </Box>
-      <Box sx={{ pt: '55px', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {!hasTitle && !hasText && (
-          <Box id={nameId} component="span" sx={visuallyHidden}>
-            {options.name}
-          </Box>
-        )}
-        {hasTitle && (
-          <Box
-            id={titleId}
-            component="h2"
-            dir="rtl"
-            sx={{ m: 0, textAlign: 'center', fontSize: 13, fontWeight: 700, color: '#000' }}
-          >
-            <SentenceText text={options.title ?? ''} />
-          </Box>
-        )}
+      <Box
+        sx={{
+          pt: '55px',
+          px: 2,
+          pb: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+          minHeight: 0,
+        }}
+      >
+        {/* What the dialog says scrolls; its buttons stay in view below it. */}
         <Box
-          id={textId}
-          dir="rtl"
+          data-testid="dialog-content"
           sx={{
-            fontSize: 13,
-            color: '#000',
-            // Logical alignment: the app's style pipeline mirrors the physical left and right.
-            textAlign: options.textAlign === 'right' ? 'start' : 'center',
-            maxHeight: '45vh',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+            minHeight: 0,
             overflowY: 'auto',
-            whiteSpace: 'pre-line',
+            // Room for the fields' focus rings, which stand outside them.
+            mx: -0.5,
+            px: 0.5,
+            py: 0.5,
           }}
         >
-          <SentenceText text={options.text} />
+          {!hasTitle && !hasText && (
+            <Box id={nameId} component="span" sx={visuallyHidden}>
+              {options.name}
+            </Box>
+          )}
+          {hasTitle && (
+            <Box
+              id={titleId}
+              component="h2"
+              dir="rtl"
+              sx={{ m: 0, textAlign: 'center', fontSize: 13, fontWeight: 700, color: '#000' }}
+            >
+              <SentenceText text={options.title ?? ''} />
+            </Box>
+          )}
+          <Box
+            id={textId}
+            dir="rtl"
+            sx={{
+              fontSize: 13,
+              color: '#000',
+              // Logical alignment: the app's style pipeline mirrors the physical left and right.
+              textAlign: options.textAlign === 'right' ? 'start' : 'center',
+              whiteSpace: 'pre-line',
+            }}
+          >
+            <SentenceText text={options.text} />
+          </Box>
+          {options.body !== undefined && <Box dir="rtl">{options.body}</Box>}
         </Box>
-        {options.body !== undefined && <Box dir="rtl">{options.body}</Box>}
         {(hasOk || hasCancel) && (
-          <Box dir="ltr" sx={{ display: 'flex', flexDirection: 'row', gap: '10px', mt: 1 }}>
+          <Box
+            dir="ltr"
+            sx={{ display: 'flex', flexDirection: 'row', gap: '10px', mt: 1, flexShrink: 0 }}
+          >
             {hasCancel && (
               <DialogButton
                 colour={dialogCancelColour}
@@ -173,9 +207,10 @@ function DialogButton(props: {
       fullWidth
       onClick={props.onClick}
       sx={{
+        ...touchTarget,
         flex: 1,
         backgroundColor: props.colour,
-        color: '#fff',
+        color: labelColourOn(props.colour),
         fontSize: 13,
         borderRadius: '10px',
         minHeight: 40,
@@ -183,7 +218,10 @@ function DialogButton(props: {
       }}
     >
       {props.busy === true && (
-        <CircularProgress size={18} sx={{ color: '#fff', marginInlineEnd: 1 }} />
+        <CircularProgress
+          size={18}
+          sx={{ color: labelColourOn(props.colour), marginInlineEnd: 1 }}
+        />
       )}
       {props.label}
     </Button>

@@ -3,6 +3,7 @@ import Select from '@mui/material/Select';
 import MenuItem from '@mui/material/MenuItem';
 import Box from '@mui/material/Box';
 import { dropDownFrame } from './drop_down_frame.ts';
+import { touchTarget } from './touch_target.ts';
 
 export interface DropDownItem<T> {
   readonly value: T;
@@ -41,7 +42,7 @@ export function DropDownField<T>({
   const shownIndex = found >= 0 || placeholder !== undefined ? found : items.length > 0 ? 0 : -1;
 
   return (
-    <Box sx={dropDownFrame(width)}>
+    <Box data-testid="drop-down" sx={{ ...dropDownFrame(width), px: 0 }}>
       <Select<string>
         variant="standard"
         disableUnderline
@@ -49,6 +50,15 @@ export function DropDownField<T>({
         disabled={disabled}
         value={shownIndex >= 0 ? String(shownIndex) : placeholder !== undefined ? PLACEHOLDER : ''}
         inputProps={{ 'aria-label': ariaLabel }}
+        // The text cuts itself short: the field around it must not clip its widened hit area.
+        renderValue={(value) => (
+          <Box
+            component="span"
+            sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
+            {value === PLACEHOLDER ? placeholder : items[Number(value)]?.label}
+          </Box>
+        )}
         // The open list is named like the field.
         MenuProps={{ slotProps: { list: { 'aria-label': ariaLabel } } }}
         onChange={(event) => {
@@ -59,6 +69,23 @@ export function DropDownField<T>({
         }}
         sx={{
           fontSize: 13,
+          alignSelf: 'stretch',
+          // The whole frame answers, grown to a finger's height: the field's text stands where
+          // the frame's padding put it, and the arrow keeps its place.
+          '& .MuiSelect-select.MuiSelect-select': {
+            ...touchTarget,
+            // Over the frame's outline too.
+            '&::before': { ...touchTarget['&::before'], insetInline: '-1px' },
+            boxSizing: 'border-box',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            paddingBlock: 0,
+            paddingInlineStart: '8px',
+            paddingInlineEnd: '32px',
+            overflow: 'visible',
+          },
+          '& .MuiSelect-icon': { insetInlineEnd: '8px' },
           '& .MuiSelect-select.Mui-disabled': { WebkitTextFillColor: '#000', color: '#000' },
         }}
       >

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
-import { palette } from './palette.ts';
+import { labelColourOn, palette } from './palette.ts';
 import { touchTarget } from './touch_target.ts';
 
 export type ButtonState = 'idle' | 'loading' | 'fail' | 'success';
@@ -37,6 +37,7 @@ const LOADING_WIDTH = 200;
 export function StateButton({ labels, state, onClick, colours, width }: StateButtonProps) {
   const colour = colours?.[state] ?? defaultColours[state];
   const label = state === 'success' ? SUCCESS_LABEL : labels[state];
+  const labelColour = labelColourOn(colour);
   return (
     <Button
       variant="contained"
@@ -55,16 +56,19 @@ export function StateButton({ labels, state, onClick, colours, width }: StateBut
         minWidth: LOADING_WIDTH,
         maxWidth: '100%',
         backgroundColor: colour,
-        color: '#fff',
+        color: labelColour,
         fontSize: state === 'success' ? 16 : 13,
         whiteSpace: 'nowrap',
-        transition: 'width 500ms ease, background-color 500ms ease',
+        transition: 'width 500ms ease, background-color 500ms ease, color 500ms ease',
         cursor: state === 'idle' ? 'pointer' : 'default',
         '&:hover': { backgroundColor: colour },
       }}
     >
       {state === 'loading' && (
-        <CircularProgress size={25} sx={{ color: '#fff', flexShrink: 0, marginInlineEnd: 1 }} />
+        <CircularProgress
+          size={25}
+          sx={{ color: labelColour, flexShrink: 0, marginInlineEnd: 1 }}
+        />
       )}
       <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {label}

@@ -10,7 +10,7 @@ import { imageAsset } from '../shell/assets.ts';
 import { Logo } from '../shell/Logo.tsx';
 import { navigator } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
-import { palette } from '../shell/palette.ts';
+import { textShade } from '../shell/palette.ts';
 import { StateButton } from '../shell/StateButton.tsx';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
 import { digitsOnly } from '../shell/text_input_rules.ts';
@@ -22,7 +22,6 @@ import { countdownLabel } from './sign_in_progress.ts';
 
 const REGISTRATION_PATH = '/Registration/Login?source=top-header-menu-main-page';
 const BUTTON_LABELS = { loading: 'در حال بررسی اطلاعات', fail: 'خطا' };
-const GREY = '#9E9E9E';
 // Both steps type digits only, at most 11 of them, in a phone keyboard.
 const DIGIT_FIELD = {
   maxLength: 11,
@@ -158,7 +157,12 @@ export function SignInScreen() {
             <Box sx={{ height: 20, flexShrink: 0 }} />
             <ButtonBase sx={touchTarget} onClick={() => void openRegistrationPage()}>
               <Typography
-                sx={{ color: GREY, fontSize: 15, fontWeight: 700, textDecoration: 'underline' }}
+                sx={{
+                  color: textShade.grey,
+                  fontSize: 15,
+                  fontWeight: 700,
+                  textDecoration: 'underline',
+                }}
               >
                 ثبت نام از طریق سایت
               </Typography>
@@ -197,9 +201,9 @@ export function SignInScreen() {
                     sx={{ ...bold13, lineHeight: '20px', py: '5px', whiteSpace: 'pre-wrap' }}
                     data-testid="code-sent"
                   >
-                    <span style={{ color: GREY }}>کد به شماره </span>
+                    <span style={{ color: textShade.grey }}>کد به شماره </span>
                     <span>{view.numberField}</span>
-                    <span style={{ color: GREY }}>{' ارسال شد   '}</span>
+                    <span style={{ color: textShade.grey }}>{' ارسال شد   '}</span>
                     <span dir="ltr">{countdownLabel(view.secondsLeft)}</span>
                   </Typography>
                 ) : (
@@ -221,7 +225,7 @@ export function SignInScreen() {
               </Box>
               <Box sx={{ height: 10, flexShrink: 0 }} />
               <ButtonBase sx={touchTargetToward('down')} onClick={() => flow.changeNumber()}>
-                <Typography sx={{ ...bold13, color: palette.red, lineHeight: '20px' }}>
+                <Typography sx={{ ...bold13, color: textShade.red, lineHeight: '20px' }}>
                   شماره اشتباه است؟ تغییر شماره
                 </Typography>
               </ButtonBase>

@@ -47,6 +47,9 @@ const roomyDays = {
   '& .MuiPickersCalendarHeader-switchViewButton': touchTarget,
   // The label's box would clip the year button's wider hit area.
   '& .MuiPickersCalendarHeader-labelContainer': { overflow: 'visible' },
+  // Larger text: the month and year stay on one line, and the header grows to hold them.
+  '& .MuiPickersCalendarHeader-root': { minHeight: 30, maxHeight: 'none' },
+  '& .MuiPickersCalendarHeader-label': { whiteSpace: 'nowrap' },
   // The month arrows stand side by side: a little space makes room for both hit areas.
   '& .MuiPickersArrowSwitcher-button': { ...touchTarget, mx: '5px' },
   '& .MuiDayCalendar-weekDayLabel': { mx: `${CELL_MARGIN}px` },

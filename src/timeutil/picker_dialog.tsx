@@ -65,7 +65,7 @@ export function PickerDialog({ open, onDismiss, labelledBy, children }: PickerDi
             borderRadius: 3,
             backgroundColor: '#FFFFFF',
             backgroundImage: 'none',
-            overflow: 'hidden',
+            overflowY: 'auto',
           },
         },
       }}

@@ -12,6 +12,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import { CapacitorNfc } from '@capgo/capacitor-nfc';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { Platform } from '../facilities.ts';
@@ -29,6 +30,7 @@ import { createNativePushMessaging } from './push.ts';
 import { createNativeQrScanner } from './qr_scanner.ts';
 import { createNativeStatusBar } from './status_bar.ts';
 import { createNativeSystemBack } from './system_back.ts';
+import { createNativeTextSize } from './text_size.ts';
 import { createNativeVibration } from './vibration.ts';
 
 export function createNativePlatform(secretKeys: ReadonlySet<string>): Platform {
@@ -58,5 +60,6 @@ export function createNativePlatform(secretKeys: ReadonlySet<string>): Platform 
     statusBar: createNativeStatusBar(StatusBar),
     launchScreen: createNativeLaunchScreen(SplashScreen),
     systemBack: createNativeSystemBack(App),
+    textSize: createNativeTextSize(TextZoom, App),
   };
 }

@@ -7,14 +7,14 @@ import { LoadingPage, useLoadedContext } from '../../shell/form_hooks.tsx';
 import { MessageBubble, bubbleColours } from '../../shell/MessageBubble.tsx';
 import { PageFrame } from '../../shell/PageFrame.tsx';
 import { alpha } from '@mui/material/styles';
-import { palette } from '../../shell/palette.ts';
+import { palette, textShade } from '../../shell/palette.ts';
 import { historyKind } from './change_dialog.ts';
 
 function YesNo({ value }: { value: boolean | null }) {
   return value === true ? (
-    <span style={{ color: palette.green, whiteSpace: 'pre' }}> بله </span>
+    <span style={{ color: textShade.green, whiteSpace: 'pre' }}> بله </span>
   ) : (
-    <span style={{ color: palette.red, whiteSpace: 'pre' }}> خیر </span>
+    <span style={{ color: textShade.red, whiteSpace: 'pre' }}> خیر </span>
   );
 }
 
@@ -43,7 +43,7 @@ function HistoryCard({ entry }: { entry: ChangeRequestItem }) {
       <Box data-testid="history-kind" sx={{ whiteSpace: 'pre-wrap' }}>
         <b>نوع درخواست: </b>
         {kind.kind}
-        <span style={{ color: kind.isArrival ? palette.green : palette.red }}>
+        <span style={{ color: kind.isArrival ? textShade.green : textShade.red }}>
           {kind.isArrival ? ' ورود ' : ' خروج '}
         </span>
         {kind.target !== null && <span>{kind.target}</span>}
