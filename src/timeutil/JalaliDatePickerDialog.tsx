@@ -47,8 +47,9 @@ const roomyDays = {
   '& .MuiPickersCalendarHeader-switchViewButton': touchTarget,
   // The label's box would clip the year button's wider hit area.
   '& .MuiPickersCalendarHeader-labelContainer': { overflow: 'visible' },
-  // Larger text: the month and year stay on one line, and the header grows to hold them.
-  '& .MuiPickersCalendarHeader-root': { minHeight: 30, maxHeight: 'none' },
+  // Larger text: the month and year stay on one line, and the header grows with the text size
+  // (the kit's 30 px at the default size, so nothing moves there).
+  '& .MuiPickersCalendarHeader-root': { maxHeight: 'max(30px, 1.875rem)' },
   '& .MuiPickersCalendarHeader-label': { whiteSpace: 'nowrap' },
   // The month arrows stand side by side: a little space makes room for both hit areas.
   '& .MuiPickersArrowSwitcher-button': { ...touchTarget, mx: '5px' },
