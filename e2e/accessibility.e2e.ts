@@ -5,6 +5,7 @@ import { checkPage } from './axe.ts';
 import {
   attendancePage,
   homePage,
+  moveMonth,
   openAttendance,
   openFeature,
   reportPage,
@@ -73,14 +74,7 @@ async function exportUntil(page: Page, pick: (rows: unknown[]) => number = anyRo
   const report = reportPage(page);
   for (let back = 0; back < 4; back += 1) {
     if (back > 0) {
-      await report.month.click();
-      const options = page.getByRole('listbox').getByRole('option');
-      const selected = await options.evaluateAll((all) =>
-        all.findIndex((o) => o.getAttribute('aria-selected') === 'true'),
-      );
-      if (selected <= 0) break;
-      await options.nth(selected - 1).click();
-      await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+      if (!(await moveMonth(page, -1))) break;
     }
     const [reply] = await Promise.all([
       page.waitForResponse((r) => r.request().method() === 'POST' && /Report|LoadMy/.test(r.url())),
@@ -308,13 +302,7 @@ const STATES: State[] = [
     reach: async (page) => {
       await open(page, 'گزارش ماموریت');
       const report = reportPage(page);
-      await report.month.click();
-      const options = page.getByRole('listbox').getByRole('option');
-      const selected = await options.evaluateAll((all) =>
-        all.findIndex((o) => o.getAttribute('aria-selected') === 'true'),
-      );
-      await options.nth(selected + 1).click();
-      await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+      expect(await moveMonth(page, 1)).toBe(true);
       await report.exportButton.click();
       await report.cards.getByTestId('status').getByText('درحال بررسی').waitFor();
     },

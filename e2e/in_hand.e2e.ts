@@ -13,6 +13,7 @@ import {
   changeRequestPage,
   changeRequests,
   chooseItem,
+  moveMonth,
   openAttendance,
   openFeature,
   reportPage,
@@ -57,13 +58,7 @@ async function openFirstRecord(page: Page) {
   const report = reportPage(page);
   for (let back = 0; back < 4; back += 1) {
     if (back > 0) {
-      await report.month.click();
-      const options = page.getByRole('listbox').getByRole('option');
-      const selected = await options.evaluateAll((all) =>
-        all.findIndex((o) => o.getAttribute('aria-selected') === 'true'),
-      );
-      await options.nth(selected - 1).click();
-      await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+      if (!(await moveMonth(page, -1))) break;
     }
     await report.exportButton.click();
     await report.exportButton.waitFor();

@@ -398,3 +398,24 @@ export interface AttendanceRow {
 export async function attendanceRecords(mobile: string): Promise<AttendanceRow[]> {
   return (await dev<{ attendance: AttendanceRow[] }>(`state?mobile=${mobile}`)).attendance;
 }
+
+/**
+ * Picks the month `step` places from the chosen one in a report's month list (-1: the month
+ * before); resolves to false, with the list closed, where there is no such month.
+ */
+export async function moveMonth(page: Page, step: number): Promise<boolean> {
+  await reportPage(page).month.click();
+  const options = page.getByRole('listbox').getByRole('option');
+  const selected = await options.evaluateAll((all) =>
+    all.findIndex((o) => o.getAttribute('aria-selected') === 'true'),
+  );
+  const target = selected + step;
+  if (selected < 0 || target < 0 || target >= (await options.count())) {
+    await page.keyboard.press('Escape');
+    await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+    return false;
+  }
+  await options.nth(target).click();
+  await page.locator('.MuiPopover-root').waitFor({ state: 'detached' });
+  return true;
+}
