@@ -115,7 +115,7 @@ describe('the main job without a pointer', () => {
       'region "نقشه"',
       'button "بزرگ‌نمایی"',
       'button "کوچک‌نمایی"',
-      'link "OpenStreetMap"',
+      // The stand-in's own tiles credit it without a link, so nothing to stop at there.
       'textbox "گزارش تردد خود را بنویسید"',
     ]);
     await page.keyboard.type('گزارش ورود امروز');
