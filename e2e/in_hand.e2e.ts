@@ -475,6 +475,7 @@ const GROWN_BOXES: GrownBoxes[] = [
       await requestForm(page).mode('ساعتی').click();
       await requestForm(page).picker('از ساعت').click();
       await page.getByTestId('clock-dial').waitFor();
+      await page.waitForTimeout(400);
     },
     boxes: (page) =>
       page
