@@ -312,6 +312,8 @@ async function startWithTextSize(scale: number, viewport: Viewport = PHONE) {
     timezoneId: 'Asia/Tehran',
     baseURL: origin(),
   });
+  await context.grantPermissions(['geolocation'], { origin: origin() });
+  await context.setGeolocation({ ...MOLLASADRA, accuracy: 10 });
   await context.addInitScript((size) => {
     document.addEventListener('DOMContentLoaded', () => {
       document.documentElement.style.fontSize = `${size}px`;
@@ -362,6 +364,23 @@ describe('text at the size the person chose', () => {
         ),
       ).toBe(true);
 
+      // Scrolled to its end, the list shows its last card whole, above the month's total.
+      const end = await reportPage(page)
+        .cards.last()
+        .evaluate((card) => {
+          let scroller = card.parentElement!;
+          while (getComputedStyle(scroller).overflowY !== 'auto')
+            scroller = scroller.parentElement!;
+          scroller.scrollTop = scroller.scrollHeight;
+          const footer = document.querySelector('[data-testid="month-total"]')!.parentElement!;
+          return {
+            cardBottom: card.getBoundingClientRect().bottom,
+            footerTop: footer.getBoundingClientRect().top,
+          };
+        });
+      expect(end.cardBottom).toBeLessThanOrEqual(end.footerTop);
+      await screenshot(page, `text-${Math.round(scale * 100)}-monthly-report-end`);
+
       // The date picker's month and year stay on one line, above the weekdays.
       await page.getByRole('button', { name: 'بازگشت' }).first().click();
       await openFeature(page, VANAK, 'ثبت مرخصی');
@@ -378,6 +397,103 @@ describe('text at the size the person chose', () => {
       });
       expect(header).toEqual({ oneLine: true, aboveTheWeek: true });
       await screenshot(page, `text-${Math.round(scale * 100)}-date-picker`);
+      await context.close();
+    },
+  );
+});
+
+/** The texts inside each of `boxes` that stand, even in part, outside that box's border. */
+async function spilledTexts(boxes: Locator): Promise<string[]> {
+  return boxes.evaluateAll((all) =>
+    all.flatMap((box) => {
+      const frame = box.getBoundingClientRect();
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      const out: string[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const r = range.getBoundingClientRect();
+        if (
+          r.left < frame.left - 1 ||
+          r.right > frame.right + 1 ||
+          r.top < frame.top - 1 ||
+          r.bottom > frame.bottom + 1
+        )
+          out.push(node.textContent.trim());
+      }
+      return out;
+    }),
+  );
+}
+
+interface GrownBoxes {
+  readonly screen: string;
+  readonly reach: (page: Page) => Promise<void>;
+  readonly boxes: (page: Page) => Locator;
+  /** The design's size of the text in the boxes, which grows with the setting. */
+  readonly designSize?: number;
+}
+
+/** Boxes the design sizes for its text, which grow with it. */
+const GROWN_BOXES: GrownBoxes[] = [
+  {
+    screen: 'the map zoom buttons',
+    reach: async (page) => {
+      await openAttendance(page, VANAK);
+      await attendancePage(page).map.locator('.zarnik-zoom button').first().waitFor();
+    },
+    boxes: (page) => attendancePage(page).map.locator('.zarnik-zoom button'),
+    designSize: 22,
+  },
+  {
+    screen: 'the method sheet',
+    reach: async (page) => {
+      await page.getByTestId('offices').getByText(VANAK, { exact: true }).click();
+      await attendancePage(page).sheet.waitFor();
+      await page.waitForTimeout(400);
+    },
+    boxes: (page) => attendancePage(page).sheet,
+  },
+  {
+    screen: 'the late-arrival minutes',
+    reach: async (page) => {
+      await openFeature(page, AZADI, 'اعلام تاخیر');
+      await requestForm(page).minutes.waitFor();
+    },
+    boxes: (page) => requestForm(page).minutes,
+  },
+  {
+    screen: 'the time picker',
+    reach: async (page) => {
+      await openFeature(page, VANAK, 'ثبت مرخصی');
+      await requestForm(page).mode('ساعتی').click();
+      await requestForm(page).picker('از ساعت').click();
+      await page.getByTestId('clock-dial').waitFor();
+      await page.waitForTimeout(400);
+    },
+    boxes: (page) =>
+      page
+        .getByRole('dialog')
+        .locator('[aria-label^="Select "], [role="radiogroup"] > [role="radio"]'),
+  },
+];
+
+describe('text at the size the person chose, in boxes the design sizes', () => {
+  it.each([1.3, 2].flatMap((scale) => GROWN_BOXES.map((row) => ({ ...row, scale }))))(
+    '$screen at $scale times the default size hold their text',
+    async ({ scale, reach, boxes, designSize, screen }) => {
+      const { page, context } = await startWithTextSize(scale);
+      await reach(page);
+      expect(await boxes(page).count()).toBeGreaterThan(0);
+      expect(await spilledTexts(boxes(page))).toEqual([]);
+      if (designSize !== undefined) {
+        const sizes = await boxes(page).evaluateAll((all) =>
+          all.map((box) => parseFloat(getComputedStyle(box).fontSize)),
+        );
+        for (const size of sizes) expect(size).toBeGreaterThan(designSize * scale * 0.99);
+      }
+      await screenshot(page, `text-${Math.round(scale * 100)}-${screen.replace(/\W+/g, '-')}`);
       await context.close();
     },
   );

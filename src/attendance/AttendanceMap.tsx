@@ -9,6 +9,7 @@ import type { DevicePosition } from '../platform/geolocation.ts';
 import { platform } from '../platform/index.ts';
 import { useCovered } from '../shell/navigator.tsx';
 import { palette } from '../shell/palette.ts';
+import { rem } from '../shell/text_size_styles.ts';
 import type { LatLong, WorkplaceArea } from './geofence.ts';
 import { MapLoadingText } from './MapLoadingText.tsx';
 import { useDrawnPosition } from './map/drawn_position.ts';
@@ -102,14 +103,18 @@ const frame = {
     borderRadius: '4px',
   },
   '& .zarnik-zoom button': {
-    width: 30,
-    height: 30,
+    // The design's 30 px, grown with the signs when the text is set larger.
+    width: rem(30),
+    height: rem(30),
     padding: 0,
     border: 'none',
     background: '#fff',
     color: '#000',
     // A fixed-width face draws "+" and "−" the same width, so both sit centred in their buttons.
-    font: 'bold 22px/30px monospace',
+    fontFamily: 'monospace',
+    fontWeight: 700,
+    fontSize: 22,
+    lineHeight: '30px',
     cursor: 'pointer',
     // 48 px across and outward; the two meet at their shared edge, each keeping its own half.
     position: 'relative',

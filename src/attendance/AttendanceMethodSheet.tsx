@@ -73,7 +73,7 @@ export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) 
         transition: { onExited: () => nav.forget(route.id) },
         backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.5)' }, 'aria-label': 'Barrier' },
         paper: {
-          sx: { m: 0, height: 300, borderRadius: '12px', overflowY: 'auto' },
+          sx: { m: 0, minHeight: 300, borderRadius: '12px', overflowY: 'auto' },
         },
       }}
     >

@@ -36,18 +36,23 @@ export function AttendanceReportScreen({ office }: { office: OfficeMembership })
       footer={
         <Box
           sx={{
-            position: 'absolute',
-            bottom: 'env(safe-area-inset-bottom)',
-            insetInline: '20px',
+            // Below the list, not over it: grown with larger text, it pushes the list up.
+            flexShrink: 0,
+            mx: '20px',
             minHeight: 50,
+            paddingBlock: '4px',
+            boxSizing: 'border-box',
             background: palette.primary,
             color: '#fff',
             fontWeight: 700,
             fontSize: 13,
             display: 'flex',
             alignItems: 'center',
+            alignContent: 'center',
             justifyContent: 'center',
-            gap: '50px',
+            flexWrap: 'wrap',
+            columnGap: '50px',
+            textAlign: 'center',
             borderRadius: '10px 10px 0 0',
           }}
         >

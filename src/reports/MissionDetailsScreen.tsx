@@ -24,7 +24,7 @@ export function MissionDetailsScreen({ item }: { item: MissionRequestItem }) {
           <Box sx={{ height: 10 }} />
           <IconText icon={<Place />}>{item.MissionWorkplaceName ?? ''}</IconText>
           <Box sx={{ height: 15 }} />
-          <Box sx={{ display: 'flex', gap: '50px', flexWrap: 'wrap' }}>
+          <Box sx={{ display: 'flex', columnGap: '50px', rowGap: '10px', flexWrap: 'wrap' }}>
             <IconText icon={<CalendarMonth />}>{item.FullShamsiDateString ?? ''}</IconText>
             <IconText icon={<AccessTime />}>{missionTimeText(item)}</IconText>
           </Box>

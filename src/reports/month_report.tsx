@@ -146,7 +146,7 @@ export function MonthReportPage({
           flex: 1,
           minHeight: 0,
           mt: '20px',
-          mb: footer === undefined ? 0 : '55px',
+          mb: footer === undefined ? 0 : '5px',
           display: 'flex',
           flexDirection: 'column',
         }}

@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import { palette } from '../shell/palette.ts';
+import { rem } from '../shell/text_size_styles.ts';
 import {
   clampToRange,
   valueAfterKey,
@@ -76,8 +77,9 @@ export function HorizontalNumberPicker({
       sx={{
         display: 'inline-flex',
         alignSelf: 'center',
-        width: ITEM_WIDTH * VISIBLE,
-        height: 48,
+        // The design's sizes, grown with the numbers when the text is set larger.
+        width: rem(ITEM_WIDTH * VISIBLE),
+        minHeight: 48,
         touchAction: 'pan-y',
         userSelect: 'none',
         borderRadius: '10px',
@@ -97,7 +99,7 @@ export function HorizontalNumberPicker({
               swiped.current = false;
             }}
             sx={{
-              width: ITEM_WIDTH,
+              width: rem(ITEM_WIDTH),
               display: 'grid',
               placeItems: 'center',
               fontSize: middle ? 22 : 15,

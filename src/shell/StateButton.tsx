@@ -49,7 +49,8 @@ export function StateButton({ labels, state, onClick, colours, width }: StateBut
       }}
       sx={{
         ...touchTarget,
-        height: 40,
+        // The design's 40, taller where a larger text size needs it.
+        minHeight: 40,
         borderRadius: '25px',
         width:
           state === 'loading' ? LOADING_WIDTH : (width ?? 'calc(var(--app-width, 100vw) * 0.7)'),

@@ -6,6 +6,9 @@ export const DESIGN_ROOT_PX = 16;
 const TEXT_SIZED = new Set(['font-size', 'line-height']);
 const PIXELS = /(-?(?:\d+\.?\d*|\.\d+))px/g;
 
+/** A box's size in the design's pixels, as rem: it grows with the text it holds. */
+export const rem = (px: number): string => `${Number((px / DESIGN_ROOT_PX).toFixed(4))}rem`;
+
 /** '13px' as '0.8125rem'; anything else as it is. */
 export function pxToRem(value: string): string {
   return value.replace(PIXELS, (_match, number: string) => {

@@ -197,7 +197,12 @@ export function TimePickerDialog({
   );
 }
 
-const boxFont = { fontSize: 48, lineHeight: 1, fontWeight: 400 } as const;
+// The big digits grow with a larger text size up to 48 pt, as Android grows large text less
+// than small text: beyond that the two boxes and the half-day switch no longer fit side by side.
+const DIGIT_SIZE = 'min(3rem, 48pt)';
+const boxFont = { fontSize: DIGIT_SIZE, lineHeight: 1, fontWeight: 400 } as const;
+/** The design's 80 px at its 48 px digits, taller as they grow. */
+const BOX_HEIGHT = `calc(${DIGIT_SIZE} * 5 / 3)`;
 
 function TimeBoxes({
   time,
@@ -255,7 +260,7 @@ function TimeBox({
         ...boxFont,
         fontFamily: theme.typography.fontFamily,
         flex: 1,
-        height: 80,
+        minHeight: BOX_HEIGHT,
         borderRadius: 1,
         color: selected ? primary : 'rgba(0, 0, 0, 0.87)',
         backgroundColor: selected ? alpha(primary, 0.12) : 'rgba(0, 0, 0, 0.08)',
@@ -359,6 +364,7 @@ function DayPeriodSelector({ pm, onChoose }: { pm: boolean; onChoose: (pm: boole
           flex: 1,
           fontFamily: theme.typography.fontFamily,
           fontSize: 14,
+          paddingInline: '4px',
           color: marked ? primary : 'rgba(0, 0, 0, 0.6)',
           backgroundColor: marked ? alpha(primary, 0.12) : 'transparent',
         }}
@@ -371,8 +377,8 @@ function DayPeriodSelector({ pm, onChoose }: { pm: boolean; onChoose: (pm: boole
     <Box
       role="radiogroup"
       sx={{
-        width: 52,
-        height: 80,
+        minWidth: 52,
+        minHeight: BOX_HEIGHT,
         display: 'flex',
         flexDirection: 'column',
         border: '1px solid rgba(0, 0, 0, 0.38)',

@@ -170,7 +170,7 @@ export function NfcScanScreen({ office }: { office: OfficeMembership }) {
               </Box>
             )}
             {waiting && !verifying && (
-              <Box sx={{ ...messageBox, height: 100 }}>تگ را به گوشی خود نزدیک کنید ...</Box>
+              <Box sx={{ ...messageBox, minHeight: 100 }}>تگ را به گوشی خود نزدیک کنید ...</Box>
             )}
             {!waiting && !verifying && (
               <StateButton labels={buttonLabels('اسکن کن')} state="idle" onClick={startReading} />

@@ -48,7 +48,7 @@ function HistoryCard({ entry }: { entry: ChangeRequestItem }) {
         </span>
         {kind.target !== null && <span>{kind.target}</span>}
       </Box>
-      <Box sx={{ display: 'flex', gap: '30px', flexWrap: 'wrap' }}>
+      <Box sx={{ display: 'flex', columnGap: '30px', rowGap: '8px', flexWrap: 'wrap' }}>
         <span>
           موافقت شده: <YesNo value={entry.ResultOfChange} />
         </span>

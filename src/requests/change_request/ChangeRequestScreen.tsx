@@ -52,7 +52,7 @@ function Block(props: {
         <Place />
         <span>{props.workplace ?? ''}</span>
       </Box>
-      <Box sx={{ display: 'flex', gap: '50px', flexWrap: 'wrap' }}>
+      <Box sx={{ display: 'flex', columnGap: '50px', rowGap: '10px', flexWrap: 'wrap' }}>
         <Box sx={iconText}>
           <CalendarMonth />
           <span data-testid="day">{props.day}</span>
