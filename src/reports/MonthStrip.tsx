@@ -13,7 +13,8 @@ import { stripDayName, stripSummary, type StripDay } from './report_rules.ts';
 const FULL_SCALE = durationOf(12);
 /** The bars' area; the day numbers stand below it. */
 const BARS = 56;
-const NUMBERS = 16;
+/** Above the day numbers; their font reaches 1 em above the baseline and 0.6 em below. */
+const NUMBER_GAP = 2;
 /** The numbers' size in rem, so they follow the text size the person chose. */
 const NUMBER_REM = 0.5625;
 /** What two digits need, in ems, beside a little space. */
@@ -47,7 +48,7 @@ export function MonthStrip({
   const column = days.length === 0 ? 0 : width / days.length;
   // Every day's number where two digits fit under a column; else every fifth, and the first.
   const numbered = (day: number) => column >= TWO_DIGITS_EM * fontPx || day === 1 || day % 5 === 0;
-  const height = BARS + NUMBERS;
+  const height = BARS + NUMBER_GAP + Math.ceil(1.6 * fontPx) + 1;
 
   const move = (event: KeyboardEvent<HTMLDivElement>) => {
     // Right to left: the next day stands to the left.
@@ -90,6 +91,11 @@ export function MonthStrip({
             left={width - (at + 1) * column}
             column={column}
             number={numbered(day.day) ? fontPx : 0}
+            // Two digits reach about 0.6 em to each side: the outer ones stay inside the strip.
+            numberAt={Math.min(
+              Math.max(width - (at + 0.5) * column, 0.6 * fontPx),
+              width - 0.6 * fontPx,
+            )}
           />
         ))}
       </svg>
@@ -143,12 +149,15 @@ function DayColumn({
   left,
   column,
   number,
+  numberAt,
 }: {
   day: StripDay;
   left: number;
   column: number;
   /** The number's size in pixels, or 0 for none. */
   number: number;
+  /** Where the number's middle stands. */
+  numberAt: number;
 }) {
   const gap = Math.min(2, column * 0.2);
   const barWidth = Math.max(1, column - 2 * gap);
@@ -195,8 +204,8 @@ function DayColumn({
       )}
       {number > 0 && (
         <text
-          x={middle}
-          y={BARS + 4 + number}
+          x={numberAt}
+          y={BARS + NUMBER_GAP + number}
           textAnchor="middle"
           fontSize={number}
           fill={day.missingDeparture ? textShade.red : textShade.grey}
