@@ -267,6 +267,26 @@ const STATES: State[] = [
     },
   },
   {
+    name: 'monthly report, its strip marking a day without a departure',
+    start: 'home',
+    reach: async (page) => {
+      await page.route(
+        '**/api/Mobile/ReportGetDetailsMonthlyCommuteByUserRelId/**',
+        async (route) => {
+          const reply = await (await route.fetch()).json();
+          const rows = reply.Data.ListReportResult as Record<string, unknown>[];
+          Object.assign(rows[0] ?? {}, { FullShamsiLogOutDate: 0, LogOutTimeString: '' });
+          await route.fulfill({ json: reply });
+        },
+      );
+      await open(page, 'گزارش و اصلاح تردد');
+      await exportUntil(page);
+      await page.locator('[data-testid="month-strip"] [data-missing]').waitFor();
+      // A day's column with the keyboard's focus on it.
+      await page.locator('[data-testid="month-strip"] button').first().focus();
+    },
+  },
+  {
     name: 'leave report',
     start: 'home',
     reach: async (page) => {

@@ -356,6 +356,28 @@ describe('text at the size the person chose', () => {
             .map((node) => node.textContent);
         });
       expect(outside).toEqual([]);
+      // The strip's day numbers grow too, and stay inside the strip without touching.
+      const numbers = await page
+        .locator('[data-testid="month-strip"] svg[role="img"]')
+        .evaluate((image) => {
+          const frame = image.getBoundingClientRect();
+          const boxes = [...image.querySelectorAll('text')].map((t) => t.getBoundingClientRect());
+          return {
+            size: Math.round(
+              10 * parseFloat(getComputedStyle(image.querySelector('text')!).fontSize),
+            ),
+            inside: boxes.every(
+              (b) =>
+                b.top >= frame.top &&
+                b.bottom <= frame.bottom + 0.5 &&
+                b.left >= frame.left &&
+                b.right <= frame.right + 0.5,
+            ),
+            apart: boxes.every((b, i) => i === 0 || b.right <= boxes[i - 1]!.left),
+          };
+        });
+      expect(numbers).toEqual({ size: Math.round(90 * scale), inside: true, apart: true });
+      await screenshot(page, `strip-text-${scale}`);
       const pill = reportPage(page).cards.first().locator('.card-pill');
       expect(
         await pill.evaluate(

@@ -201,6 +201,12 @@ describe('the main job without a pointer', () => {
     ]);
     await press(page, 'Enter');
     await page.getByTestId('report-card').first().waitFor();
+    // The month at a glance is one stop: the arrows go from day to day, Enter shows the day's card.
+    await tabThrough(page, [/^button "\d{4}\/\d\d\/01، (کارکرد \d\d:\d\d:\d\d|بدون تردد)"$/]);
+    await press(page, 'ArrowLeft');
+    await expectFocused(page, /^button "\d{4}\/\d\d\/02، کارکرد \d\d:\d\d:\d\d"$/);
+    await press(page, 'Enter');
+    await expectFocused(page, /^button "ورود: .+ \d{4}\/\d\d\/02 .+ جمع کارکرد : \d\d:\d\d:\d\d"$/);
     await tabThrough(page, [/^button "ورود: .+ جمع کارکرد : \d\d:\d\d:\d\d"$/]);
     await context.close();
   });

@@ -191,6 +191,112 @@ describe('on Chromium 92', () => {
     await screenshot(page, 'oldest-engine-report');
     await finish(page, context, errors);
   });
+
+  it.each([
+    { viewport: PHONE, numbers: 'every' },
+    { viewport: { width: 320, height: 568 }, numbers: 'fifth' },
+  ])(
+    'the month at a glance at $viewport.width px: a tap and the keyboard bring a day’s card into view',
+    async ({ viewport, numbers }) => {
+      const context = await browser().newContext({
+        viewport,
+        hasTouch: true,
+        locale: 'fa-IR',
+        timezoneId: 'Asia/Tehran',
+        baseURL: origin(),
+      });
+      await context.addInitScript(recordRefusedRules);
+      const { page, errors } = await openApp(browser(), { context });
+      // The last row of the month has no departure yet.
+      await page.route(
+        '**/api/Mobile/ReportGetDetailsMonthlyCommuteByUserRelId/**',
+        async (route) => {
+          const reply = await (await route.fetch()).json();
+          const rows = reply.Data.ListReportResult as Record<string, unknown>[];
+          Object.assign(rows.at(-1)!, { FullShamsiLogOutDate: 0, LogOutTimeString: '' });
+          await route.fulfill({ json: reply });
+        },
+      );
+      await signIn(page);
+      await tap(page, 'button[aria-label="منو"]', undefined, {
+        css: `${OFFICES} div`,
+        text: VANAK,
+      });
+      await tap(page, '[role="menuitem"]', 'گزارش و اصلاح تردد');
+      await tap(page, 'button', 'استخراج گزارش');
+      const strip = await until(
+        page,
+        () => {
+          const image = document.querySelector('[data-testid="month-strip"] svg[role="img"]');
+          const cards = document.querySelectorAll('[data-testid="report-card"]').length;
+          if (!image || cards === 0 || !image.querySelector('[data-missing]')) return null;
+          return {
+            name: image.getAttribute('aria-label'),
+            days: document.querySelectorAll('[role="toolbar"] button').length,
+            numbers: image.querySelectorAll('text').length,
+            missing: Number(image.querySelector('[data-missing]')!.getAttribute('data-day')),
+            cards,
+          };
+        },
+        undefined,
+        'the strip with a day marked',
+      );
+      expect(strip.name).toMatch(/^\d+ روز کارکرد، 1 روز بدون خروج$/);
+      expect(strip.numbers === strip.days).toBe(numbers === 'every');
+      await screenshot(page, `oldest-engine-strip-${viewport.width}`);
+
+      /** Whether the card at `index` lies whole in the list's view, and has the focus. */
+      const shown = (index: number) =>
+        until(
+          page,
+          (index: number) => {
+            const card = document.querySelectorAll('[data-testid="report-card"]')[index];
+            const box = card?.closest('[data-testid="report-list"] > div');
+            if (!card || !box) return null;
+            const own = card.getBoundingClientRect();
+            const view = box.getBoundingClientRect();
+            const inside = own.top >= view.top - 1 && own.bottom <= view.bottom + 1;
+            return inside && document.activeElement === card ? true : null;
+          },
+          index,
+          `card ${index} in view`,
+        );
+      const columnOf = (css: string) =>
+        until(
+          page,
+          (css: string) => {
+            const box = document
+              .querySelector(`[data-testid="month-strip"] button${css}`)
+              ?.getBoundingClientRect();
+            return box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
+          },
+          css,
+          `the column ${css}`,
+        );
+      const column = await columnOf(`[data-day="${strip.missing}"]`);
+      await page.touchscreen.tap(column.x, column.y);
+      await shown(strip.cards - 1);
+
+      // From the keyboard: Home goes to the first day, Enter shows its card. A day without a
+      // record takes the focus and does nothing else.
+      const idle = await columnOf('[aria-disabled="true"]');
+      await page.mouse.click(idle.x, idle.y);
+      await page.keyboard.press('Home');
+      const first = await page.evaluate(() => document.activeElement?.getAttribute('data-day'));
+      expect(first).toBe('1');
+      // Day 1 may have no record; the arrows go on to the first day that has one.
+      for (;;) {
+        const empty = await page.evaluate(
+          () => document.activeElement?.getAttribute('aria-disabled') === 'true',
+        );
+        if (!empty) break;
+        await page.keyboard.press('ArrowLeft');
+      }
+      await page.keyboard.press('Enter');
+      await shown(0);
+      await finish(page, context, errors);
+    },
+  );
 });
 
 describe('below the floor', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { dev, launchBrowserPerFile, openApp, resetServer, screenshot } from './support.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { dev, launchBrowserPerFile, openApp, origin, resetServer, screenshot } from './support.ts';
 import {
   changeRequestPage,
   changeRequests,
@@ -39,14 +39,18 @@ async function nextReply<T>(page: Page, action: string, during: () => Promise<vo
 }
 
 /** Signs in and opens a report of the long-history office; resolves to its date parameters. */
-async function openReport(entry: string, beforeOpen?: (page: Page) => Promise<void>) {
-  const { page, context, errors } = await openApp(browser(), { beforeOpen });
+async function openReport(
+  entry: string,
+  beforeOpen?: (page: Page) => Promise<void>,
+  context?: BrowserContext,
+) {
+  const { page, context: opened, errors } = await openApp(browser(), { beforeOpen, context });
   await signInAs(page, SARA);
   const periods = await nextReply<Periods>(page, 'GetOfficesParamDate', () =>
     openFeature(page, VANAK, entry),
   );
   await reportPage(page).exportButton.waitFor();
-  return { page, context, errors, periods };
+  return { page, context: opened, errors, periods };
 }
 
 const monthName = (periods: Periods, month: number) =>
@@ -437,6 +441,227 @@ describe('a report list under the card it opened', () => {
       await context.close();
     },
   );
+});
+
+interface StripRow extends ReportRow {
+  FullShamsiLoginDate: number;
+  FullShamsiLogOutDate: number;
+  LogOutTimeString: string;
+  LogoutWeekDay: string | null;
+}
+
+/** The export's reply with `change` applied to its rows first. */
+const alterReportRows = async (page: Page, change: (rows: StripRow[]) => void) => {
+  await page.route('**/api/Mobile/ReportGetDetailsMonthlyCommuteByUserRelId/**', async (route) => {
+    const reply = await (await route.fetch()).json();
+    change(reply.Data.ListReportResult);
+    await route.fulfill({ json: reply });
+  });
+};
+
+/** Takes the departure off a row, as the server sends a record not yet closed. */
+function leaveOpen(row: StripRow) {
+  Object.assign(row, {
+    FullShamsiLogOutDate: 0,
+    LogOutTimeString: '',
+    LogoutWeekDay: null,
+    CalcWorkHours: null,
+  });
+}
+
+// Esfand has 30 days in the leap years around the tests' world.
+const monthLength = (year: number, month: number) =>
+  month <= 6 ? 31 : month <= 11 ? 30 : [1403, 1408, 1412].includes(year) ? 30 : 29;
+const dateOf = (row: StripRow) =>
+  String(row.FullShamsiLoginDate).replace(/^(\d{4})(\d\d)(\d\d)$/, '$1/$2/$3');
+
+const strip = (page: Page) => ({
+  image: page.getByTestId('month-strip').getByRole('img'),
+  days: page.getByRole('toolbar', { name: 'روزهای ماه' }).getByRole('button'),
+  day: (day: number) => page.locator(`[data-testid="month-strip"] button[data-day="${day}"]`),
+  numbers: page.locator('[data-testid="month-strip"] svg text'),
+});
+
+/** True when the card lies whole inside the list's scroller. */
+const inView = (card: ReturnType<Page['locator']>) =>
+  card.evaluate((element) => {
+    const box = element.closest('[data-testid="report-list"] > div')!.getBoundingClientRect();
+    const own = element.getBoundingClientRect();
+    return own.top >= box.top - 1 && own.bottom <= box.bottom + 1;
+  });
+
+describe('the month at a glance', () => {
+  it('draws a column per day, marks the day without a departure, and a tap on it shows its card', async () => {
+    let late!: StripRow;
+    let all!: StripRow[];
+    const { page, context, errors, periods } = await openReport('گزارش و اصلاح تردد', (page) =>
+      alterReportRows(page, (rows) => {
+        if (rows.length === 0) return;
+        all = rows;
+        // Late in the month, so that its card starts out of view; the day before is the longest.
+        late = rows.at(-2)!;
+        leaveOpen(late);
+        rows.at(-3)!.CalcWorkHours = '13:15:00.0000000';
+      }),
+    );
+    const [previous] = monthsAround(periods, 1, -1);
+    await exportMonth(page, periods, 'ReportGetDetailsMonthlyCommuteByUserRelId', previous!);
+    const view = strip(page);
+    const worked = new Set(all.map((row) => row.FullShamsiLoginDate)).size;
+    await expect
+      .poll(() => view.image.getAttribute('aria-label'))
+      .toBe(`${worked} روز کارکرد، 1 روز بدون خروج`);
+    const length = monthLength(previous!.year, previous!.month);
+    expect(await view.days.count()).toBe(length);
+    // Right to left: the first day stands rightmost.
+    const first = (await view.day(1).boundingBox())!;
+    const last = (await view.day(length).boundingBox())!;
+    expect(first.x).toBeGreaterThan(last.x);
+    // Every day's number fits at this width; the column is tall enough for a finger.
+    expect(await view.numbers.count()).toBe(length);
+    expect(first.height).toBeGreaterThanOrEqual(48);
+
+    const day = late.FullShamsiLoginDate % 100;
+    const mark = page.locator(`[data-testid="month-strip"] g[data-day="${day}"]`);
+    expect(await mark.getAttribute('data-missing')).toBe('true');
+    expect(await mark.locator('[data-sign="no-departure"] circle').count()).toBe(1);
+    expect(await page.locator('[data-testid="month-strip"] [data-missing]').count()).toBe(1);
+    expect(await page.locator('[data-testid="month-strip"] [data-capped]').count()).toBe(1);
+    expect(await view.day(day).getAttribute('aria-label')).toBe(
+      `${dateOf(late)}، کارکرد 00:00:00، بدون خروج`,
+    );
+    const long = all.at(-3)!;
+    const longDay = long.FullShamsiLoginDate % 100;
+    const sameDay = all.filter((row) => row.FullShamsiLoginDate === long.FullShamsiLoginDate);
+    expect(sameDay).toHaveLength(1);
+    expect(await view.day(longDay).getAttribute('aria-label')).toBe(
+      `${dateOf(long)}، کارکرد 13:15:00`,
+    );
+    const workedDays = new Set(all.map((row) => row.FullShamsiLoginDate % 100));
+    const idle = Array.from({ length }, (_, i) => i + 1).find((d) => !workedDays.has(d))!;
+    expect(await view.day(idle).getAttribute('aria-label')).toMatch(
+      /^\d{4}\/\d\d\/\d\d، بدون تردد$/,
+    );
+    expect(await view.day(idle).getAttribute('aria-disabled')).toBe('true');
+    await screenshot(page, 'strip-missing-departure');
+
+    const card = reportPage(page).cards.nth(all.indexOf(late));
+    expect(await inView(card)).toBe(false);
+    await view.day(day).click();
+    await expect.poll(() => inView(card)).toBe(true);
+    expect(await card.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await card.textContent()).toContain('-----');
+    await screenshot(page, 'strip-tapped');
+
+    // From the keyboard: one stop for the whole strip, arrows go from day to day.
+    await view.day(1).focus();
+    await page.keyboard.press('ArrowLeft');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-day'))).toBe('2');
+    await page.keyboard.press('End');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-day'))).toBe(
+      String(length),
+    );
+    expect(await view.days.evaluateAll((all) => all.filter((b) => b.tabIndex === 0).length)).toBe(
+      1,
+    );
+    await reportPage(page)
+      .cards.first()
+      .evaluate((element) => element.scrollIntoView());
+    const firstCard = reportPage(page).cards.first();
+    const firstDay = all[0]!.FullShamsiLoginDate % 100;
+    await view.day(firstDay).focus();
+    await reportPage(page)
+      .cards.last()
+      .evaluate((element) => element.scrollIntoView());
+    expect(await inView(firstCard)).toBe(false);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => inView(firstCard)).toBe(true);
+
+    // An empty month: every day empty, and the summary says so.
+    const [empty] = monthsAround(periods, 6, -6);
+    await exportMonth(page, periods, 'ReportGetDetailsMonthlyCommuteByUserRelId', empty!);
+    await expect
+      .poll(() => view.image.getAttribute('aria-label'))
+      .toBe('0 روز کارکرد، 0 روز بدون خروج');
+    const emptyLength = monthLength(empty!.year, empty!.month);
+    expect(await view.days.count()).toBe(emptyLength);
+    expect(await view.numbers.count()).toBe(emptyLength);
+    expect(await page.locator('[data-testid="month-strip"] rect').count()).toBe(0);
+    await screenshot(page, 'strip-empty');
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
+  it('on a small phone by touch: every fifth number, and a tap shows the day’s card', async () => {
+    const context = await browser().newContext({
+      viewport: { width: 320, height: 568 },
+      hasTouch: true,
+      isMobile: true,
+      locale: 'fa-IR',
+      timezoneId: 'Asia/Tehran',
+      baseURL: origin(),
+    });
+    let all!: StripRow[];
+    const { page, errors, periods } = await openReport(
+      'گزارش و اصلاح تردد',
+      (page) =>
+        alterReportRows(page, (rows) => {
+          if (rows.length === 0) return;
+          all = rows;
+          leaveOpen(rows.at(-1)!);
+        }),
+      context,
+    );
+    const [previous] = monthsAround(periods, 1, -1);
+    await exportMonth(page, periods, 'ReportGetDetailsMonthlyCommuteByUserRelId', previous!);
+    const view = strip(page);
+    await view.image.waitFor();
+    const length = monthLength(previous!.year, previous!.month);
+    const shown = await view.numbers.allTextContents();
+    expect(shown).toEqual(
+      Array.from({ length }, (_, i) => i + 1)
+        .filter((d) => d === 1 || d % 5 === 0)
+        .map(String),
+    );
+    await screenshot(page, 'strip-320');
+    const row = all.at(-1)!;
+    const card = reportPage(page).cards.nth(all.length - 1);
+    expect(await inView(card)).toBe(false);
+    await view.day(row.FullShamsiLoginDate % 100).tap();
+    await expect.poll(() => inView(card)).toBe(true);
+    await screenshot(page, 'strip-320-tapped');
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
+  it('in a windowed list, a tap draws the day’s first card and brings it into view', async () => {
+    let first!: StripRow[];
+    const { page, context, errors } = await openReport('گزارش و اصلاح تردد', async (page) => {
+      await repeatReportRows(page, 300);
+      // What the page receives, read after the repeat has made it.
+      page.on('response', async (response) => {
+        if (response.url().includes('/ReportGetDetailsMonthlyCommuteByUserRelId/'))
+          first = ((await response.json()) as { Data: { ListReportResult: StripRow[] } }).Data
+            .ListReportResult;
+      });
+    });
+    await reportPage(page).exportButton.click();
+    await reportPage(page).cards.first().waitFor();
+    await expect.poll(() => first?.length).toBe(300);
+    const lastDay = Math.max(...first.map((row) => row.FullShamsiLoginDate));
+    const index = first.findIndex((row) => row.FullShamsiLoginDate === lastDay);
+    expect(index).toBeGreaterThan(12);
+    const card = reportPage(page).cards.filter({ hasText: `محل ${index} ` });
+    expect(await card.count()).toBe(0);
+    await strip(page)
+      .day(lastDay % 100)
+      .click();
+    await expect.poll(() => card.count()).toBe(1);
+    await expect.poll(() => inView(card)).toBe(true);
+    expect(await card.evaluate((element) => element === document.activeElement)).toBe(true);
+    expectNoPageErrors(errors);
+    await context.close();
+  });
 });
 
 describe('the decoding of a report', () => {

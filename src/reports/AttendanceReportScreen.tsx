@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { actions } from '../api/app_services.ts';
 import type { MonthlyReportRow, OfficeMembership } from '../records/index.ts';
@@ -7,19 +7,25 @@ import { palette } from '../shell/palette.ts';
 import { showToast } from '../shell/toast.tsx';
 import { MonthReportPage, NOTHING_FOUND, useMonthReport } from './month_report.tsx';
 import { RecordCard } from './report_cards.tsx';
+import { MonthStrip } from './MonthStrip.tsx';
 import { ReportList } from './ReportList.tsx';
-import { monthTotal, ZERO_TOTAL } from './report_rules.ts';
+import { monthDays, monthTotal, ZERO_TOTAL, type StripDay } from './report_rules.ts';
+import type { ListScroller } from './VirtualList.tsx';
 
 export function AttendanceReportScreen({ office }: { office: OfficeMembership }) {
   const [rows, setRows] = useState<readonly MonthlyReportRow[] | null>(null);
+  const [days, setDays] = useState<readonly StripDay[]>([]);
   const [total, setTotal] = useState(ZERO_TOTAL);
+  const scroller = useRef<ListScroller | null>(null);
   const report = useMonthReport(
     office,
     (encUserRelId, period) =>
       actions().ReportGetDetailsMonthlyCommuteByUserRelId({ encUserRelId, ...period }),
-    (value) => {
+    (value, asked) => {
       const list = value.ListReportResult;
       setRows(list);
+      // The month at a glance comes with the total, from the same rows.
+      setDays(monthDays(list, asked.year, asked.month));
       const sum = monthTotal(list);
       if (list.length === 0) showToast(NOTHING_FOUND);
       // A value that cannot be summed leaves the previous total on display.
@@ -63,8 +69,12 @@ export function AttendanceReportScreen({ office }: { office: OfficeMembership })
         </Box>
       }
     >
+      {rows !== null && (
+        <MonthStrip days={days} onPick={(index) => scroller.current?.showCard(index)} />
+      )}
       <ReportList
         items={rows}
+        scrollerRef={scroller}
         emptyText={NOTHING_FOUND}
         card={(record) => (
           <RecordCard

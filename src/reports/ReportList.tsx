@@ -1,10 +1,11 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, styled } from '@mui/material/styles';
 import { lazyPart } from '../shell/lazy_part.tsx';
 import { LoadBoundary } from '../shell/LoadBoundary.tsx';
 import { useNavigator, useRoute } from '../shell/navigator.tsx';
 import { palette, textShade } from '../shell/palette.ts';
+import { focusCard } from './card_window.ts';
 import type { ReportListProps } from './VirtualList.tsx';
 
 /** Up to this many cards are simply rendered; a longer list renders only what is in view. */
@@ -24,9 +25,27 @@ export function ReportList<T>({
   items,
   card,
   emptyText,
+  scrollerRef,
 }: Omit<ReportListProps<T>, 'items'> & { items: readonly T[] | null; emptyText: string }) {
   const route = useRoute();
   const nav = useNavigator();
+  const plain = useRef<HTMLDivElement>(null);
+  const eager = items !== null && items.length > 0 && items.length <= EAGER_CARD_LIMIT;
+  useLayoutEffect(() => {
+    const box = plain.current;
+    if (!scrollerRef || !eager || !box) return;
+    scrollerRef.current = {
+      showCard(index) {
+        const row = box.children[index];
+        if (!row) return;
+        box.scrollTop += row.getBoundingClientRect().top - box.getBoundingClientRect().top;
+        focusCard(row);
+      },
+    };
+    return () => {
+      scrollerRef.current = null;
+    };
+  }, [scrollerRef, eager]);
   return (
     <Box
       data-testid="report-list"
@@ -43,11 +62,11 @@ export function ReportList<T>({
         // Its own boundary: when its code fails, the screen keeps its rows, and the retry draws them.
         <LoadBoundary onBack={() => route.close()} nav={nav}>
           <Suspense fallback={null}>
-            <VirtualList items={items} card={card} />
+            <VirtualList items={items} card={card} scrollerRef={scrollerRef} />
           </Suspense>
         </LoadBoundary>
       ) : (
-        <Box sx={{ flex: 1, overflowY: 'auto', pb: '5px' }}>
+        <Box ref={plain} sx={{ flex: 1, overflowY: 'auto', pb: '5px' }}>
           {items.map((item, index) => (
             <Box key={index}>{card(item, index)}</Box>
           ))}

@@ -1,19 +1,26 @@
-import { memo, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useReducer, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { useCovered } from '../shell/navigator.tsx';
-import { CardHeights, cardsInView } from './card_window.ts';
+import { CardHeights, cardsInView, focusCard } from './card_window.ts';
 
 const ESTIMATED_CARD_HEIGHT = 140;
 /** Cards drawn beyond each edge of the view: a quick fling or a Tab lands on one already there. */
 const OVERSCAN = 4;
 
+/** Brings a card into view, from outside the list. */
+export interface ListScroller {
+  showCard(index: number): void;
+}
+
 export interface ReportListProps<T> {
   readonly items: readonly T[];
   readonly card: (item: T, index: number) => ReactNode;
+  /** Set by the list, for as long as it is shown. */
+  readonly scrollerRef?: RefObject<ListScroller | null>;
 }
 
 /** A long list of report cards that renders only those in view. */
-export function VirtualList<T>({ items, card }: ReportListProps<T>) {
+export function VirtualList<T>({ items, card, scrollerRef }: ReportListProps<T>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [list] = useState(() => new ListFrame(redraw));
   const { attach, measure, scrolled } = list;
@@ -21,6 +28,14 @@ export function VirtualList<T>({ items, card }: ReportListProps<T>) {
   const covered = useCovered();
   // Under a covered page nothing is laid out: the list stops measuring until it shows again.
   useLayoutEffect(() => (covered ? list.sleep() : list.wake()), [list, covered]);
+
+  useLayoutEffect(() => {
+    if (!scrollerRef) return;
+    scrollerRef.current = { showCard: (index) => list.show(index, items.length) };
+    return () => {
+      scrollerRef.current = null;
+    };
+  }, [scrollerRef, list, items.length]);
 
   const offsets = list.heights.offsets(items.length);
   const { first, end } = cardsInView(offsets, list.top, list.height, OVERSCAN);
@@ -135,6 +150,18 @@ class ListFrame {
     const now = cardsInView(offsets, this.top, this.height, OVERSCAN);
     if (now.first !== first || now.end !== end) flushSync(this.redraw);
   };
+
+  /**
+   * Scrolls to where the card starts, as far as it has been measured or estimated, draws it at
+   * once and gives it the focus. The cards above it are not measured on the way, so it stays put.
+   */
+  show(index: number, count: number) {
+    const box = this.box;
+    if (!box) return;
+    box.scrollTop = this.heights.offsets(count)[index] ?? 0;
+    this.scrolled();
+    focusCard(box.querySelector(`[data-index="${index}"]`));
+  }
 
   /** Once the cards are placed: the scroll that keeps the view where it was. */
   settle(offsets: number[], first: number, end: number) {

@@ -60,3 +60,8 @@ function firstWhere(count: number, test: (index: number) => boolean) {
   }
   return low;
 }
+
+/** Moves the focus to the card drawn in `row`, without scrolling again. */
+export function focusCard(row: Element | null | undefined) {
+  row?.querySelector<HTMLElement>('[data-testid="report-card"]')?.focus({ preventScroll: true });
+}

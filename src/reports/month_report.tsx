@@ -34,13 +34,14 @@ export interface MonthReport {
 }
 
 /**
- * `fetch` asks for one month; `apply` receives the reply to the latest request only. A failure
+ * `fetch` asks for one month; `apply` receives the reply to the latest request only, with the
+ * month it was asked for. A failure
  * of the latest request shows its text as a long toast and keeps what is shown.
  */
 export function useMonthReport<T>(
   office: OfficeMembership,
   fetch: (encUserRelId: string, period: Period) => Promise<Outcome<T>>,
-  apply: (value: T) => void,
+  apply: (value: T, asked: Period) => void,
 ): MonthReport {
   const { value: periods } = useLoadedContext(() =>
     actions().GetOfficesParamDate(office.EncId ?? ''),
@@ -71,7 +72,7 @@ export function useMonthReport<T>(
       void send(office.EncUserRelId ?? '', asked).then((outcome) => {
         if (!active.current || !gate.current.isLatest(ticket)) return;
         setExporting(false);
-        if (outcome.kind === 'done') current.current.apply(outcome.value);
+        if (outcome.kind === 'done') current.current.apply(outcome.value, asked);
         else if (outcome.kind === 'failed') showToast(outcome.error.error, true);
       });
     },

@@ -12,13 +12,13 @@ import type { LeaveRequestItem, MissionRequestItem, MonthlyReportRow } from '../
 import { palette, textShade } from '../shell/palette.ts';
 import { CardFrame, CardIconText, DetailsPill } from './ReportList.tsx';
 import {
+  departureTexts,
   leaveCardStatusText,
   leaveCardWhenText,
   leaveKindText,
   leaveStatus,
   missionStatus,
   missionTimeText,
-  MISSING_TEXT,
   recordDayText,
   rowWorkHours,
   sickText,
@@ -41,7 +41,7 @@ export function StatusIconOf({ status }: { status: RequestStatus }) {
 }
 
 export function RecordCard({ record, onOpen }: { record: MonthlyReportRow; onOpen: () => void }) {
-  const logoutTime = record.LogOutTimeString;
+  const departure = departureTexts(record);
   return (
     <CardFrame onOpen={onOpen}>
       <CardIconText icon={<Login style={{ color: palette.green }} />}>
@@ -58,12 +58,8 @@ export function RecordCard({ record, onOpen }: { record: MonthlyReportRow; onOpe
         {'خروج' + ': ' + (record.WorkplaceLogOut ?? '')}
       </CardIconText>
       <span className="card-row">
-        <CardIconText icon={<CalendarMonth />}>
-          {recordDayText(record.FullShamsiLogOutDate, record.LogoutWeekDay)}
-        </CardIconText>
-        <CardIconText icon={<AccessTime />}>
-          {logoutTime === null || logoutTime === '' ? MISSING_TEXT : logoutTime}
-        </CardIconText>
+        <CardIconText icon={<CalendarMonth />}>{departure.day}</CardIconText>
+        <CardIconText icon={<AccessTime />}>{departure.time}</CardIconText>
       </span>
       <span className="card-ends" dir="ltr">
         <DetailsPill />

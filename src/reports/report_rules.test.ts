@@ -1,16 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import {
   createLatestGate,
+  isDepartureMissing,
   isLeaveCancelled,
   leaveCardStatusText,
   leaveCardWhenText,
   leaveStatus,
   missionStatus,
+  monthDays,
   monthTotal,
   orMissing,
   recordDayText,
   sickText,
+  stripDayName,
+  stripSummary,
 } from './report_rules.ts';
+import { durationOf, jalaliMonthLength } from '../timeutil/time_texts.ts';
 
 const leave = {
   CancelDate: null as string | null,
@@ -106,5 +111,73 @@ describe('record texts', () => {
       '-----',
       '16:10',
     ]);
+  });
+});
+
+describe('the month at a glance', () => {
+  const row = (arrival: number | null, hours: string | null, departed = true) => ({
+    FullShamsiLoginDate: arrival,
+    CalcWorkHours: hours,
+    FullShamsiLogOutDate: departed ? arrival : 0,
+    LogoutWeekDay: departed ? 'شنبه' : null,
+    LogOutTimeString: departed ? '16:00' : '',
+  });
+
+  it('counts each row on its arrival day, unreadable hours as nothing, other months not at all', () => {
+    const rows = [
+      row(14050803, '08:00:00.0000000'),
+      // Past midnight: it departs on the 4th and still counts on the 3rd.
+      { ...row(14050803, '04:30:00'), FullShamsiLogOutDate: 14050804 },
+      row(14050805, 'about 8h'),
+      row(14050805, null, false),
+      row(14050707, '08:00:00'),
+      row(null, '08:00:00'),
+      row(14050830, '13:00:00'),
+    ];
+    const days = monthDays(rows, 1405, 8);
+    expect(days).toHaveLength(30);
+    const pick = (day: number) => days[day - 1]!;
+    expect(pick(3)).toEqual({
+      day: 3,
+      date: '1405/08/03',
+      worked: durationOf(12, 30),
+      firstIndex: 0,
+      missingDeparture: false,
+    });
+    expect(pick(4).firstIndex).toBe(-1);
+    expect(pick(5)).toMatchObject({ worked: 0n, firstIndex: 2, missingDeparture: true });
+    expect(pick(7).firstIndex).toBe(-1);
+    expect(pick(30).worked).toBe(durationOf(13));
+    expect(stripSummary(days)).toBe('3 روز کارکرد، 1 روز بدون خروج');
+    expect([3, 4, 5].map((day) => stripDayName(pick(day)))).toEqual([
+      '1405/08/03، کارکرد 12:30:00',
+      '1405/08/04، بدون تردد',
+      '1405/08/05، کارکرد 00:00:00، بدون خروج',
+    ]);
+    // The month total reads the hours with the same rule and refuses the unreadable one.
+    expect(monthTotal(rows)).toBeNull();
+    expect(monthTotal(rows.filter((r) => r.CalcWorkHours !== 'about 8h'))).toBe('41:30:00');
+  });
+
+  it.each([
+    [{ FullShamsiLogOutDate: 14050803, LogOutTimeString: '16:00' }, false],
+    [{ FullShamsiLogOutDate: 0, LogOutTimeString: '16:00' }, true],
+    [{ FullShamsiLogOutDate: null, LogOutTimeString: '16:00' }, true],
+    [{ FullShamsiLogOutDate: 14050803, LogOutTimeString: '' }, true],
+    [{ FullShamsiLogOutDate: 14050803, LogOutTimeString: null }, true],
+  ])('a departure of %j is missing: %s', (fields, missing) => {
+    expect(isDepartureMissing({ LogoutWeekDay: 'شنبه', ...fields })).toBe(missing);
+  });
+
+  it.each([
+    [1405, 1, 31],
+    [1405, 6, 31],
+    [1405, 7, 30],
+    [1405, 11, 30],
+    [1403, 12, 30],
+    [1404, 12, 29],
+  ])('%i/%i has %i days', (year, month, length) => {
+    expect(monthDays([], year, month)).toHaveLength(length);
+    expect(jalaliMonthLength(year, month)).toBe(length);
   });
 });

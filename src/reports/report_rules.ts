@@ -1,6 +1,12 @@
 /** What the report screens decide without a DOM: statuses, row texts, the month total. */
 import type { LeaveRequestItem, MissionRequestItem, MonthlyReportRow } from '../records/index.ts';
-import { formatDateNumber, formatDuration, sumDurations } from '../timeutil/time_texts.ts';
+import {
+  formatDateNumber,
+  formatDuration,
+  jalaliMonthLength,
+  sumDurations,
+  type Duration,
+} from '../timeutil/time_texts.ts';
 
 export type StatusTone = 'red' | 'green' | 'amber';
 export type StatusIcon = 'cross' | 'check' | 'hourglass';
@@ -95,16 +101,26 @@ export function rowWorkHours(row: Pick<MonthlyReportRow, 'CalcWorkHours'>): stri
   return (row.CalcWorkHours ?? ZERO_TOTAL).slice(0, 8);
 }
 
+/** A row's work hours as a duration; null when they cannot be read. */
+export function rowDuration(row: Pick<MonthlyReportRow, 'CalcWorkHours'>): Duration | null {
+  try {
+    return sumDurations([rowWorkHours(row)]);
+  } catch {
+    return null;
+  }
+}
+
 /** The month's total, or null when a row's hours cannot be summed. */
 export function monthTotal(
   rows: readonly Pick<MonthlyReportRow, 'CalcWorkHours'>[],
 ): string | null {
-  if (rows.length === 0) return ZERO_TOTAL;
-  try {
-    return formatDuration(sumDurations(rows.map(rowWorkHours)));
-  } catch {
-    return null;
+  let total: Duration = 0n;
+  for (const row of rows) {
+    const hours = rowDuration(row);
+    if (hours === null) return null;
+    total += hours;
   }
+  return formatDuration(total);
 }
 
 /**
@@ -135,3 +151,79 @@ export function recordDayText(dateNumber: number | null, weekDay: string | null)
 /** A text of a record that may be missing, "-----" when it is. */
 export const orMissing = (text: string | null) =>
   text === null || text === '' ? MISSING_TEXT : text;
+
+type DepartureFields = 'FullShamsiLogOutDate' | 'LogoutWeekDay' | 'LogOutTimeString';
+
+/** What a record's card says of its departure: the day and the time, each "-----" when missing. */
+export function departureTexts(row: Pick<MonthlyReportRow, DepartureFields>) {
+  return {
+    day: recordDayText(row.FullShamsiLogOutDate, row.LogoutWeekDay),
+    time: orMissing(row.LogOutTimeString),
+  };
+}
+
+/** True when the card shows "-----" for the departure's day or time. */
+export function isDepartureMissing(row: Pick<MonthlyReportRow, DepartureFields>): boolean {
+  const { day, time } = departureTexts(row);
+  return day === MISSING_TEXT || time === MISSING_TEXT;
+}
+
+/** One day of a month at a glance. */
+export interface StripDay {
+  /** 1 to the month's length. */
+  readonly day: number;
+  /** The Jalali date, "1405/09/07". */
+  readonly date: string;
+  /** The work hours of the rows that arrived on this day; unreadable ones count as nothing. */
+  readonly worked: Duration;
+  /** The index in the list of the first row that arrived on this day, or -1 for none. */
+  readonly firstIndex: number;
+  readonly missingDeparture: boolean;
+}
+
+type StripFields = 'CalcWorkHours' | 'FullShamsiLoginDate' | DepartureFields;
+
+/**
+ * The days of one Jalali month with what the rows say of each: a row counts on its arrival's
+ * day, even when it runs past midnight; rows of other months are left out.
+ */
+export function monthDays(
+  rows: readonly Pick<MonthlyReportRow, StripFields>[],
+  year: number,
+  month: number,
+): StripDay[] {
+  const length = jalaliMonthLength(year, month);
+  const worked: Duration[] = Array.from({ length }, () => 0n);
+  const first: number[] = Array.from({ length }, () => -1);
+  const missing: boolean[] = Array.from({ length }, () => false);
+  rows.forEach((row, index) => {
+    const arrival = row.FullShamsiLoginDate;
+    if (arrival === null || Math.floor(arrival / 100) !== year * 100 + month) return;
+    const at = (arrival % 100) - 1;
+    if (at < 0 || at >= length) return;
+    worked[at]! += rowDuration(row) ?? 0n;
+    if (first[at] === -1) first[at] = index;
+    if (isDepartureMissing(row)) missing[at] = true;
+  });
+  return worked.map((hours, at) => ({
+    day: at + 1,
+    date: formatDateNumber(year * 10000 + month * 100 + at + 1),
+    worked: hours,
+    firstIndex: first[at]!,
+    missingDeparture: missing[at]!,
+  }));
+}
+
+/** The strip's summary, in Latin digits as the month total: "22 روز کارکرد، 2 روز بدون خروج". */
+export function stripSummary(days: readonly StripDay[]): string {
+  const worked = days.filter((day) => day.firstIndex >= 0).length;
+  const missing = days.filter((day) => day.missingDeparture).length;
+  return `${worked} روز کارکرد، ${missing} روز بدون خروج`;
+}
+
+/** What a day's column is called: its date and worked time, or that nothing was recorded. */
+export function stripDayName(day: StripDay): string {
+  if (day.firstIndex < 0) return `${day.date}، بدون تردد`;
+  const name = `${day.date}، کارکرد ${formatDuration(day.worked)}`;
+  return day.missingDeparture ? `${name}، بدون خروج` : name;
+}

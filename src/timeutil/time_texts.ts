@@ -175,6 +175,14 @@ export function parseJalaliDate(text: string): Date {
   return date;
 }
 
+/** The days of a Jalali month: 31 in the first six, 30 in the next five, 29 or 30 in Esfand. */
+export function jalaliMonthLength(year: number, month: number): number {
+  if (month <= 6) return 31;
+  if (month <= 11) return 30;
+  // Esfand's 30th exists only in a leap year; elsewhere newDate rolls it over into Farvardin.
+  return getMonth(newDate(year, 11, 30)) === 11 ? 30 : 29;
+}
+
 /** "1402/05/07" → "2023-07-29": the Gregorian date that the server takes as LogDate. */
 export function jalaliToGregorianText(jalaliDate: string): string {
   const date = parseJalaliDate(jalaliDate);
