@@ -1,5 +1,5 @@
 /** The ways of registering an attendance for one office. */
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Fade from '@mui/material/Fade';
@@ -25,7 +25,14 @@ const ROWS: readonly { icon: ImageAssetName; caption: string; way: Way }[] = [
   { icon: 'bluetooth.png', caption: 'تردد با Bluetooth', way: 'soon' },
 ];
 
-export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) {
+export function AttendanceMethodSheet({
+  office,
+  way,
+}: {
+  office: OfficeMembership;
+  /** Opened from the launcher's shortcut: this way's row is tapped as the sheet opens. */
+  way?: 'location' | 'nfc';
+}) {
   const route = useRoute();
   const nav = useNavigator();
   // The location check waits on the platform; a second tap meanwhile does nothing.
@@ -61,6 +68,14 @@ export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) 
     else if (way === 'location') void openLocation();
     else showToast(SOON_TEXT);
   };
+
+  // Once per sheet, as a person's tap would be.
+  const shortcutTapped = useRef(false);
+  useEffect(() => {
+    if (way === undefined || shortcutTapped.current) return;
+    shortcutTapped.current = true;
+    tap(way);
+  });
 
   return (
     <Dialog
