@@ -21,7 +21,11 @@ import {
   topPage,
 } from './pages.ts';
 
+import { defineFakeNfc, type FakeNfc } from './fake_nfc.ts';
+
 const { browser } = launchBrowserPerFile();
+
+type NfcWindow = Window & { fakeNfc: FakeNfc; installNfc(): void };
 
 beforeEach(async () => {
   await resetServer();
@@ -35,7 +39,7 @@ const SHORTCUT_ADDRESS = '/?shortcut=clock-in';
 const USUAL_KEY = 'Zarnik_usualClockIn';
 const SMALL_PHONE = { width: 320, height: 568 };
 
-async function signedIn(viewport = PHONE) {
+async function signedIn(viewport = PHONE, { withNfc = false } = {}) {
   const context = await browser().newContext({
     viewport,
     locale: 'fa-IR',
@@ -45,6 +49,10 @@ async function signedIn(viewport = PHONE) {
   await context.grantPermissions(['geolocation', 'notifications'], { origin: origin() });
   await context.setGeolocation({ ...IN_MOLLASADRA, accuracy: 10 });
   await context.clock.install({ time: testNow() });
+  if (withNfc) {
+    await context.addInitScript(defineFakeNfc);
+    await context.addInitScript(() => (window as unknown as NfcWindow).installNfc());
+  }
   const { page, errors } = await openApp(browser(), { context });
   await signInPage(page).numberField.waitFor();
   await signInAs(page, SARA);
@@ -119,6 +127,7 @@ describe('the launcher shortcut to the usual clock-in', () => {
       expect(order).toEqual([...order].sort((a, b) => a - b));
       expect(await topPage(started).getByText(VANAK, { exact: true }).count()).toBe(1);
       await attendance.depart.waitFor();
+      expect(await started.locator('.MuiDialog-root').count()).toBe(0);
       expect(new URL(started.url()).search).toBe('');
       await started.waitForTimeout(1200);
       await screenshot(started, `shortcut-attendance-${size}`);
@@ -135,6 +144,38 @@ describe('the launcher shortcut to the usual clock-in', () => {
       await context.close();
     },
   );
+
+  it('after an NFC clock-in, a start from the shortcut lands on the scan screen', async () => {
+    const { page, context, errors } = await signedIn(PHONE, { withNfc: true });
+    const attendance = attendancePage(page);
+    const scanTitle = (on: Page) => on.getByRole('heading', { name: 'تردد با NFC' });
+    await homePage(page).office(VANAK).click();
+    await page.getByRole('button', { name: 'تردد با NFC' }).click();
+    await scanTitle(page).waitFor();
+    await page.evaluate(() => (window as unknown as NfcWindow).fakeNfc.hold(['ZARNIK-NFC-VANAK']));
+    await attendance.report.waitFor();
+    await attendance.mood('🙂').click();
+    await attendance.arrive.click();
+    await attendance.dialog.getByText('آیا میخواهید یادآور ست کنید').first().waitFor();
+    await attendance.dialogButton('نمیخوام').click();
+    await page.getByText('.ورود شما با موفقیت ثبت شد').waitFor();
+    await attendance.dialogButton('باشه').click();
+    await attendance.screenTitle.waitFor({ state: 'detached' });
+    expect(JSON.parse((await stored(page)) as string)).toEqual({ office: 'ofc-vanak', way: 'nfc' });
+
+    const started = await context.newPage();
+    started.on('pageerror', (error) => errors.push(error.message));
+    await page.close();
+    await started.goto(SHORTCUT_ADDRESS);
+    await scanTitle(started).waitFor();
+    await started.getByText('تگ را به گوشی خود نزدیک کنید ...').waitFor();
+    // The sheet has gone for good, leaving the scan screen to screen readers too.
+    await attendancePage(started).sheet.waitFor({ state: 'detached' });
+    expect(await started.locator('.MuiDialog-root').count()).toBe(0);
+    await screenshot(started, 'shortcut-nfc-scan');
+    expectNoPageErrors(errors);
+    await context.close();
+  });
 
   it('the shortcut of an office the employee has left opens home with a toast', async () => {
     const { page, context, errors } = await signedIn();
@@ -163,6 +204,33 @@ describe('the launcher shortcut to the usual clock-in', () => {
     await signInPage(page).numberField.waitFor();
     await signInAs(page, SARA);
     await expectPlainHome(page);
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
+  it('the installed web app lists it, and its address opens offline as the plain start does', async () => {
+    const { page, context, errors } = await openApp(browser());
+    await signInPage(page).numberField.waitFor();
+    const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+    expect(manifest.shortcuts).toEqual([
+      expect.objectContaining({ name: 'ثبت تردد', url: SHORTCUT_ADDRESS }),
+    ]);
+    const cdp = await context.newCDPSession(page);
+    const parsed = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] };
+    expect(parsed.errors).toEqual([]);
+
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      while (!navigator.serviceWorker.controller) await new Promise((r) => setTimeout(r, 50));
+    });
+    await context.setOffline(true);
+    // A new window, as the launcher opens one.
+    const started = await context.newPage();
+    started.on('pageerror', (error) => errors.push(error.message));
+    await started.goto(SHORTCUT_ADDRESS);
+    await started.getByText('به اینترنت متصل نیستید.').waitFor();
+    await started.getByRole('button', { name: 'تلاش مجدد' }).waitFor();
+    await context.setOffline(false);
     expectNoPageErrors(errors);
     await context.close();
   });

@@ -64,6 +64,9 @@ it.each([
     nav.push(modal(<AttendanceMethodSheet office={office} way={way} />));
   });
   await act(async () => {});
+  // Not before the sheet has faded in (300 ms).
+  expect(opened).toEqual([]);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
   await act(async () => {});
   expect(opened).toEqual([to]);
   // The location way checks the location first, as a tap on its row does.

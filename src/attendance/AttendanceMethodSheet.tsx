@@ -1,5 +1,5 @@
 /** The ways of registering an attendance for one office. */
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Fade from '@mui/material/Fade';
@@ -69,13 +69,14 @@ export function AttendanceMethodSheet({
     else showToast(SOON_TEXT);
   };
 
-  // Once per sheet, as a person's tap would be.
+  // Once the sheet is in, as a person's tap would be: a sheet closed while it fades in would
+  // never finish its closing, and would keep the page below it hidden from screen readers.
   const shortcutTapped = useRef(false);
-  useEffect(() => {
+  const tapShortcutWay = () => {
     if (way === undefined || shortcutTapped.current) return;
     shortcutTapped.current = true;
     tap(way);
-  });
+  };
 
   return (
     <Dialog
@@ -85,7 +86,7 @@ export function AttendanceMethodSheet({
       transitionDuration={300}
       aria-labelledby={nameId}
       slotProps={{
-        transition: { onExited: () => nav.forget(route.id) },
+        transition: { onEntered: tapShortcutWay, onExited: () => nav.forget(route.id) },
         backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.5)' }, 'aria-label': 'Barrier' },
         paper: {
           sx: { m: 0, height: 300, borderRadius: '12px', overflowY: 'auto' },
