@@ -219,6 +219,7 @@ describe('cross-site requests', () => {
       '/dev/answer',
       '/dev/delay-question',
       '/dev/expire-session',
+      '/dev/leave-office',
     ]) {
       const response = await preflight(path);
       expect(response.headers.get('access-control-allow-origin')).toBeNull();

@@ -66,6 +66,32 @@ export async function registerDev(app: FastifyInstance, services: Services): Pro
     return { expired: changed };
   });
 
+  // The office takes the employee off its list: the membership goes with everything filed in it.
+  app.post('/dev/leave-office', (request, reply) => {
+    const user = userByMobile(text(request.body, 'mobile'));
+    if (user === undefined) return bad(reply, 404, 'unknown mobile');
+    const membership = db
+      .prepare('SELECT id FROM memberships WHERE user_id = ? AND enc_id = ?')
+      .get(user.id, text(request.body, 'encUserRelId') ?? '') as { id: number } | undefined;
+    if (membership === undefined) return bad(reply, 404, 'no such membership');
+    db.transaction(() => {
+      db.prepare(
+        'DELETE FROM change_requests WHERE record_id IN (SELECT id FROM attendance_records WHERE membership_id = ?)',
+      ).run(membership.id);
+      for (const table of [
+        'attendance_records',
+        'leave_requests',
+        'mission_requests',
+        'delay_questions',
+        'delay_declarations',
+      ]) {
+        db.prepare(`DELETE FROM ${table} WHERE membership_id = ?`).run(membership.id);
+      }
+      db.prepare('DELETE FROM memberships WHERE id = ?').run(membership.id);
+    })();
+    return { ok: true };
+  });
+
   app.post('/dev/push/register', (request) => {
     const previous = text(request.body, 'token');
     return { token: relay.issue(previous) };

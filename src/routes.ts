@@ -24,7 +24,10 @@ export type RouteSpec =
   | { readonly to: 'signIn' }
   | { readonly to: 'home' }
   // attendance
-  | OfficeRoute<'attendanceMethod'>
+  | (OfficeRoute<'attendanceMethod'> & {
+      /** The launcher's shortcut: acts as a tap on this way's row as the sheet opens. */
+      readonly way?: 'location' | 'nfc';
+    })
   | OfficeRoute<'nfcScan'>
   | (OfficeRoute<'attendance'> & {
       /** Null on the location way. */

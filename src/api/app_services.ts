@@ -31,10 +31,18 @@ export function actions(): Actions {
   return bound;
 }
 
+/** The launcher's shortcut to the last office goes with the session that made it. */
+function withdrawShortcut(): void {
+  void platform()
+    .appShortcuts.withdraw()
+    .catch(() => console.debug('Shortcut not withdrawn'));
+}
+
 /** Ends the session on the device and makes the sign-in screen the only page. */
 export function forceLogout(): void {
   sessionStore().clearSession();
   withdrawSessionNotifications(platform());
+  withdrawShortcut();
   navigator.openAlone({ to: 'signIn' });
 }
 
@@ -42,6 +50,7 @@ export function forceLogout(): void {
 export function signOut(): void {
   sessionStore().signOut();
   withdrawSessionNotifications(platform());
+  withdrawShortcut();
   navigator.openAlone({ to: 'signIn' });
 }
 

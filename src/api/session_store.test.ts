@@ -72,6 +72,21 @@ describe('session store', () => {
     expect(await store.readPushToken()).toBe('push-1');
   });
 
+  it.each(['clearSession', 'signOut'] as const)(
+    'the last office and way go with the session (%s)',
+    async (end) => {
+      const usual = '{"office":"o-1","way":"nfc"}';
+      const { store, kv } = freshStore({
+        [SESSION_KEYS.signedIn]: true,
+        [SESSION_KEYS.usualClockIn]: usual,
+      });
+      expect(await store.readUsualClockIn()).toBe(usual);
+      store[end]();
+      expect(await store.readUsualClockIn()).toBe('');
+      expect(kv.data.get(SESSION_KEYS.usualClockIn)).toBe('');
+    },
+  );
+
   it('loads the device store once and survives a restart', async () => {
     const { kv, store } = freshStore();
     let reads = 0;

@@ -6,6 +6,8 @@ export const SESSION_KEYS = {
   clientId: 'Zarnik_userUuid',
   tick: 'Zarnik_lastResponseTimeTick',
   pushToken: 'Zarnik_firebaseToken',
+  /** The office and way of the last registration, for the launcher's shortcut; "" when none. */
+  usualClockIn: 'Zarnik_usualClockIn',
 } as const;
 
 const ALL_KEYS = Object.values(SESSION_KEYS);
@@ -22,6 +24,8 @@ export interface SessionStore {
   saveTick(value: string): Promise<void>;
   readPushToken(): Promise<string>;
   savePushToken(value: string): Promise<void>;
+  readUsualClockIn(): Promise<string>;
+  saveUsualClockIn(value: string): Promise<void>;
   /** Clears the session on the device; the caller shows the sign-in screen. */
   clearSession(): void;
   /** The home screen's sign-out: the tick and the push token stay. */
@@ -68,12 +72,15 @@ export function createSessionStore(store: KeyValueStore, newUuid: () => string):
     saveTick: setter(SESSION_KEYS.tick),
     readPushToken: () => text(SESSION_KEYS.pushToken, ''),
     savePushToken: setter(SESSION_KEYS.pushToken),
+    readUsualClockIn: () => text(SESSION_KEYS.usualClockIn, ''),
+    saveUsualClockIn: setter(SESSION_KEYS.usualClockIn),
     clearSession() {
       void memory().then((values) => {
         write(values, SESSION_KEYS.signedIn, false);
         write(values, SESSION_KEYS.token, '');
         write(values, SESSION_KEYS.clientId, '');
         write(values, SESSION_KEYS.tick, '');
+        write(values, SESSION_KEYS.usualClockIn, '');
       });
     },
     signOut() {
@@ -81,6 +88,8 @@ export function createSessionStore(store: KeyValueStore, newUuid: () => string):
         write(values, SESSION_KEYS.clientId, '');
         write(values, SESSION_KEYS.signedIn, false);
         write(values, SESSION_KEYS.token, '');
+        // The next person on the device must not be offered the last one's office.
+        write(values, SESSION_KEYS.usualClockIn, '');
       });
     },
   };

@@ -43,3 +43,33 @@ it.each([
   await act(async () => {});
   expect(opened).toEqual([to]);
 });
+
+it.each([
+  ['nfc', 'nfcScan'],
+  ['location', 'attendance'],
+] as const)('opened by the launcher shortcut, the sheet taps its %s row once', async (way, to) => {
+  const asked: string[] = [];
+  setPlatform({
+    geolocation: { ...readyLocation, isServiceEnabled: async () => (asked.push('service'), true) },
+  } as unknown as Platform);
+  const nav = new Navigator();
+  const opened: Destination[] = [];
+  nav.installRoutes({
+    route: (spec) => (opened.push(spec.to), page(<p>{spec.to}</p>)),
+    preload: () => {},
+  });
+  render(<NavigatorHost nav={nav} />);
+  act(() => {
+    nav.push(page(<p>home</p>));
+    nav.push(modal(<AttendanceMethodSheet office={office} way={way} />));
+  });
+  await act(async () => {});
+  // Not before the sheet has faded in (300 ms).
+  expect(opened).toEqual([]);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+  await act(async () => {});
+  expect(opened).toEqual([to]);
+  // The location way checks the location first, as a tap on its row does.
+  expect(asked).toEqual(way === 'location' ? ['service'] : []);
+  expect(screen.getByText(to)).toBeInTheDocument();
+});

@@ -25,7 +25,14 @@ const ROWS: readonly { icon: ImageAssetName; caption: string; way: Way }[] = [
   { icon: 'bluetooth.png', caption: 'تردد با Bluetooth', way: 'soon' },
 ];
 
-export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) {
+export function AttendanceMethodSheet({
+  office,
+  way,
+}: {
+  office: OfficeMembership;
+  /** Opened from the launcher's shortcut: this way's row is tapped as the sheet opens. */
+  way?: 'location' | 'nfc';
+}) {
   const route = useRoute();
   const nav = useNavigator();
   // The location check waits on the platform; a second tap meanwhile does nothing.
@@ -62,6 +69,15 @@ export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) 
     else showToast(SOON_TEXT);
   };
 
+  // Once the sheet is in, as a person's tap would be: a sheet closed while it fades in would
+  // never finish its closing, and would keep the page below it hidden from screen readers.
+  const shortcutTapped = useRef(false);
+  const tapShortcutWay = () => {
+    if (way === undefined || shortcutTapped.current) return;
+    shortcutTapped.current = true;
+    tap(way);
+  };
+
   return (
     <Dialog
       open={route.open}
@@ -70,7 +86,7 @@ export function AttendanceMethodSheet({ office }: { office: OfficeMembership }) 
       transitionDuration={300}
       aria-labelledby={nameId}
       slotProps={{
-        transition: { onExited: () => nav.forget(route.id) },
+        transition: { onEntered: tapShortcutWay, onExited: () => nav.forget(route.id) },
         backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.5)' }, 'aria-label': 'Barrier' },
         paper: {
           sx: { m: 0, minHeight: 300, borderRadius: '12px', overflowY: 'auto' },

@@ -64,6 +64,7 @@ import { WorkplaceNotFoundBox } from './nfc/WorkplaceNotFoundBox.tsx';
 import { qrNeeded, scanQrCode } from './qr/qr_step.ts';
 import { currentSuspiciousApps, refreshSuspiciousApps } from './suspicious_apps.ts';
 import { pickJalaliDate, pickTime } from '../timeutil/pickers.ts';
+import { rememberClockIn } from '../shortcut/usual_clock_in.ts';
 
 // The map comes in its own chunk; asking for it here starts the download as the screen opens.
 // The pickers, wanted only where the office lets the date be set, load on their first tap.
@@ -279,6 +280,7 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
         .then((outcome) => {
           if (outcome.kind === 'done') {
             dispatch({ type: 'sent' });
+            rememberClockIn(office, card === null ? 'location' : 'nfc');
             // The screen closes after the dialogs that follow.
             if (direction === 'arrival') offerExitReminder();
             else succeed();

@@ -5,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import { actions, signOut } from '../api/app_services.ts';
 import type { Invitation, OfficeMembership } from '../records/index.ts';
 import { imageAsset } from '../shell/assets.ts';
-import { showReportedErrorDialog } from '../shell/dialog_patterns.ts';
 import { LoadingPage, useLoadedContext } from '../shell/form_hooks.tsx';
 import { LottiePlayer } from '../shell/LottiePlayer.tsx';
 import { modal, navigator } from '../shell/navigator.tsx';
@@ -14,25 +13,16 @@ import { palette, textShade } from '../shell/palette.ts';
 import { CountBadge } from '../shell/CountBadge.tsx';
 import { StateButton } from '../shell/StateButton.tsx';
 import { touchTarget } from '../shell/touch_target.ts';
-import {
-  expiredOfficeText,
-  featureRoute,
-  homeLayout,
-  welcomeText,
-  type FeatureValue,
-} from './home_layout.ts';
+import { featureRoute, homeLayout, welcomeText, type FeatureValue } from './home_layout.ts';
 import { usePushMessages } from '../notifications/push_messages_hook.ts';
 import { FeatureMenu } from './FeatureMenu.tsx';
 import { HomeSlider } from './HomeSlider.tsx';
 import { InvitationsView } from './InvitationsView.tsx';
 import { OfficeRow } from './OfficeRow.tsx';
+import { openOffice, useShortcutToUsualClockIn } from './open_office.ts';
+import { platform } from '../platform/index.ts';
 
 const HEADER_HEIGHT = 200;
-
-function openOffice(office: OfficeMembership) {
-  if (office.IsAvailable) navigator.open({ to: 'attendanceMethod', office });
-  else showReportedErrorDialog(expiredOfficeText(office.Title));
-}
 
 function openFeature(value: FeatureValue, office: OfficeMembership) {
   navigator.open(featureRoute(value, office));
@@ -75,7 +65,14 @@ function HeaderBand({ welcome }: { welcome: string | null }) {
 export function HomeScreen() {
   // The root screen: its load error offers only "تلاش مجدد".
   const { value: account, reload: loadAccount } = useLoadedContext(
-    () => actions().AppLoginViaToken(),
+    () =>
+      actions()
+        .AppLoginViaToken()
+        .then((outcome) => {
+          // Without the office list the launcher's shortcut has nothing to open.
+          if (outcome.kind !== 'done') platform().appShortcuts.forgetKept();
+          return outcome;
+        }),
     { root: true },
   );
   const [invitations, setInvitations] = useState<readonly Invitation[] | undefined>(undefined);
@@ -90,6 +87,7 @@ export function HomeScreen() {
 
   useEffect(loadInvitations, [loadInvitations]);
   usePushMessages(account?.Offices);
+  useShortcutToUsualClockIn(account?.Offices);
 
   const onAccepted = () => {
     loadAccount();

@@ -48,6 +48,8 @@ export function SplashScreen() {
       case 'signIn':
       case 'home': {
         const next = decision.next;
+        // Signed out, the launcher's shortcut is a plain start.
+        if (next === 'signIn') platform().appShortcuts.forgetKept();
         // The next screen draws itself out of sight while this one waits, so showing it is quick.
         navigator.prepareAlone({ to: next });
         leaving.current = setTimeout(() => navigator.openAlone({ to: next }), SPLASH_WAIT_MS);

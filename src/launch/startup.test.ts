@@ -57,6 +57,12 @@ function fakePlatform(status: PermissionStatus, log: string[]): Platform {
     launchScreen: { handOver: async () => {} },
     systemBack: { connect: () => () => {}, leaveApp: () => {} },
     textSize: { follow: () => () => {} },
+    appShortcuts: {
+      offer: async () => {},
+      withdraw: async () => {},
+      onUse: () => () => {},
+      forgetKept: () => {},
+    },
   };
 }
 

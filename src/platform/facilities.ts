@@ -1,4 +1,5 @@
 import type { AlarmService } from './alarm.ts';
+import type { AppShortcuts } from './app_shortcuts.ts';
 import type { Connectivity } from './connectivity.ts';
 import type { Device } from './device.ts';
 import type { Geolocation } from './geolocation.ts';
@@ -33,4 +34,5 @@ export interface Platform {
   launchScreen: LaunchScreen;
   systemBack: SystemBack;
   textSize: TextSize;
+  appShortcuts: AppShortcuts;
 }

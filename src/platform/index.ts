@@ -1,4 +1,5 @@
 import { createWebAlarmService } from './alarm.ts';
+import { createWebAppShortcuts } from './app_shortcuts.ts';
 import { createWebConnectivity } from './connectivity.ts';
 import { createWebDevice } from './device.ts';
 import { createWebKeyValueStore } from './key_value.ts';
@@ -51,6 +52,7 @@ function createWebPlatform(): Platform {
     launchScreen: createWebLaunchScreen(),
     systemBack: createWebSystemBack(),
     textSize: createWebTextSize(),
+    appShortcuts: createWebAppShortcuts(),
   };
 }
 

@@ -57,6 +57,29 @@ describe('navigator', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('closeAbove brings a page back to the top with its state, closing what covered it', () => {
+    const nav = new Navigator();
+    mount(nav);
+    let home = 0;
+    act(() => {
+      home = nav.push(page(<Counter name="home" />));
+    });
+    fireEvent.click(screen.getByText('home:0'));
+    act(() => {
+      nav.push(page(<Counter name="report" />));
+      nav.push(modal(<Dialog />));
+      nav.closeAbove(home);
+    });
+    expect(nav.depth).toBe(1);
+    expect(screen.getByText('home:1')).toBeVisible();
+    expect(screen.queryByText('report:0')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // On top already, or gone: nothing changes.
+    act(() => nav.closeAbove(home));
+    act(() => nav.closeAbove(999));
+    expect(nav.depth).toBe(1);
+  });
+
   it('a page below keeps its state while hidden', () => {
     const nav = new Navigator();
     mount(nav);

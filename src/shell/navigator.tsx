@@ -151,6 +151,14 @@ export class Navigator {
     );
   }
 
+  /** Closes every route above the named one, which stays (a screen brought back to the top). */
+  closeAbove(id: number): void {
+    const entries = this.snapshot.entries;
+    const index = entries.findIndex((e) => e.id === id);
+    if (index < 0 || index === entries.length - 1) return;
+    this.update(entries.slice(0, index + 1), entries.slice(index + 1));
+  }
+
   /** Makes the route the only one on the stack. */
   replaceAll(route: Route): number {
     const closed = this.snapshot.entries;

@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { vi } from 'vitest';
 import type { NfcEvent, NfcStatus } from '@capgo/capacitor-nfc';
+import type { SetOptions, Shortcut } from '@capawesome/capacitor-app-shortcuts';
 import type {
   CancelOptions,
   Channel,
@@ -210,6 +211,42 @@ export function fakeBarcodeScanner(
     /** A code held before the camera of the plugin's own scan. */
     showCode(rawValue: string) {
       if (cameraOn) events.emit('barcodesScanned', { barcodes: [{ rawValue }] });
+    },
+  };
+}
+
+/**
+ * The app-shortcuts plugin over Android's shortcut manager: `set` replaces the dynamic
+ * shortcuts, `clear` removes them all, and neither touches a shortcut the person pinned to the
+ * home screen, which stays and can still be clicked. A click arrives as the plugin's "click"
+ * event, kept for the first listener when nobody listens yet.
+ */
+export function fakeAppShortcutsPlugin() {
+  const events = fakeEvents();
+  let dynamic: Shortcut[] = [];
+  const pinned = new Map<string, Shortcut>();
+  return {
+    ...events,
+    dynamic: () => dynamic,
+    get: vi.fn(async () => ({ shortcuts: [...dynamic] })),
+    set: vi.fn(async (options: SetOptions) => {
+      dynamic = [...options.shortcuts];
+      // A pinned copy follows the dynamic shortcut's label, as Android updates it.
+      for (const shortcut of dynamic)
+        if (pinned.has(shortcut.id)) pinned.set(shortcut.id, shortcut);
+    }),
+    clear: vi.fn(async () => void (dynamic = [])),
+    /** The person drags the shortcut to the home screen. */
+    pin(id: string) {
+      const shortcut = dynamic.find((candidate) => candidate.id === id);
+      if (shortcut) pinned.set(id, shortcut);
+    },
+    pinned: () => [...pinned.values()],
+    /** A click on the launcher: false when no such shortcut is on the screen to be clicked. */
+    click(id: string): boolean {
+      if (!dynamic.some((shortcut) => shortcut.id === id) && !pinned.has(id)) return false;
+      events.emit('click', { shortcutId: id });
+      return true;
     },
   };
 }

@@ -14,9 +14,11 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { CapacitorNfc } from '@capgo/capacitor-nfc';
+import { AppShortcuts } from '@capawesome/capacitor-app-shortcuts';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { Platform } from '../facilities.ts';
 import { createNativeAlarmService } from './alarm.ts';
+import { createNativeAppShortcuts } from './app_shortcuts.ts';
 import { createNativeConnectivity } from './connectivity.ts';
 import { createNativeDevice } from './device.ts';
 import { createNativeGeolocation } from './geolocation.ts';
@@ -61,5 +63,6 @@ export function createNativePlatform(secretKeys: ReadonlySet<string>): Platform 
     launchScreen: createNativeLaunchScreen(SplashScreen),
     systemBack: createNativeSystemBack(App),
     textSize: createNativeTextSize(TextZoom, App),
+    appShortcuts: createNativeAppShortcuts(AppShortcuts),
   };
 }

@@ -1,5 +1,6 @@
 package ir.zarnik.app;
 
+import android.content.Intent;
 import android.content.pm.ApplicationInfo;
 import android.os.Build;
 import android.os.Bundle;
@@ -23,6 +24,21 @@ public class MainActivity extends BridgeActivity {
             WebView.setWebContentsDebuggingEnabled(true);
         }
         keepClearOfBarsAndKeyboard();
+        passOnShortcutStart(savedInstanceState);
+    }
+
+    /**
+     * The app-shortcuts plugin hears a shortcut's click only as a new intent of a running app. A
+     * start from the shortcut comes as the launching intent instead, which is handed to the
+     * plugins the same way, once (not again when the system recreates the activity); the plugin
+     * keeps the click until the page listens for it. The other plugins pass over it: it is a view
+     * intent with no data and no notification in it.
+     */
+    private void passOnShortcutStart(Bundle savedInstanceState) {
+        Intent intent = getIntent();
+        if (savedInstanceState == null && intent != null && intent.hasExtra("shortcutId")) {
+            getBridge().onNewIntent(intent);
+        }
     }
 
     /**
