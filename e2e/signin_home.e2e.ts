@@ -326,12 +326,21 @@ describe('a covered home', () => {
     // Just after the slider has moved on by itself, so that it would move on again while covered.
     const first = await slides.getAttribute('style');
     await expect.poll(() => slides.getAttribute('style'), { timeout: 6000 }).not.toBe(first);
-    let shownSlide = await slides.getAttribute('style');
-    for (let settled = ''; settled !== shownSlide;) {
-      settled = shownSlide!;
+    // The slide shown, as its index: a glide may settle a fraction of a pixel short of its end,
+    // and a carousel woken up jumps to the exact place.
+    const shownAt = () =>
+      slides.evaluate((track) => {
+        const offset = Number(/translate3d\((-?[\d.]+)px/.exec(track.style.transform)?.[1]);
+        const width = (track.firstElementChild as HTMLElement).offsetWidth;
+        return Math.round(offset / width);
+      });
+    let shownSlide = await shownAt();
+    for (let settled = Number.NaN; settled !== shownSlide;) {
+      settled = shownSlide;
       await page.waitForTimeout(200);
-      shownSlide = await slides.getAttribute('style');
+      shownSlide = await shownAt();
     }
+    expect(Number.isFinite(shownSlide)).toBe(true);
     await openFeature(page, 'دفتر مرکزی ونک', REPORT);
     await reportPage(page).exportButton.waitFor();
     release();
@@ -349,7 +358,7 @@ describe('a covered home', () => {
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await homePage(page).invitationsSwitch.waitFor();
-    expect(await slides.getAttribute('style')).toBe(shownSlide);
+    expect(await shownAt()).toBe(shownSlide);
     expect(logins).toBe(1);
     expect((await drawnDuring(page, 4500)).frames).toBeGreaterThan(0);
     expectNoPageErrors(errors);
