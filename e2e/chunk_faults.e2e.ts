@@ -13,12 +13,8 @@ import {
 
 const { browser } = launchBrowserPerFile();
 
-beforeEach(async () => {
-  await resetServer();
-});
-
-it('decoders whose code cannot be fetched count as a failed load, and the retry fetches them again', async () => {
-  // No service worker: it would answer the chunk from its cache, past the fault.
+/** Signed in as SARA, with no service worker: it would answer a chunk from its cache, past the fault. */
+async function signedInWithoutWorker() {
   const context = await browser().newContext({
     viewport: PHONE,
     locale: 'fa-IR',
@@ -28,6 +24,15 @@ it('decoders whose code cannot be fetched count as a failed load, and the retry 
   const { page, errors } = await openApp(browser(), { context });
   await signInPage(page).numberField.waitFor();
   await signInAs(page, SARA);
+  return { page, errors, context };
+}
+
+beforeEach(async () => {
+  await resetServer();
+});
+
+it('decoders whose code cannot be fetched count as a failed load, and the retry fetches them again', async () => {
+  const { page, errors, context } = await signedInWithoutWorker();
 
   // A signed-in cold start with the decoders' chunk out of reach.
   const chunk = (url: URL) =>
@@ -50,15 +55,7 @@ it('decoders whose code cannot be fetched count as a failed load, and the retry 
 });
 
 it('a long report whose list code failed once draws its cards after "تلاش مجدد"', async () => {
-  const context = await browser().newContext({
-    viewport: PHONE,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-    serviceWorkers: 'block',
-  });
-  const { page, errors } = await openApp(browser(), { context });
-  await signInPage(page).numberField.waitFor();
-  await signInAs(page, SARA);
+  const { page, errors, context } = await signedInWithoutWorker();
   await repeatReportRows(page, 300);
   await openFeature(page, 'دفتر مرکزی ونک', 'گزارش و اصلاح تردد');
   const report = reportPage(page);
