@@ -232,6 +232,8 @@ describe('the Capacitor configuration', () => {
 
   it.each([
     ['InstalledApps', 'public void list(PluginCall call)', ['"permissions"', '"packages"']],
+    ['PinnedShortcuts', 'public void disable(PluginCall call)', ['"ids"', '"message"']],
+    ['PinnedShortcuts', 'public void enable(PluginCall call)', ['"ids"']],
   ])('registers the %s plugin before the bridge starts', (name, method, members) => {
     const activity = read('android/app/src/main/java/ir/zarnik/app/MainActivity.java');
     const registration = activity.indexOf(`registerPlugin(${name}Plugin.class)`);

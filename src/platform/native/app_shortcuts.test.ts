@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CLOCK_IN_SHORTCUT_ID, createNativeAppShortcuts } from './app_shortcuts.ts';
+import {
+  CLOCK_IN_SHORTCUT_ID,
+  WITHDRAWN_SHORTCUT_TEXT,
+  createNativeAppShortcuts,
+} from './app_shortcuts.ts';
 import { fakeAppShortcutsPlugin } from './fake_plugin.ts';
 
 const LABEL = 'ثبت تردد در دفتر مرکزی ونک';
@@ -7,7 +11,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const plugin = fakeAppShortcutsPlugin();
-  const shortcuts = createNativeAppShortcuts(plugin, () => {});
+  const shortcuts = createNativeAppShortcuts(plugin, plugin.pinnedCalls, () => {});
   const uses: number[] = [];
   return { plugin, shortcuts, uses, listen: () => shortcuts.onUse(() => uses.push(uses.length)) };
 }
@@ -51,7 +55,7 @@ describe('native launcher shortcut', () => {
     expect(uses).toEqual([0, 1]);
   });
 
-  it('a pinned shortcut stays on the home screen after the session end but opens nothing', async () => {
+  it('a pinned shortcut is disabled at the session end, and usable again after the next offer', async () => {
     const { plugin, shortcuts, uses, listen } = setUp();
     listen();
     await shortcuts.offer(LABEL);
@@ -59,15 +63,29 @@ describe('native launcher shortcut', () => {
     await shortcuts.withdraw();
 
     expect(plugin.pinned().map((s) => s.id)).toEqual([CLOCK_IN_SHORTCUT_ID]);
-    expect(plugin.click(CLOCK_IN_SHORTCUT_ID)).toBe(true);
-    await settle();
-    expect(uses).toEqual([]);
+    expect(plugin.disabledMessage(CLOCK_IN_SHORTCUT_ID)).toBe(WITHDRAWN_SHORTCUT_TEXT);
+    expect(plugin.click(CLOCK_IN_SHORTCUT_ID)).toBe(false);
 
     // The next registration on the device offers it again, and the pinned copy works again.
     await shortcuts.offer(LABEL);
+    expect(plugin.disabledMessage(CLOCK_IN_SHORTCUT_ID)).toBeUndefined();
+    expect(plugin.dynamic().map((s) => s.id)).toEqual([CLOCK_IN_SHORTCUT_ID]);
     plugin.click(CLOCK_IN_SHORTCUT_ID);
     await settle();
     expect(uses).toEqual([0]);
+  });
+
+  it('a pinned copy the device could not disable still opens nothing', async () => {
+    const { plugin, shortcuts, uses, listen } = setUp();
+    plugin.pinnedCalls.disable.mockRejectedValueOnce(new Error('not supported'));
+    listen();
+    await shortcuts.offer(LABEL);
+    plugin.pin(CLOCK_IN_SHORTCUT_ID);
+    await expect(shortcuts.withdraw()).resolves.toBeUndefined();
+
+    expect(plugin.click(CLOCK_IN_SHORTCUT_ID)).toBe(true);
+    await settle();
+    expect(uses).toEqual([]);
   });
 
   it('a use kept from before the session end is dropped with it', async () => {

@@ -225,26 +225,45 @@ export function fakeAppShortcutsPlugin() {
   const events = fakeEvents();
   let dynamic: Shortcut[] = [];
   const pinned = new Map<string, Shortcut>();
+  const disabled = new Map<string, string>();
   return {
     ...events,
     dynamic: () => dynamic,
     get: vi.fn(async () => ({ shortcuts: [...dynamic] })),
     set: vi.fn(async (options: SetOptions) => {
+      // Android refuses to update a shortcut that is disabled.
+      if (options.shortcuts.some((shortcut) => disabled.has(shortcut.id)))
+        throw new Error('Disabled shortcuts cannot be updated');
       dynamic = [...options.shortcuts];
       // A pinned copy follows the dynamic shortcut's label, as Android updates it.
       for (const shortcut of dynamic)
         if (pinned.has(shortcut.id)) pinned.set(shortcut.id, shortcut);
     }),
     clear: vi.fn(async () => void (dynamic = [])),
+    /** The app's own plugin for pinned copies. */
+    pinnedCalls: {
+      disable: vi.fn(async ({ ids, message }: { ids: string[]; message: string }) => {
+        for (const id of ids) if (pinned.has(id)) disabled.set(id, message);
+      }),
+      enable: vi.fn(async ({ ids }: { ids: string[] }) => {
+        for (const id of ids) disabled.delete(id);
+      }),
+    },
     /** The person drags the shortcut to the home screen. */
     pin(id: string) {
       const shortcut = dynamic.find((candidate) => candidate.id === id);
       if (shortcut) pinned.set(id, shortcut);
     },
     pinned: () => [...pinned.values()],
-    /** A click on the launcher: false when no such shortcut is on the screen to be clicked. */
+    /** What the launcher shows for a tap on a disabled pinned copy, if it is one. */
+    disabledMessage: (id: string) => disabled.get(id),
+    /**
+     * A click on the launcher: false when no such shortcut is on the screen to be clicked, or
+     * only a disabled copy is.
+     */
     click(id: string): boolean {
-      if (!dynamic.some((shortcut) => shortcut.id === id) && !pinned.has(id)) return false;
+      const live = dynamic.some((shortcut) => shortcut.id === id);
+      if (!live && (!pinned.has(id) || disabled.has(id))) return false;
       events.emit('click', { shortcutId: id });
       return true;
     },

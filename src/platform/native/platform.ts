@@ -18,7 +18,7 @@ import { AppShortcuts } from '@capawesome/capacitor-app-shortcuts';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { Platform } from '../facilities.ts';
 import { createNativeAlarmService } from './alarm.ts';
-import { createNativeAppShortcuts } from './app_shortcuts.ts';
+import { createNativeAppShortcuts, type PinnedShortcutsPlugin } from './app_shortcuts.ts';
 import { createNativeConnectivity } from './connectivity.ts';
 import { createNativeDevice } from './device.ts';
 import { createNativeGeolocation } from './geolocation.ts';
@@ -63,6 +63,9 @@ export function createNativePlatform(secretKeys: ReadonlySet<string>): Platform 
     launchScreen: createNativeLaunchScreen(SplashScreen),
     systemBack: createNativeSystemBack(App),
     textSize: createNativeTextSize(TextZoom, App),
-    appShortcuts: createNativeAppShortcuts(AppShortcuts),
+    appShortcuts: createNativeAppShortcuts(
+      AppShortcuts,
+      registerPlugin<PinnedShortcutsPlugin>('PinnedShortcuts'),
+    ),
   };
 }

@@ -15,8 +15,9 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
-        // The app's own plugin must be known before the bridge starts in super.onCreate.
+        // The app's own plugins must be known before the bridge starts in super.onCreate.
         registerPlugin(InstalledAppsPlugin.class);
+        registerPlugin(PinnedShortcutsPlugin.class);
         super.onCreate(savedInstanceState);
         // The bridge has just applied the configuration (off); only a debuggable build opens the
         // page to the desktop's inspector.
