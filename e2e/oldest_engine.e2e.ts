@@ -177,6 +177,11 @@ describe('on Chromium 92', () => {
       expect(shown).toEqual({ office: 1, dialogs: 0 });
       await started.waitForTimeout(1200);
       await screenshot(started, `oldest-engine-shortcut-${viewport.width}`);
+
+      // Back goes to home, as after a tap on the office.
+      await tap(started, 'button[aria-label="بازگشت"]');
+      await seen(started, `${OFFICES} *`, VANAK);
+      await gone(started, 'textarea');
     }
     await finish(last, context, errors);
   });
