@@ -35,6 +35,9 @@ beforeEach(async () => {
 
 const VANAK = 'دفتر مرکزی ونک';
 const OFFICES = '[data-testid="offices"]';
+/** The web manifest's one shortcut. */
+const SHORTCUT_ADDRESS = '/?shortcut=clock-in';
+const SMALL_PHONE = { width: 320, height: 568 };
 
 async function openOnOldEngine(position?: { latitude: number; longitude: number }) {
   const context = await browser().newContext({
@@ -94,7 +97,7 @@ describe('on Chromium 92', () => {
     await finish(page, context, errors);
   });
 
-  it('registers an arrival on the location way', async () => {
+  it('registers an arrival on the location way; a start from the shortcut then lands there', async () => {
     const { page, context, errors } = await openOnOldEngine({
       latitude: 35.7547,
       longitude: 51.4035,
@@ -123,7 +126,64 @@ describe('on Chromium 92', () => {
       loginRate: 4,
       loginReport: 'گزارش ورود امروز',
     });
-    await finish(page, context, errors);
+    await tap(page, '[role="dialog"] button', 'باشه');
+    await gone(page, '[role="dialog"]');
+    await until(
+      page,
+      () => (localStorage.getItem('Zarnik_usualClockIn') ? true : null),
+      undefined,
+      'the usual clock-in kept',
+    );
+
+    // Fresh starts from the web shortcut's address, at both phone sizes, after the signed-in one.
+    let last = page;
+    for (const viewport of [PHONE, SMALL_PHONE]) {
+      const started = await context.newPage();
+      started.on('pageerror', (error) => errors.push(error.message));
+      await started.setViewportSize(viewport);
+      await last.close();
+      last = started;
+      const asked: string[] = [];
+      started.on('request', (request) => {
+        const action = /\/api\/Mobile\/(\w+)\//.exec(request.url())?.[1];
+        if (action) asked.push(action);
+      });
+      await started.goto(SHORTCUT_ADDRESS);
+      await seen(started, '#root .boot img');
+      // Vanak's location screen, with its departure now due.
+      await seen(started, 'h1', 'ثبت تردد');
+      await seen(started, 'textarea');
+      await seen(started, 'button', 'ثبت خروج');
+      await seen(started, '[data-testid="distance-line"]');
+      expect(await started.evaluate(() => location.search)).toBe('');
+      // The usual splash and home came first, then the location check and the office's form.
+      const order = ['GetStat', 'AppLoginViaToken', 'GetAttendance'].map((a) => asked.indexOf(a));
+      expect(order[0]).toBe(0);
+      expect(order).toEqual([...order].sort((a, b) => a - b));
+      const shown = await started.evaluate(() => {
+        const titles = Array.from(
+          document.querySelectorAll('[data-route-id]:not([hidden]) *'),
+        ).filter(
+          (element) =>
+            element.children.length === 0 && element.textContent?.trim() === 'دفتر مرکزی ونک',
+        );
+        // The form from its top, as it opens, for the picture.
+        titles[0]?.scrollIntoView({ block: 'end' });
+        return {
+          office: titles.length,
+          dialogs: document.querySelectorAll('.MuiDialog-root').length,
+        };
+      });
+      expect(shown).toEqual({ office: 1, dialogs: 0 });
+      await started.waitForTimeout(1200);
+      await screenshot(started, `oldest-engine-shortcut-${viewport.width}`);
+
+      // Back goes to home, as after a tap on the office.
+      await tap(started, 'button[aria-label="بازگشت"]');
+      await seen(started, `${OFFICES} *`, VANAK);
+      await gone(started, 'textarea');
+    }
+    await finish(last, context, errors);
   });
 
   it('files a daily leave', async () => {
