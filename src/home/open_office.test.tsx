@@ -30,7 +30,7 @@ beforeAll(() => {
   setPlatform({
     keyValue: createMemoryKeyValueStore(),
     device: { randomUuid: () => 'u' },
-    appShortcuts: createNativeAppShortcuts(launcher, () => {}),
+    appShortcuts: createNativeAppShortcuts(launcher, launcher.pinnedCalls, () => {}),
   } as unknown as Platform);
 });
 
