@@ -26,12 +26,12 @@ interface Seen {
   homeLoading?: number;
   signOut?: number;
   signIn?: number;
-  question?: number;
+  dialog?: number;
 }
 
 /**
- * Notes, in the page's own time, when home's parts, the sign-in field and a push question's
- * dialog first show: a page drawn out of sight ahead of time does not count until it shows.
+ * Notes, in the page's own time, when home's parts, the sign-in field and a dialog first
+ * show: a page drawn out of sight ahead of time does not count until it shows.
  */
 async function watchScreens(context: BrowserContext) {
   await context.addInitScript(() => {
@@ -46,7 +46,7 @@ async function watchScreens(context: BrowserContext) {
       mark('offices', '[data-testid="offices"]');
       mark('signOut', 'button[aria-label="خروج"]');
       mark('signIn', 'input[placeholder="09123456789"]');
-      mark('question', '[role="dialog"]');
+      mark('dialog', '[role="dialog"]');
       // Home's loading page; the splash and the sign-in screen show no progress indicator.
       if (seen.signIn === undefined) mark('homeLoading', '[role="progressbar"]');
     }).observe(document, { childList: true, subtree: true, attributes: true });
@@ -140,6 +140,28 @@ describe('the splash wait, signed in', () => {
     await context.close();
   });
 
+  it("home's failed first request shows its load error only once home shows", async () => {
+    const { page, context, errors } = await signedInPage(REZA);
+    let refused = false;
+    await page.route('**/api/Mobile/AppLoginViaToken/**', (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      return route.abort('connectionrefused');
+    });
+    const counts = countHomeRequests(page);
+    await page.reload();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('خطای سرور، مجددا تلاش کنید').waitFor();
+    const replies = await repliesIn(page);
+    expect((await seenIn(page)).dialog!).toBeGreaterThanOrEqual(replies.GetStat! + SPLASH_WAIT_MS);
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['تلاش مجدد']);
+    await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await homePage(page).offices.waitFor();
+    expect(counts).toEqual({ AppLoginViaToken: 2, GetInvitations: 1 });
+    expectNoPageErrors(errors);
+    await context.close();
+  });
+
   it('a push question that came while the app was closed opens over home', async () => {
     const { page, context, errors } = await signedInPage(SARA);
     await expect.poll(async () => (await pushReports(SARA)).at(-1)?.newCode ?? '').not.toBe('');
@@ -157,7 +179,7 @@ describe('the splash wait, signed in', () => {
     const dialog = relaunched.page.getByRole('dialog', { name: message });
     await dialog.waitFor();
     const seen = await seenIn(relaunched.page);
-    expect(seen.question!).toBeGreaterThanOrEqual(seen.offices!);
+    expect(seen.dialog!).toBeGreaterThanOrEqual(seen.offices!);
     expect(await dialog.count()).toBe(1);
     expectNoPageErrors([...errors, ...relaunched.errors]);
     await context.close();

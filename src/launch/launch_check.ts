@@ -38,10 +38,14 @@ let early: Promise<LaunchCheck> | undefined;
 /** Starts the check at once; the splash screen's first check takes this one. */
 export function startLaunchCheck(device: Platform): void {
   early ??= runLaunchCheck(() => {});
-  void early.then(({ decision }) => {
-    // The sign-in screen may have replaced the splash before it was drawn.
-    if (decision.next === 'signedOut') startSplashWork(device);
-  });
+  early.then(
+    ({ decision }) => {
+      // The sign-in screen may have replaced the splash before it was drawn.
+      if (decision.next === 'signedOut') startSplashWork(device);
+    },
+    // The splash, which takes the check, hears of its failure.
+    () => {},
+  );
 }
 
 /** The check started early, the first time; a fresh one afterwards (the retry button). */
