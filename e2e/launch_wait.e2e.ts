@@ -68,9 +68,9 @@ const repliesIn = (page: Page) =>
     ),
   ) as Promise<Record<string, number>>;
 
-/** How many of each of home's requests the page sends from now on. */
-function countHomeRequests(page: Page) {
-  const counts: Record<string, number> = { AppLoginViaToken: 0, GetInvitations: 0 };
+/** How many of the launch's and home's requests the page sends from now on. */
+function countRequests(page: Page) {
+  const counts: Record<string, number> = { GetStat: 0, AppLoginViaToken: 0, GetInvitations: 0 };
   page.on('request', (request) => {
     const action = /\/api\/Mobile\/(\w+)\//.exec(request.url())?.[1];
     if (action !== undefined && action in counts) counts[action]! += 1;
@@ -95,7 +95,7 @@ async function signedInPage(mobile: string) {
 describe('the splash wait, signed in', () => {
   it("ends with home's offices already answered and shown at once", async () => {
     const { page, context, errors } = await signedInPage(REZA);
-    const counts = countHomeRequests(page);
+    const counts = countRequests(page);
     await page.reload();
     await homePage(page).offices.waitFor();
     const replies = await repliesIn(page);
@@ -112,7 +112,7 @@ describe('the splash wait, signed in', () => {
     expect(listDelay).toBeLessThanOrEqual(100);
     // Nothing more goes out once home has shown.
     await page.waitForTimeout(500);
-    expect(counts).toEqual({ AppLoginViaToken: 1, GetInvitations: 1 });
+    expect(counts).toEqual({ GetStat: 1, AppLoginViaToken: 1, GetInvitations: 1 });
     expectNoPageErrors(errors);
     await context.close();
   });
@@ -125,7 +125,7 @@ describe('the splash wait, signed in', () => {
       await dev('expire-session', { mobile: REZA });
       await route.fulfill({ response });
     });
-    const counts = countHomeRequests(page);
+    const counts = countRequests(page);
     await page.reload();
     await signInPage(page).numberField.waitFor();
     const seen = await seenIn(page);
@@ -148,7 +148,7 @@ describe('the splash wait, signed in', () => {
       refused = true;
       return route.abort('connectionrefused');
     });
-    const counts = countHomeRequests(page);
+    const counts = countRequests(page);
     await page.reload();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('خطای سرور، مجددا تلاش کنید').waitFor();
@@ -157,7 +157,7 @@ describe('the splash wait, signed in', () => {
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['تلاش مجدد']);
     await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
     await homePage(page).offices.waitFor();
-    expect(counts).toEqual({ AppLoginViaToken: 2, GetInvitations: 1 });
+    expect(counts).toEqual({ GetStat: 1, AppLoginViaToken: 2, GetInvitations: 1 });
     expectNoPageErrors(errors);
     await context.close();
   });
