@@ -10,7 +10,15 @@ import {
   signInPage,
   storedSession,
 } from './pages.ts';
-import { dev, launchBrowserPerFile, openApp, origin, PHONE, resetServer } from './support.ts';
+import {
+  dev,
+  launchBrowserPerFile,
+  openApp,
+  origin,
+  PHONE,
+  resetServer,
+  screenshot,
+} from './support.ts';
 
 const { browser } = launchBrowserPerFile();
 
@@ -98,6 +106,7 @@ describe('the splash wait, signed in', () => {
     const counts = countRequests(page);
     await page.reload();
     await homePage(page).offices.waitFor();
+    await screenshot(page, 'home-after-splash-wait');
     const replies = await repliesIn(page);
     const waitEnd = replies.GetStat! + SPLASH_WAIT_MS;
     for (const action of HOME_REQUESTS) {
