@@ -82,15 +82,23 @@ describe('launch', () => {
     await signInPage(page).numberField.waitFor();
     await signInAs(page, REZA);
     await page.route('**/api/Mobile/GetStat/**', (route) => route.abort('connectionrefused'));
+    const homeAsked: string[] = [];
+    page.on('request', (request) => {
+      if (/\/(AppLoginViaToken|GetInvitations)\//.test(request.url()))
+        homeAsked.push(request.url());
+    });
     await page.reload();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('خطای سرور، مجددا تلاش کنید').waitFor();
     await dialog.getByRole('button', { name: 'تلاش مجدد' }).click();
     await dialog.getByText('خطای سرور، مجددا تلاش کنید').waitFor();
+    // Home's requests wait for a session the server has accepted.
+    expect(homeAsked).toEqual([]);
     await page.unroute('**/api/Mobile/GetStat/**');
     await dialog.getByRole('button', { name: 'بازگشت' }).click();
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await homePage(page).offices.waitFor();
+    expect(homeAsked).toHaveLength(2);
     await context.close();
   });
 });

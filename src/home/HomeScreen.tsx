@@ -2,8 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { actions, signOut } from '../api/app_services.ts';
-import type { Invitation, OfficeMembership } from '../records/index.ts';
+import type { Outcome } from '../api/actions.ts';
+import { signOut } from '../api/app_services.ts';
+import type { Invitation, InvitationList, OfficeMembership } from '../records/index.ts';
 import { imageAsset } from '../shell/assets.ts';
 import { LoadingPage, useLoadedContext } from '../shell/form_hooks.tsx';
 import { LottiePlayer } from '../shell/LottiePlayer.tsx';
@@ -18,9 +19,9 @@ import { usePushMessages } from '../notifications/push_messages_hook.ts';
 import { FeatureMenu } from './FeatureMenu.tsx';
 import { HomeSlider } from './HomeSlider.tsx';
 import { InvitationsView } from './InvitationsView.tsx';
+import { firstAccount, firstInvitations, loadAccount, loadInvitations } from './first_answers.ts';
 import { OfficeRow } from './OfficeRow.tsx';
 import { openOffice, useShortcutToUsualClockIn } from './open_office.ts';
-import { platform } from '../platform/index.ts';
 
 const HEADER_HEIGHT = 200;
 
@@ -63,35 +64,29 @@ function HeaderBand({ welcome }: { welcome: string | null }) {
 
 /** The hub of a signed-in employee: offices, announcements, invitations and sign-out. */
 export function HomeScreen() {
-  // The root screen: its load error offers only "تلاش مجدد".
-  const { value: account, reload: loadAccount } = useLoadedContext(
-    () =>
-      actions()
-        .AppLoginViaToken()
-        .then((outcome) => {
-          // Without the office list the launcher's shortcut has nothing to open.
-          if (outcome.kind !== 'done') platform().appShortcuts.forgetKept();
-          return outcome;
-        }),
-    { root: true },
+  // The root screen: its load error offers only "تلاش مجدد". The first answers may have been
+  // asked for by the start during the splash's wait: taken once, later loads ask afresh.
+  const { value: account, reload: reloadAccount } = useLoadedContext(
+    () => firstAccount.take() ?? loadAccount(),
+    { root: true, initial: firstAccount.peek() },
   );
-  const [invitations, setInvitations] = useState<readonly Invitation[] | undefined>(undefined);
+  const [invitations, setInvitations] = useState<readonly Invitation[] | undefined>(
+    () => firstInvitations.peek()?.Items,
+  );
   const [invitationsShown, setInvitationsShown] = useState(false);
 
   // A failed invitation fetch is ignored: the switch simply stays hidden.
-  const loadInvitations = useCallback(() => {
-    void actions()
-      .GetInvitations()
-      .then((outcome) => outcome.kind === 'done' && setInvitations(outcome.value.Items));
+  const showInvitations = useCallback((answer: Promise<Outcome<InvitationList>>) => {
+    void answer.then((outcome) => outcome.kind === 'done' && setInvitations(outcome.value.Items));
   }, []);
 
-  useEffect(loadInvitations, [loadInvitations]);
+  useEffect(() => showInvitations(firstInvitations.take() ?? loadInvitations()), [showInvitations]);
   usePushMessages(account?.Offices);
   useShortcutToUsualClockIn(account?.Offices);
 
   const onAccepted = () => {
-    loadAccount();
-    loadInvitations();
+    reloadAccount();
+    showInvitations(loadInvitations());
     setInvitationsShown(false);
   };
 

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { actions, apiClient, sessionStore } from '../api/app_services.ts';
-import { appPushTokenDeps, watchPushToken } from '../notifications/push_token.ts';
+import { dropFirstAnswers, firstAnswersIn } from '../home/first_answers.ts';
 import { platform } from '../platform/index.ts';
 import { showLoadErrorDialog } from '../shell/dialog_patterns.ts';
 import { Logo } from '../shell/Logo.tsx';
@@ -11,18 +10,12 @@ import { PageFrame } from '../shell/PageFrame.tsx';
 import { StateButton, type ButtonState } from '../shell/StateButton.tsx';
 import { useStore } from '../shell/store.ts';
 import { showToast } from '../shell/toast.tsx';
-import { decideLaunch, offlineSeen, type LaunchDeps } from './launch_decision.ts';
-import { startLaunchTasks } from './launch_tasks.ts';
+import { startSplashWork, takeLaunchCheck } from './launch_check.ts';
+import { offlineSeen } from './launch_decision.ts';
 
 export const SPLASH_WAIT_MS = 2000;
 
 const RETRY_LABELS = { idle: 'تلاش مجدد', loading: 'در حال بررسی اطلاعات', fail: 'خطا' };
-
-const launchDeps = (): LaunchDeps => ({
-  isConnected: () => apiClient().isConnected(),
-  isSignedIn: () => sessionStore().isSignedIn(),
-  checkSession: () => actions().GetStat(),
-});
 
 /** The first screen of every launch: decides between sign-in and home. */
 export function SplashScreen() {
@@ -33,13 +26,15 @@ export function SplashScreen() {
   const [declined, setDeclined] = useState(false);
   const showRetry = offline || declined;
   const leaving = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Home's answers are held for the home this splash opens; gone with it, they go too.
+  const homeShown = useRef(false);
+  const mounted = useRef(true);
 
   const check = useCallback(async function runCheck(): Promise<void> {
     if (leaving.current) return;
-    const decision = await decideLaunch(launchDeps(), () => {
-      setRetryState('loading');
-      navigator.preload('home');
-    });
+    // The first check has been under way since the start; a retry checks afresh.
+    const { decision, at } = await takeLaunchCheck(() => setRetryState('loading'));
+    if (!mounted.current) return;
     setRetryState('idle');
     switch (decision.next) {
       case 'offline':
@@ -50,9 +45,19 @@ export function SplashScreen() {
         const next = decision.next;
         // Signed out, the launcher's shortcut is a plain start.
         if (next === 'signIn') platform().appShortcuts.forgetKept();
-        // The next screen draws itself out of sight while this one waits, so showing it is quick.
-        navigator.prepareAlone({ to: next });
-        leaving.current = setTimeout(() => navigator.openAlone({ to: next }), SPLASH_WAIT_MS);
+        // The wait counts from the decision, which may have come before this screen drew.
+        const wait = Math.max(0, SPLASH_WAIT_MS - (performance.now() - at));
+        leaving.current = setTimeout(() => {
+          homeShown.current = next === 'home';
+          navigator.openAlone({ to: next });
+        }, wait);
+        // The next screen draws itself out of sight while this one waits, so showing it is
+        // quick; home once its answers are in, so that it is drawn with its offices.
+        const prepare = () => {
+          if (mounted.current && !homeShown.current) navigator.prepareAlone({ to: next });
+        };
+        if (next === 'home') void firstAnswersIn().then(prepare);
+        else prepare();
         return;
       }
       case 'loadError':
@@ -72,27 +77,17 @@ export function SplashScreen() {
 
   useEffect(() => {
     const device = platform();
-    let active = true;
-    // Asked for before anything else reaches the bridge; a frame may never come while the
-    // system's launch picture holds the drawing.
-    void startLaunchTasks(device);
+    mounted.current = true;
+    startSplashWork(device);
     void device.device.appVersion().then(
-      (text) => active && setVersion(text),
+      (text) => mounted.current && setVersion(text),
       () => {},
     );
     void check();
-    void apiClient()
-      .isConnected()
-      .then((connected) => {
-        if (!connected || !active) return;
-        // The token watch lasts for the whole run, not just this screen.
-        watchPushToken(
-          appPushTokenDeps(device.push, sessionStore(), (codes) => actions().UpdatePushCode(codes)),
-        );
-      });
     return () => {
-      active = false;
+      mounted.current = false;
       clearTimeout(leaving.current);
+      if (!homeShown.current) dropFirstAnswers();
     };
   }, [check]);
 

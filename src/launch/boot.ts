@@ -6,12 +6,15 @@
 //  3. staged_start.ts fetches the app's code in steps with a turn for the page between them:
 //     what an older engine lacks (engine_additions.ts, only there), React, then the kit and its
 //     styles (AppRoot.tsx), then main.tsx;
-//  4. main() (main.tsx) loads the device facilities and runs startup.ts: on a device the
-//     notification permission, then push messaging and its background handler, the time zones
-//     and the alarm service;
-//  5. main() opens the splash screen (SplashScreen.tsx) and renders the app in its place;
-//  6. the splash screen runs launch_tasks.ts and then launch_decision.ts: sign-in or home.
-// A failure up to the end of step 5 reloads the page once, then offers a retry.
+//  4. main() (main.tsx) loads the device facilities, puts the splash screen on the stack and
+//     starts the launch check (launch_check.ts, launch_decision.ts): connection, session, then
+//     GetStat, and once GetStat has succeeded home's first requests (home/first_answers.ts);
+//  5. meanwhile main() runs startup.ts: on a device the notification permission, then push
+//     messaging and its background handler, the time zones and the alarm service;
+//  6. main() renders the app, with the splash screen (SplashScreen.tsx) in its place;
+//  7. the splash screen runs launch_tasks.ts and takes the check's answer: sign-in, or home 2 s
+//     after GetStat's success, drawn out of sight with its answers in the meantime.
+// A failure up to the end of step 6 reloads the page once, then offers a retry.
 import { startInSteps } from './staged_start.ts';
 import { forgetReloadFor, reloadOnceFor } from '../shell/reload_once.ts';
 import { belowFloor, lacksAdditions, showBelowFloor } from './engine_floor.ts';

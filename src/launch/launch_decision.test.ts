@@ -10,6 +10,7 @@ function fakes(connected: boolean, signedIn: boolean, reply: Outcome<void>) {
     isConnected: async () => (calls.push('connected?'), connected),
     isSignedIn: async () => (calls.push('signed in?'), signedIn),
     checkSession: async () => (calls.push('GetStat'), reply),
+    sendHomeRequests: () => calls.push('home requests'),
   };
   return { deps, calls };
 }
@@ -33,7 +34,7 @@ describe('the launch decision', () => {
       true,
       { kind: 'done', value: undefined },
       'home',
-      ['connected?', 'signed in?', 'asking', 'GetStat'],
+      ['connected?', 'signed in?', 'asking', 'GetStat', 'home requests'],
     ],
     [
       'session check fails',

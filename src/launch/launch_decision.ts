@@ -10,6 +10,8 @@ export interface LaunchDeps {
   isSignedIn(): Promise<boolean>;
   /** Asks the server whether the stored session still holds. */
   checkSession(): Promise<Outcome<void>>;
+  /** Sends home's first requests; only once the server has accepted the session. */
+  sendHomeRequests(): void;
 }
 
 export type LaunchDecision =
@@ -20,7 +22,10 @@ export type LaunchDecision =
   /** The server ended the session; the sign-in screen is already on its way. */
   | { readonly next: 'signedOut' };
 
-/** Where a launch goes: offline stays, signed out goes to sign-in, signed in asks the server first. */
+/**
+ * Where a launch goes: offline stays, signed out goes to sign-in, signed in asks the server
+ * first, and once it has accepted the session, home's requests go out while the splash waits.
+ */
 export async function decideLaunch(
   deps: LaunchDeps,
   onAskingServer: () => void = () => {},
@@ -32,7 +37,10 @@ export async function decideLaunch(
   if (!(await deps.isSignedIn())) return { next: 'signIn' };
   onAskingServer();
   const outcome = await deps.checkSession();
-  if (outcome.kind === 'done') return { next: 'home' };
+  if (outcome.kind === 'done') {
+    deps.sendHomeRequests();
+    return { next: 'home' };
+  }
   if (outcome.kind === 'failed') return { next: 'loadError', error: outcome.error };
   return { next: 'signedOut' };
 }

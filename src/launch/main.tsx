@@ -4,6 +4,7 @@ import { AppRoot } from '../AppRoot.tsx';
 import { isNativeApp, loadPlatform } from '../platform/index.ts';
 import { appRoutes } from '../route_registry.tsx';
 import { connectSystemBack, navigator, page } from '../shell/navigator.tsx';
+import { startLaunchCheck } from './launch_check.ts';
 import { startApp } from './startup.ts';
 
 /** Starts the app; settles once the first screen is on its way, rejects when it cannot be. */
@@ -13,16 +14,19 @@ export async function main(): Promise<void> {
     void window.navigator.serviceWorker.register('/sw.js').catch(() => {});
   }
   const device = await loadPlatform();
+  navigator.installRoutes(appRoutes);
+  const gallery = new URLSearchParams(location.search).get('gallery');
+  if (import.meta.env.DEV && gallery !== null) {
+    void import('../shell/gallery/GalleryScreen.tsx').then(({ GalleryScreen }) =>
+      navigator.push(page(<GalleryScreen only={gallery} />)),
+    );
+  } else {
+    // The splash is first on the stack before anything can replace it; its check needs only the
+    // device, so it runs while the facilities below start and the splash draws.
+    navigator.open({ to: 'splash' });
+    startLaunchCheck(device);
+  }
   return startApp(device, __BUILD_SETTINGS__.push, () => {
-    navigator.installRoutes(appRoutes);
-    const gallery = new URLSearchParams(location.search).get('gallery');
-    if (import.meta.env.DEV && gallery !== null) {
-      void import('../shell/gallery/GalleryScreen.tsx').then(({ GalleryScreen }) =>
-        navigator.push(page(<GalleryScreen only={gallery} />)),
-      );
-    } else {
-      navigator.open({ to: 'splash' });
-    }
     connectSystemBack(navigator, device.systemBack);
     const root = createRoot(document.getElementById('root')!);
     // Built in slices, so the page stays answerable while the first screen is drawn.

@@ -42,11 +42,15 @@ export interface LoadedContext<T> {
  */
 export function useLoadedContext<T>(
   load: () => Promise<Outcome<T>>,
-  options: { readonly root?: boolean } = {},
+  options: {
+    readonly root?: boolean;
+    /** A value already in hand to draw first, until the first load has answered. */
+    readonly initial?: T | null;
+  } = {},
 ): LoadedContext<T> {
   const route = useRoute();
   const nav = useNavigator();
-  const [value, setValue] = useState<T | null>(null);
+  const [value, setValue] = useState<T | null>(options.initial ?? null);
   const active = useRef(true);
   const latestLoad = useRef(load);
   useLayoutEffect(() => {

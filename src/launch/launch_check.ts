@@ -1,0 +1,76 @@
+/**
+ * The launch check, started as soon as the device is loaded rather than once the splash screen
+ * has drawn; the splash screen takes its result. Also what the splash starts beside it.
+ */
+import { actions, apiClient, sessionStore } from '../api/app_services.ts';
+import { sendFirstRequests } from '../home/first_answers.ts';
+import { appPushTokenDeps, watchPushToken } from '../notifications/push_token.ts';
+import type { Platform } from '../platform/index.ts';
+import { navigator } from '../shell/navigator.tsx';
+import { decideLaunch, type LaunchDecision, type LaunchDeps } from './launch_decision.ts';
+import { startLaunchTasks } from './launch_tasks.ts';
+
+export interface LaunchCheck {
+  readonly decision: LaunchDecision;
+  /** When it was decided (`performance.now()`): the splash's wait counts from here. */
+  readonly at: number;
+}
+
+const launchDeps = (): LaunchDeps => ({
+  isConnected: () => apiClient().isConnected(),
+  isSignedIn: () => sessionStore().isSignedIn(),
+  checkSession: () => actions().GetStat(),
+  // Home is drawn out of sight during the wait, and a page held out of sight runs no effects:
+  // it cannot send these itself until it shows, so the start sends them and home takes the
+  // answers.
+  sendHomeRequests: sendFirstRequests,
+});
+
+function runLaunchCheck(onAskingServer: () => void): Promise<LaunchCheck> {
+  return decideLaunch(launchDeps(), () => {
+    onAskingServer();
+    navigator.preload('home');
+  }).then((decision) => ({ decision, at: performance.now() }));
+}
+
+let early: Promise<LaunchCheck> | undefined;
+
+/** Starts the check at once; the splash screen's first check takes this one. */
+export function startLaunchCheck(device: Platform): void {
+  early ??= runLaunchCheck(() => {});
+  early.then(
+    ({ decision }) => {
+      // The sign-in screen may have replaced the splash before it was drawn.
+      if (decision.next === 'signedOut') startSplashWork(device);
+    },
+    // The splash, which takes the check, hears of its failure.
+    () => {},
+  );
+}
+
+/** The check started early, the first time; a fresh one afterwards (the retry button). */
+export function takeLaunchCheck(onAskingServer: () => void): Promise<LaunchCheck> {
+  const started = early;
+  early = undefined;
+  return started ?? runLaunchCheck(onAskingServer);
+}
+
+let workStarted = false;
+
+/** The splash's background work, once per run. */
+export function startSplashWork(device: Platform): void {
+  if (workStarted) return;
+  workStarted = true;
+  // Ahead of the splash's other calls on the bridge; a frame may never come while the
+  // system's launch picture holds the drawing.
+  void startLaunchTasks(device);
+  void apiClient()
+    .isConnected()
+    .then((connected) => {
+      // The token watch lasts for the whole run, not just the splash screen.
+      if (connected)
+        watchPushToken(
+          appPushTokenDeps(device.push, sessionStore(), (codes) => actions().UpdatePushCode(codes)),
+        );
+    });
+}
