@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { actions, apiClient, sessionStore } from '../api/app_services.ts';
 import { appPushTokenDeps, watchPushToken } from '../notifications/push_token.ts';
 import { platform } from '../platform/index.ts';
@@ -17,6 +16,10 @@ import { startLaunchTasks } from './launch_tasks.ts';
 export const SPLASH_WAIT_MS = 2000;
 
 const RETRY_LABELS = { idle: 'تلاش مجدد', loading: 'در حال بررسی اطلاعات', fail: 'خطا' };
+
+// The splash's two lines of text: plain boxes in the body's type, so that no text component
+// waits before the first picture.
+const TEXT = { m: 0, typography: 'body1' } as const;
 
 const launchDeps = (): LaunchDeps => ({
   isConnected: () => apiClient().isConnected(),
@@ -101,15 +104,19 @@ export function SplashScreen() {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '30px' }}>
         <Logo />
         <Box sx={{ height: 80 }} />
-        <Typography sx={{ fontSize: 30, fontWeight: 700, color: '#000' }}>Zarnik</Typography>
+        <Box component="p" sx={{ ...TEXT, fontSize: 30, fontWeight: 700, color: '#000' }}>
+          Zarnik
+        </Box>
         {showRetry && (
           <Box sx={{ mt: '20px' }}>
             <StateButton labels={RETRY_LABELS} state={retryState} onClick={() => void check()} />
           </Box>
         )}
       </Box>
-      <Typography
+      <Box
+        component="p"
         sx={{
+          ...TEXT,
           position: 'absolute',
           bottom: 50,
           insetInline: 0,
@@ -119,7 +126,7 @@ export function SplashScreen() {
         }}
       >
         {'نسخه' + ' ' + version}
-      </Typography>
+      </Box>
     </PageFrame>
   );
 }
