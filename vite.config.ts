@@ -8,6 +8,7 @@ import { contentSecurityPolicy } from './content_security_policy.ts';
 import { policyMeta } from './scripts/policy_meta.ts';
 import { generatedDecoders } from './scripts/decoder_plugin.ts';
 import { firstScriptSyntax } from './scripts/first_script_syntax.ts';
+import { themeWithoutCssVariables } from './scripts/theme_without_css_variables.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -28,6 +29,7 @@ export default defineConfig(({ mode }) => {
   });
   return {
     plugins: [
+      themeWithoutCssVariables(),
       generatedDecoders(),
       react(),
       policyMeta(policy),

@@ -99,7 +99,7 @@ const scripts = readdirSync(join(out, 'assets'))
 const web = scripts.filter((file) => shell.includes(file));
 const native = scripts.filter((file) => !shell.includes(file));
 const wasm = readdirSync(join(out, 'assets')).filter((name) => name.endsWith('.wasm'));
-console.log(`\nWhole web app, JavaScript and CSS: ${kb(sum(web))} (goal: at most 330 KiB)`);
+console.log(`\nWhole web app, JavaScript and CSS: ${kb(sum(web))} (goal: at most 310 KiB)`);
 console.log(`Android-only chunks, apart:        ${kb(sum(native))}  (${native.length} files)`);
 for (const name of wasm)
   console.log(`WebAssembly, apart:                ${kb(gzipOf(`assets/${name}`))}  ${name}`);

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { dropFirstAnswers, firstAnswersIn } from '../home/first_answers.ts';
 import { platform } from '../platform/index.ts';
 import { showLoadErrorDialog } from '../shell/dialog_patterns.ts';
@@ -16,6 +15,10 @@ import { offlineSeen } from './launch_decision.ts';
 export const SPLASH_WAIT_MS = 2000;
 
 const RETRY_LABELS = { idle: 'تلاش مجدد', loading: 'در حال بررسی اطلاعات', fail: 'خطا' };
+
+// The splash's two lines of text: plain boxes in the body's type, so that no text component
+// waits before the first picture.
+const TEXT = { m: 0, typography: 'body1' } as const;
 
 /** The first screen of every launch: decides between sign-in and home. */
 export function SplashScreen() {
@@ -96,15 +99,19 @@ export function SplashScreen() {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '30px' }}>
         <Logo />
         <Box sx={{ height: 80 }} />
-        <Typography sx={{ fontSize: 30, fontWeight: 700, color: '#000' }}>Zarnik</Typography>
+        <Box component="p" sx={{ ...TEXT, fontSize: 30, fontWeight: 700, color: '#000' }}>
+          Zarnik
+        </Box>
         {showRetry && (
           <Box sx={{ mt: '20px' }}>
             <StateButton labels={RETRY_LABELS} state={retryState} onClick={() => void check()} />
           </Box>
         )}
       </Box>
-      <Typography
+      <Box
+        component="p"
         sx={{
+          ...TEXT,
           position: 'absolute',
           bottom: 50,
           insetInline: 0,
@@ -114,7 +121,7 @@ export function SplashScreen() {
         }}
       >
         {'نسخه' + ' ' + version}
-      </Typography>
+      </Box>
     </PageFrame>
   );
 }
