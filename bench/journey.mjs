@@ -1,7 +1,8 @@
 // An employee's day on the stand-in, tap by tap, at the CPU slowdown that stands for a phone:
 // for each tap, the Event Timing duration of its interaction (input to the next paint) and the
 // time until what it opens is on screen. The last line is for scripts to read.
-// `npm run bench:journey` (JOURNEY_RUNS sets the number of walks, 5 unless told).
+// `npm run bench:journey` (JOURNEY_RUNS sets the number of walks, 5 unless told; JOURNEY_WHY=1
+// prints where the time of each slow tap went).
 import { addDays, format } from 'date-fns-jalali';
 import { shiftPageClock, testClockStart } from '../e2e/test_clock.ts';
 import {
@@ -22,6 +23,8 @@ const AT_VANAK = { latitude: 35.7575, longitude: 51.4106, accuracy: 10 };
 const REPORT_TEXT = 'گزارش ورود امروز';
 const LEAVE_TEXT = 'مرخصی برای کار شخصی';
 const GOAL_MS = 100;
+/** JOURNEY_WHY=1: for each tap over the goal, the long animation frames that followed it. */
+const WHY = process.env.JOURNEY_WHY === '1';
 
 // The tests' calendar: the server and the page start the day at the same fixed moment, so the
 // journey files the same things whatever the day it runs.
@@ -40,7 +43,25 @@ function watchInteractions() {
   // An interaction under 16 ms has no entry: its input's time still starts the wait for content.
   for (const type of ['pointerdown', 'keydown'])
     addEventListener(type, (event) => inputs.push(event.timeStamp), { capture: true });
-  window.__journey = { events, inputs };
+  // Where a slow tap's time went: the long animation frames, with their scripts.
+  const frames = [];
+  new PerformanceObserver((list) => {
+    for (const f of list.getEntries()) {
+      frames.push({
+        start: f.startTime,
+        duration: f.duration,
+        render: f.renderStart ? f.startTime + f.duration - f.renderStart : 0,
+        layout: f.styleAndLayoutStart ? f.startTime + f.duration - f.styleAndLayoutStart : 0,
+        scripts: f.scripts.map((s) => ({
+          invoker: s.invoker,
+          source: `${s.sourceURL.split('/').pop()}:${s.sourceFunctionName}:${s.sourceCharPosition}`,
+          duration: s.duration,
+          forced: s.forcedStyleAndLayoutDuration,
+        })),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  window.__journey = { events, inputs, frames };
 }
 
 /** Tomorrow in the page's calendar, as the day picker marks its cell and the form writes it. */
@@ -80,10 +101,11 @@ async function walk(page, cdp) {
           requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 200))),
         ),
     );
-    const { events, inputs } = await page.evaluate(
+    const { events, inputs, frames } = await page.evaluate(
       (since) => ({
         events: window.__journey.events.filter((e) => e.start >= since),
         inputs: window.__journey.inputs.filter((t) => t >= since),
+        frames: window.__journey.frames.filter((f) => f.start + f.duration >= since),
       }),
       mark,
     );
@@ -93,6 +115,19 @@ async function walk(page, cdp) {
     // Under 16 ms an interaction has no entry: counted as 0, printed as "<16".
     const duration = Math.max(0, ...byInteraction.values());
     const input = inputs[0];
+    if (WHY && duration > GOAL_MS) {
+      console.log(`${name}: ${duration} ms; long frames from the input on:`);
+      for (const f of frames.filter((f) => f.start + f.duration >= input)) {
+        console.log(
+          `  at +${(f.start - input).toFixed(0)} ms: ${f.duration.toFixed(0)} ms ` +
+            `(render ${f.render.toFixed(0)}, style and layout ${f.layout.toFixed(0)})`,
+        );
+        for (const sc of f.scripts)
+          console.log(
+            `    ${sc.duration.toFixed(0)} ms ${sc.invoker} ${sc.source} (forced layout ${sc.forced.toFixed(0)})`,
+          );
+      }
+    }
     results.push({
       name,
       duration,

@@ -91,11 +91,11 @@ export async function launchChromium(args = []) {
 // Lighthouse puts at 1500 to 2000: the phone it stands for scores about a quarter of the middle
 // of that range. A slower host needs less slowdown to stand for the same phone.
 const PHONE_INDEX = 1750 / 4;
-const CALIBRATION_RUNS = 3;
+const CALIBRATION_RUNS = 5;
 
 /**
  * The CPU slowdown at which this host stands for the phone, from Lighthouse's benchmark index
- * measured in a blank page of the machine's Chromium (the median of three). Every bench that
+ * measured in a blank page of the machine's Chromium (the median of five). Every bench that
  * stands for a phone takes it from here, so that they all read the same phone. Prints the index
  * and the slowdown.
  */
