@@ -28,7 +28,7 @@ try {
   );
 
   const cdp = await context.newCDPSession(page);
-  for (const rate of [1, slowdown]) {
+  for (const rate of slowdown === 1 ? [1] : [1, slowdown]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const samples = [];
     for (let run = 0; run < RUNS; run++) {
