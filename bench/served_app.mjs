@@ -97,9 +97,15 @@ const CALIBRATION_RUNS = 5;
  * The CPU slowdown at which this host stands for the phone, from Lighthouse's benchmark index
  * measured in a blank page of the machine's Chromium (the median of five). Every bench that
  * stands for a phone takes it from here, so that they all read the same phone. Prints the index
- * and the slowdown.
+ * and the slowdown. `BENCH_SLOWDOWN` sets the slowdown instead.
  */
 export async function calibratedSlowdown() {
+  // Fixed by hand, to compare two builds on a busy machine at the same slowdown.
+  const fixed = Number(process.env.BENCH_SLOWDOWN);
+  if (fixed >= 1) {
+    console.log(`CPU slowdown ${fixed}x (BENCH_SLOWDOWN)`);
+    return { index: null, slowdown: fixed };
+  }
   const browser = await launchChromium();
   let index;
   try {
