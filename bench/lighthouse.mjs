@@ -1,16 +1,11 @@
-// Lighthouse's mobile performance audit of the served build in the machine's Chromium, with the
-// CPU slowdown set from this machine's benchmark index. `npm run bench:lighthouse`.
+// Lighthouse's mobile performance audit of the served build in the machine's Chromium, at the
+// CPU slowdown the benches share (from this machine's benchmark index). `npm run bench:lighthouse`.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure.mjs';
-import { median, serveApp } from './served_app.mjs';
+import { calibratedSlowdown, median, serveApp } from './served_app.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 5;
-// Lighthouse's default 4x slowdown is meant for a high-end desktop host, whose benchmark index
-// Lighthouse puts at 1500 to 2000: the phone it stands for scores about a quarter of the middle
-// of that range. A slower host needs less slowdown to stand for the same phone.
-const LIGHTHOUSE_PHONE_INDEX = 1750 / 4;
-
 const app = await serveApp();
 const chrome = await chromeLauncher.launch({
   chromePath: process.env.CHROMIUM_PATH || findChromium(),
@@ -34,10 +29,7 @@ async function audit(cpuSlowdownMultiplier) {
 }
 
 try {
-  const probe = await audit(4);
-  const index = probe.environment.benchmarkIndex;
-  const slowdown = Math.max(1, Math.round((index / LIGHTHOUSE_PHONE_INDEX) * 10) / 10);
-  console.log(`benchmark index ${index.toFixed(0)}: CPU slowdown ${slowdown}x`);
+  const { slowdown } = await calibratedSlowdown();
   const scored = [];
   for (let run = 0; run < RUNS; run++) {
     const lhr = await audit(slowdown);
@@ -55,7 +47,7 @@ try {
     console.log(
       `run ${run + 1}: ${counted ? `score ${(row.score * 100).toFixed(0)}` : 'no score'}, ` +
         `FCP ${row.fcp?.toFixed(0)} ms, LCP ${row.lcp?.toFixed(0)} ms, TBT ${row.tbt?.toFixed(0)} ms, ` +
-        `CLS ${row.cls?.toFixed(3)}`,
+        `CLS ${row.cls?.toFixed(3)} (its own benchmark index ${lhr.environment.benchmarkIndex.toFixed(0)})`,
     );
     if (counted) scored.push(row);
   }

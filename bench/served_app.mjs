@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pageFunctions } from 'lighthouse/core/lib/page-functions.js';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure.mjs';
 
@@ -22,7 +23,11 @@ function freePort() {
   });
 }
 
-export async function serveApp() {
+/**
+ * `clockOffset` (ms) moves the stand-in server's calendar, as the browser tests do, so that a
+ * bench filing dated things reads the same day whenever it runs.
+ */
+export async function serveApp({ clockOffset } = {}) {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const out = mkdtempSync(join(tmpdir(), 'zarnik-bench-'));
@@ -41,6 +46,7 @@ export async function serveApp() {
     // Their credit, as build_settings.ts's STAND_IN_MAP_ATTRIBUTION.
     VITE_MAP_ATTRIBUTION: 'Zarnik stand-in tiles',
     NODE_ENV: 'production',
+    ...(clockOffset === undefined ? {} : { ZARNIK_CLOCK_OFFSET_MS: String(clockOffset) }),
   };
   const build = spawnSync(bin('vite'), ['build', '--logLevel', 'error'], {
     cwd: root,
@@ -81,18 +87,91 @@ export async function launchChromium(args = []) {
   });
 }
 
+// Lighthouse's default 4x slowdown is meant for a high-end desktop host, whose benchmark index
+// Lighthouse puts at 1500 to 2000: the phone it stands for scores about a quarter of the middle
+// of that range. A slower host needs less slowdown to stand for the same phone.
+const PHONE_INDEX = 1750 / 4;
+const CALIBRATION_RUNS = 5;
+
+/**
+ * The CPU slowdown at which this host stands for the phone, from Lighthouse's benchmark index
+ * measured in a blank page of the machine's Chromium (the median of five). Every bench that
+ * stands for a phone takes it from here, so that they all read the same phone. Prints the index
+ * and the slowdown. `BENCH_SLOWDOWN` sets the slowdown instead.
+ */
+export async function calibratedSlowdown() {
+  // Fixed by hand, to compare two builds on a busy machine at the same slowdown.
+  const fixed = Number(process.env.BENCH_SLOWDOWN);
+  if (fixed >= 1) {
+    console.log(`CPU slowdown ${fixed}x (BENCH_SLOWDOWN)`);
+    return { index: null, slowdown: fixed };
+  }
+  const browser = await launchChromium();
+  let index;
+  try {
+    const page = await browser.newPage();
+    const samples = [];
+    for (let run = 0; run < CALIBRATION_RUNS; run++) {
+      samples.push(await page.evaluate(pageFunctions.computeBenchmarkIndex));
+    }
+    index = median(samples);
+  } finally {
+    await browser.close();
+  }
+  const slowdown = Math.max(1, Math.round((index / PHONE_INDEX) * 10) / 10);
+  console.log(`benchmark index ${index.toFixed(0)}: CPU slowdown ${slowdown}x`);
+  return { index, slowdown };
+}
+
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/** A phone-sized page of a new context, signed in through the app as `mobile`, on the home screen. */
-export async function signedInPage(browser, origin, mobile) {
+/**
+ * Runs in the page: resolves to `performance.now()` just after the first frame that draws a
+ * visible element matching `selector` whose text or label holds `text` (a page prepared out of sight
+ * does not count), or rejects after `timeout` ms. Looked for once a frame; the time is taken in a task posted from that frame,
+ * so that it includes the frame's own layout and paint.
+ */
+export function shownAt({ selector, text, timeout = 30_000 }) {
+  const shown = () =>
+    [...document.querySelectorAll(selector)].some(
+      (element) =>
+        (element.textContent.includes(text) ||
+          (element.getAttribute('aria-label') ?? '').includes(text)) &&
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
+  const given = performance.now();
+  return new Promise((resolve, reject) => {
+    const look = () => {
+      if (performance.now() - given > timeout) {
+        reject(new Error(`nothing matching ${selector} with "${text}" was shown`));
+        return;
+      }
+      if (!shown()) {
+        requestAnimationFrame(look);
+        return;
+      }
+      const after = new MessageChannel();
+      after.port1.onmessage = () => resolve(performance.now());
+      after.port2.postMessage(null);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/**
+ * A phone-sized page of a new context, signed in through the app as `mobile`, on the home screen.
+ * `prepare` readies the context before its page opens (init scripts, permissions).
+ */
+export async function signedInPage(browser, origin, mobile, prepare) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
   });
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(origin);
   await page.getByPlaceholder('09123456789').fill(mobile);

@@ -1,37 +1,55 @@
-// Cold start of a signed-in launch: from navigation to the home screen's office list, less the
-// 2 s the splash screen waits by design, at 4x CPU slowdown and without. `npm run bench:startup`.
-import { launchChromium, median, serveApp, signedInPage } from './served_app.mjs';
+// Cold start of a signed-in launch: from navigation to the home screen's office list, and what
+// of it lies beyond the 2 s the splash screen waits by design, at the CPU slowdown that stands for
+// a phone (and without). The last line is for scripts to read. `npm run bench:startup`.
+import {
+  calibratedSlowdown,
+  launchChromium,
+  median,
+  serveApp,
+  shownAt,
+  signedInPage,
+} from './served_app.mjs';
 
 const RUNS = 7;
 const SPLASH_WAIT_MS = 2000;
 const MOBILE = '09121111111';
+const OFFICE_LIST = { selector: '[data-testid="offices"]', text: 'دفتر مرکزی ونک' };
 
+const { slowdown } = await calibratedSlowdown();
 const app = await serveApp();
 const browser = await launchChromium();
+let beyond;
 try {
   // Signed in once; every launch after this one is a signed-in cold start.
   const { context, page } = await signedInPage(browser, app.origin, MOBILE);
+  // Watched from the navigation's first frame on.
+  await context.addInitScript(
+    `window.__officesShown = (${shownAt})(${JSON.stringify(OFFICE_LIST)});`,
+  );
 
   const cdp = await context.newCDPSession(page);
-  for (const rate of [1, 4]) {
+  for (const rate of slowdown === 1 ? [1] : [1, slowdown]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const samples = [];
     for (let run = 0; run < RUNS; run++) {
       // A cold start: nothing in the memory cache, the page and its scripts fetched again.
       await cdp.send('Network.clearBrowserCache');
       await page.goto(app.origin);
-      await page.getByTestId('offices').getByText('دفتر مرکزی ونک').waitFor({ timeout: 60_000 });
-      const shownAt = await page.evaluate(() => performance.now());
-      samples.push(shownAt - SPLASH_WAIT_MS);
+      await page.getByTestId('offices').getByText(OFFICE_LIST.text).waitFor({ timeout: 60_000 });
+      // performance.now() counts from the navigation.
+      samples.push(await page.evaluate(() => window.__officesShown));
     }
-    const sorted = samples.map((ms) => ms.toFixed(0)).join(', ');
+    const runs = samples.map((ms) => ms.toFixed(0)).join(', ');
+    const start = median(samples);
     console.log(
-      `CPU ${rate}x: median ${median(samples).toFixed(0)} ms beyond the splash wait` +
-        (rate === 4 ? ' (goal: at most 800 ms)' : '') +
-        ` (runs: ${sorted})`,
+      `CPU ${rate}x: office list ${start.toFixed(0)} ms after navigation, ` +
+        `${(start - SPLASH_WAIT_MS).toFixed(0)} ms beyond the splash wait ` +
+        `(median of ${RUNS}; runs: ${runs})`,
     );
+    if (rate === slowdown) beyond = start - SPLASH_WAIT_MS;
   }
 } finally {
   await browser.close();
   await app.stop();
 }
+console.log(`beyond the wait: ${beyond.toFixed(0)} ms at ${slowdown}x`);

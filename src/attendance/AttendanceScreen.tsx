@@ -1,5 +1,5 @@
 /** Registering an arrival or a departure for one office, with the map of the workplace. */
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -69,6 +69,8 @@ import { rememberClockIn } from '../shortcut/usual_clock_in.ts';
 // The map comes in its own chunk; asking for it here starts the download as the screen opens.
 // The pickers, wanted only where the office lets the date be set, load on their first tap.
 const map = lazyPart(() => import('./AttendanceMap.tsx').then((m) => m.AttendanceMap));
+/** The map draws again only when what it shows changes, not on each letter or face picked. */
+const MapView = memo(map.View);
 
 const REQUIRED = ' (الزامی)';
 const REMINDER_FAILED_TEXT = 'یادآور تنظیم نشد.';
@@ -191,6 +193,12 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
     );
     return () => clearTimeout(timer);
   }, [choice, locationWay, position, centreOn, form]);
+
+  const showDrawn = useCallback((drawn: LatLong) => position.set(drawn), [position]);
+  const fixedMarker = useMemo(
+    () => (locationWay ? null : centreOf(selected)),
+    [locationWay, selected],
+  );
 
   if (!choice.found) return <WorkplaceNotFoundBox />;
 
@@ -361,7 +369,6 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
   };
 
   const initialCentre = device ?? NOWHERE;
-  const fixedMarker = locationWay ? null : centreOf(selected);
 
   return (
     <Box sx={{ flex: 1, overflowY: 'auto' }}>
@@ -442,12 +449,12 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
               </Box>
             }
           >
-            <map.View
+            <MapView
               initialCentre={initialCentre}
               view={view}
               area={area}
               device={locationWay ? device : null}
-              onDrawn={(drawn) => position.set(drawn)}
+              onDrawn={showDrawn}
               fixedMarker={fixedMarker}
             />
           </Suspense>

@@ -63,6 +63,9 @@ function localText(date: Date): string {
   );
 }
 
+/** The device's zone now: it may change while the app runs. */
+const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
 type ReminderPlatform = Pick<Platform, 'localNotifications' | 'notificationPermission'>;
 
 export class ExitReminderService {
@@ -84,6 +87,9 @@ export class ExitReminderService {
       }
     }
     await localNotifications.initialise(this.respond);
+    // The first date format of the process loads the locale's calendar data, a long task on a
+    // slow phone: done here, while the screen is idle, not in the tap that sets the reminder.
+    deviceTimeZone();
   }
 
   /**
@@ -124,7 +130,7 @@ export class ExitReminderService {
       payload: '',
       due: {
         instant,
-        timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+        timeZone: deviceTimeZone(),
         local: localText(due),
       },
       details: REMINDER_DETAILS,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import { actions } from '../api/app_services.ts';
@@ -59,13 +59,32 @@ export function LeaveRequestScreen({
   const [form, setForm] = useState<LeaveForm>(() =>
     hourly ? switchLeaveMode(initialForm, false) : initialForm,
   );
-  const update = (change: Partial<LeaveForm>) => setForm((current) => ({ ...current, ...change }));
+  // Stable handlers: a picked date or a typed letter redraws its own field, not the whole form.
+  const update = useCallback(
+    (change: Partial<LeaveForm>) => setForm((current) => ({ ...current, ...change })),
+    [],
+  );
 
   const futureOnly = context?.Gate.LeaveJustGreaterThanToday ?? false;
-  const pickDate = (field: 'fromDate' | 'toDate') =>
-    void pickJalaliDate(futureOnly, nav).then((date) => update({ [field]: date }));
-  const pickTimeFor = (field: 'fromTime' | 'toTime') =>
-    void pickTime(nav).then((time) => update({ [field]: time }));
+  const pickDate = useCallback(
+    (field: 'fromDate' | 'toDate') =>
+      void pickJalaliDate(futureOnly, nav).then((date) => update({ [field]: date })),
+    [futureOnly, nav, update],
+  );
+  const pickTimeFor = useCallback(
+    (field: 'fromTime' | 'toTime') => void pickTime(nav).then((time) => update({ [field]: time })),
+    [nav, update],
+  );
+  const pickFromDate = useCallback(() => pickDate('fromDate'), [pickDate]);
+  const pickToDate = useCallback(() => pickDate('toDate'), [pickDate]);
+  const pickFromTime = useCallback(() => pickTimeFor('fromTime'), [pickTimeFor]);
+  const pickToTime = useCallback(() => pickTimeFor('toTime'), [pickTimeFor]);
+  const switchMode = useCallback(
+    (fullDay: boolean) => setForm((current) => switchLeaveMode(current, fullDay)),
+    [],
+  );
+  const chooseShift = useCallback((shift: ShiftProfile) => update({ shift }), [update]);
+  const describe = useCallback((description: string) => update({ description }), [update]);
 
   const send = () => {
     if (context === null) return;
@@ -114,38 +133,27 @@ export function LeaveRequestScreen({
     <RequestPage title={LEAVE_TEXTS.title} loading={context === null}>
       <FormBody>
         <OfficeHeader title={office.Title} />
-        <ModeSelector
-          fullDay={form.fullDay}
-          onChange={(fullDay) => setForm((current) => switchLeaveMode(current, fullDay))}
-        />
+        <ModeSelector fullDay={form.fullDay} onChange={switchMode} />
         <FieldRow>
           <PickerField
             label={form.fullDay ? LEAVE_TEXTS.fromDateLabel : LEAVE_TEXTS.onDateLabel}
             value={form.fromDate}
-            onPick={() => pickDate('fromDate')}
+            onPick={pickFromDate}
           />
           {form.fullDay && (
-            <PickerField
-              label={LEAVE_TEXTS.toDateLabel}
-              value={form.toDate}
-              onPick={() => pickDate('toDate')}
-            />
+            <PickerField label={LEAVE_TEXTS.toDateLabel} value={form.toDate} onPick={pickToDate} />
           )}
         </FieldRow>
         {!form.fullDay && (
           <TimeRangeFields
             from={form.fromTime}
             to={form.toTime}
-            onPickFrom={() => pickTimeFor('fromTime')}
-            onPickTo={() => pickTimeFor('toTime')}
+            onPickFrom={pickFromTime}
+            onPickTo={pickToTime}
           />
         )}
-        <ShiftField shifts={shifts} onChange={(shift) => update({ shift })} />
-        <DescriptionField
-          value={form.description}
-          required={true}
-          onChange={(description) => update({ description })}
-        />
+        <ShiftField shifts={shifts} onChange={chooseShift} />
+        <DescriptionField value={form.description} required={true} onChange={describe} />
         <FormControlLabel
           control={
             <Checkbox

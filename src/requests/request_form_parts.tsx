@@ -1,5 +1,5 @@
 /** Pieces the request forms share: the office header, captions, the mode choice, picker buttons. */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -50,13 +50,13 @@ export function FormBody({ children }: { children: ReactNode }) {
   );
 }
 
-export function OfficeHeader({ title }: { title: string }) {
+export const OfficeHeader = memo(function OfficeHeader({ title }: { title: string }) {
   return (
     <Box sx={{ height: 40, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{title}</Typography>
     </Box>
   );
-}
+});
 
 /** A caption, with the red " (الزامی)" mark where the value is required. */
 export function Caption({ text, required = false }: { text: string; required?: boolean }) {
@@ -73,7 +73,7 @@ export function Caption({ text, required = false }: { text: string; required?: b
 }
 
 /** Daily or hourly; choosing the option already chosen changes nothing. */
-export function ModeSelector({
+export const ModeSelector = memo(function ModeSelector({
   fullDay,
   onChange,
 }: {
@@ -108,10 +108,10 @@ export function ModeSelector({
       ))}
     </RadioGroup>
   );
-}
+});
 
 /** A caption followed by the outlined button that shows and picks a date or a time. */
-export function PickerField({
+export const PickerField = memo(function PickerField({
   label,
   value,
   onPick,
@@ -148,7 +148,7 @@ export function PickerField({
       </Button>
     </Box>
   );
-}
+});
 
 /** A row of fields that wraps on a narrow screen. */
 export function FieldRow({ children }: { children: ReactNode }) {
@@ -174,7 +174,7 @@ export function FieldRow({ children }: { children: ReactNode }) {
 }
 
 /** The hourly mode's two times, from and to. */
-export function TimeRangeFields(props: {
+export const TimeRangeFields = memo(function TimeRangeFields(props: {
   from: string;
   to: string;
   onPickFrom: () => void;
@@ -186,10 +186,10 @@ export function TimeRangeFields(props: {
       <PickerField label={LEAVE_TEXTS.toTimeLabel} value={props.to} onPick={props.onPickTo} />
     </FieldRow>
   );
-}
+});
 
 /** The shift choice, offered only where the office has two shifts or more. */
-export function ShiftField(props: {
+export const ShiftField = memo(function ShiftField(props: {
   shifts: readonly ShiftProfile[];
   onChange: (shift: ShiftProfile) => void;
 }) {
@@ -204,10 +204,10 @@ export function ShiftField(props: {
       />
     </>
   );
-}
+});
 
 /** The description, required on the leave form only. */
-export function DescriptionField(props: {
+export const DescriptionField = memo(function DescriptionField(props: {
   value: string;
   required: boolean;
   onChange: (description: string) => void;
@@ -225,13 +225,16 @@ export function DescriptionField(props: {
       />
     </>
   );
-}
+});
 
 /** The form's "ثبت". */
-export function SubmitButton(props: { state: ButtonState; onClick: () => void }) {
+export const SubmitButton = memo(function SubmitButton(props: {
+  state: ButtonState;
+  onClick: () => void;
+}) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pb: '8px' }}>
       <StateButton labels={SUBMIT_LABELS} state={props.state} onClick={props.onClick} />
     </Box>
   );
-}
+});

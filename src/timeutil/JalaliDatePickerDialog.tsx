@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -62,6 +62,39 @@ const roomyDays = {
 // One letter per weekday ("ش", "ی", ...): the default two-letter forms crowd the header.
 const weekdayLetter = (date: Date) => format(date, 'EEEEE', { locale: faIR });
 
+/**
+ * The calendar alone: closing the dialog leaves it as it is, so the tap that confirms a day
+ * does not draw the month again.
+ */
+const MonthCalendar = memo(function MonthCalendar({
+  selected,
+  onSelect,
+  firstDate,
+  lastDate,
+}: {
+  selected: Date;
+  onSelect: (date: Date) => void;
+  firstDate: Date;
+  lastDate: Date;
+}) {
+  return (
+    <LocalizationProvider dateAdapter={PersianDigitsAdapter} localeText={localeText}>
+      <DateCalendar
+        value={selected}
+        onChange={(date) => {
+          if (date) onSelect(date);
+        }}
+        minDate={firstDate}
+        maxDate={lastDate}
+        views={['year', 'day']}
+        openTo="day"
+        dayOfWeekFormatter={weekdayLetter}
+        sx={roomyDays}
+      />
+    </LocalizationProvider>
+  );
+});
+
 /** A Jalali month calendar in a dialog; a day is chosen with the confirm button. */
 export function JalaliDatePickerDialog({
   initialDate,
@@ -79,20 +112,12 @@ export function JalaliDatePickerDialog({
           {toPersianDigits(format(selected, 'EEEE d MMMM yyyy', { locale: faIR }))}
         </Typography>
       </Box>
-      <LocalizationProvider dateAdapter={PersianDigitsAdapter} localeText={localeText}>
-        <DateCalendar
-          value={selected}
-          onChange={(date) => {
-            if (date) setSelected(date);
-          }}
-          minDate={firstDate}
-          maxDate={lastDate}
-          views={['year', 'day']}
-          openTo="day"
-          dayOfWeekFormatter={weekdayLetter}
-          sx={roomyDays}
-        />
-      </LocalizationProvider>
+      <MonthCalendar
+        selected={selected}
+        onSelect={setSelected}
+        firstDate={firstDate}
+        lastDate={lastDate}
+      />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 1, pb: 1 }}>
         <Button sx={touchTarget} onClick={() => finish(null)}>
           لغو
