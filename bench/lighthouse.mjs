@@ -53,11 +53,14 @@ try {
   }
   if (scored.length === 0) throw new Error('no run scored');
   const mid = (key) => median(scored.map((row) => row[key]));
+  const worstTbt = Math.max(...scored.map((row) => row.tbt));
   console.log(
-    `\nmedian of ${scored.length} scored runs: score ${(mid('score') * 100).toFixed(0)} (goal >= 97), ` +
-      `TBT ${mid('tbt').toFixed(0)} ms (goal <= 100), CLS ${mid('cls').toFixed(3)} (goal <= 0.02), ` +
-      `LCP ${mid('lcp').toFixed(0)} ms (goal <= 1800), FCP ${mid('fcp').toFixed(0)} ms`,
+    `\nmedian of ${scored.length} scored runs: score ${(mid('score') * 100).toFixed(0)} (goal >= 98), ` +
+      `TBT ${mid('tbt').toFixed(0)} ms, CLS ${mid('cls').toFixed(3)} (goal <= 0.02), ` +
+      `LCP ${mid('lcp').toFixed(0)} ms (goal <= 1300), FCP ${mid('fcp').toFixed(0)} ms`,
   );
+  // Blocking is held in every run, not only in the middle one.
+  console.log(`worst TBT: ${worstTbt.toFixed(0)} ms at ${slowdown}x (goal <= 100 in every run)`);
 } finally {
   await chrome.kill();
   await app.stop();
