@@ -58,32 +58,46 @@ function SlideImage({ address }: { address: string | null }) {
  */
 export function HomeSlider({ slides, timeoutMs }: { slides: readonly Slide[]; timeoutMs: number }) {
   const covered = useCovered();
+  // Waking the carousel measures and places every slide. The first time, it waits until the
+  // page has been painted, so that the page shows first; the first slide stands where it would
+  // stand anyway.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (covered || painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [covered, painted]);
+  const asleep = covered || !painted;
   const [viewport, embla] = useEmblaCarousel({
     loop: true,
     direction: 'rtl',
     duration: TRANSITION_DURATION,
     startIndex: 0,
-    active: !covered,
+    active: !asleep,
   });
   const [touched, setTouched] = useState(false);
   // Put to sleep, the carousel forgets its place: it is kept here and taken up again on waking.
   const shownSlide = useRef(0);
   useEffect(() => {
-    if (!embla || covered) return;
+    if (!embla || asleep) return;
     if (embla.selectedScrollSnap() !== shownSlide.current) embla.scrollTo(shownSlide.current, true);
     return () => {
       shownSlide.current = embla.selectedScrollSnap();
     };
-  }, [embla, covered]);
+  }, [embla, asleep]);
 
   // Asked for less motion: the slides move only when the employee swipes them.
   const stayStill = usePrefersReducedMotion();
 
   useEffect(() => {
-    if (!embla || covered || touched || stayStill || timeoutMs <= 0 || slides.length < 2) return;
+    if (!embla || asleep || touched || stayStill || timeoutMs <= 0 || slides.length < 2) return;
     const timer = setInterval(() => embla.scrollNext(), timeoutMs);
     return () => clearInterval(timer);
-  }, [embla, covered, touched, stayStill, timeoutMs, slides.length]);
+  }, [embla, asleep, touched, stayStill, timeoutMs, slides.length]);
 
   return (
     <Box

@@ -23,14 +23,19 @@ const launchDeps = (): LaunchDeps => ({
   // Home is drawn out of sight during the wait, and a page held out of sight runs no effects:
   // it cannot send these itself until it shows, so the start sends them and home takes the
   // answers.
-  sendHomeRequests: sendFirstRequests,
+  sendHomeRequests: () => {
+    sendFirstRequests();
+    // Home's code is fetched only now, once those requests are on their way: while the check's
+    // reply is awaited, its many fetches would queue ahead of the reply and put off the decision.
+    setTimeout(() => navigator.preload('home'));
+  },
 });
 
 function runLaunchCheck(onAskingServer: () => void): Promise<LaunchCheck> {
-  return decideLaunch(launchDeps(), () => {
-    onAskingServer();
-    navigator.preload('home');
-  }).then((decision) => ({ decision, at: performance.now() }));
+  return decideLaunch(launchDeps(), onAskingServer).then((decision) => ({
+    decision,
+    at: performance.now(),
+  }));
 }
 
 let early: Promise<LaunchCheck> | undefined;
