@@ -36,12 +36,18 @@ const filesOf = (keys) =>
   new Set([...keys].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]));
 
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-// The page's first script fetches the app in steps: all of them make the first screen, but for
-// the functions only an older engine lacks, which a current one never fetches.
-const OLDER_ENGINES_ONLY = 'src/launch/engine_additions.ts';
+// The page's first script fetches the app in these steps, and they make the first screen. What
+// else the first script can load is loaded on use (the QR decoder, the Android facilities) or on
+// an older engine only (the functions it lacks).
+const START_STEPS = ['node_modules/react-dom/client.js', 'AppRoot', 'src/launch/main.tsx'];
 const startKeys = new Set(closure(entryKey));
 for (const key of manifest[entryKey].dynamicImports ?? [])
-  if (key !== OLDER_ENGINES_ONLY) closure(key, startKeys);
+  if (START_STEPS.includes(key) || START_STEPS.includes(manifest[key].name))
+    closure(key, startKeys);
+const missing = START_STEPS.filter(
+  (step) => ![...startKeys].some((key) => key === step || manifest[key].name === step),
+);
+if (missing.length > 0) throw new Error('Start steps not found in the build: ' + missing);
 const initial = filesOf(startKeys);
 for (const name of readdirSync(join(out, 'assets')))
   if (name.endsWith('.css') && html.includes(name)) initial.add(`assets/${name}`);

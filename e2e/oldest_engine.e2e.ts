@@ -388,13 +388,14 @@ describe('below the floor', () => {
   });
 
   it('the first script is written for engines well below the floor', () => {
-    // What decides and says it must itself be read there: ES2017, with the module loading that
-    // Chromium 64 reads.
+    // What decides and says it must itself be read there: ES2018, all of whose syntax Chromium 64
+    // reads (object spread since 60, the newest regular expressions since 64), with the module
+    // loading it reads.
     const page = readFileSync('dist-e2e/index.html', 'utf8');
     const [entry] = page.match(/\/assets\/index-[\w-]+\.js/) ?? [];
     const code = readFileSync(`dist-e2e${entry}`, 'utf8')
       .replace(/\bimport\(/g, 'load(')
       .replace(/\bimport\.meta\b/g, 'meta');
-    expect(() => parse(code, { ecmaVersion: 2017, sourceType: 'module' })).not.toThrow();
+    expect(() => parse(code, { ecmaVersion: 2018, sourceType: 'module' })).not.toThrow();
   });
 });

@@ -12,6 +12,10 @@ vi.mock('react-dom/client', () => ({}));
 vi.mock('../AppRoot.tsx', () => ({}));
 vi.mock('./main.tsx', () => app);
 vi.mock('../shell/reload_once.ts', () => reload);
+const check = vi.hoisted(() => ({
+  startLaunchCheck: vi.fn<() => Promise<unknown>>(() => Promise.resolve()),
+}));
+vi.mock('./launch_check.ts', () => check);
 
 beforeEach(() => {
   vi.resetModules();
@@ -47,4 +51,24 @@ it('counts the start as done only once main() has finished', async () => {
   await vi.waitFor(() => expect(reload.forgetReloadFor).toHaveBeenCalledWith('start'));
   expect(reload.reloadOnceFor).not.toHaveBeenCalled();
   expect(retryButton()).toBeNull();
+});
+
+it('lets the launch check ask the server before React is fetched, for a limited time', async () => {
+  const started = performance.now();
+  let mainAt = 0;
+  // A check that never decides (a server that does not answer) holds the rest back only so long.
+  check.startLaunchCheck.mockReturnValue(new Promise(() => {}));
+  await boot(async () => void (mainAt = performance.now()), true);
+  await vi.waitFor(() => expect(app.main).toHaveBeenCalledTimes(1), { timeout: 2000 });
+  expect(check.startLaunchCheck).toHaveBeenCalledTimes(1);
+  expect(mainAt - started).toBeGreaterThanOrEqual(480);
+
+  // A check that has decided lets the rest go at once.
+  vi.resetModules();
+  vi.clearAllMocks();
+  const again = performance.now();
+  check.startLaunchCheck.mockReturnValue(Promise.resolve());
+  await boot(async () => void (mainAt = performance.now()), true);
+  await vi.waitFor(() => expect(app.main).toHaveBeenCalledTimes(1), { timeout: 2000 });
+  expect(mainAt - again).toBeLessThan(450);
 });

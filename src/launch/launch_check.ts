@@ -1,11 +1,14 @@
 /**
- * The launch check, started as soon as the device is loaded rather than once the splash screen
- * has drawn; the splash screen takes its result. Also what the splash starts beside it.
+ * The launch check, started by the page's first script before React and the kit are fetched,
+ * rather than once the splash screen has drawn; the splash screen takes its result. Also what
+ * the splash starts beside it. This module and what it imports are part of that first script:
+ * kept free of React's renderer and the kit, and loaded (never run) also by an engine below the
+ * app's floor, so their top level does nothing that such an engine lacks.
  */
 import { actions, apiClient, sessionStore } from '../api/app_services.ts';
 import { sendFirstRequests } from '../home/first_answers.ts';
 import { appPushTokenDeps, watchPushToken } from '../notifications/push_token.ts';
-import type { Platform } from '../platform/index.ts';
+import { loadPlatform, type Platform } from '../platform/index.ts';
 import { navigator } from '../shell/navigator.tsx';
 import { decideLaunch, type LaunchDecision, type LaunchDeps } from './launch_decision.ts';
 import { startLaunchTasks } from './launch_tasks.ts';
@@ -39,14 +42,21 @@ function runLaunchCheck(onAskingServer: () => void): Promise<LaunchCheck> {
 }
 
 let early: Promise<LaunchCheck> | undefined;
+let started = false;
 
-/** Starts the check at once; the splash screen's first check takes this one. */
-export function startLaunchCheck(device: Platform): void {
-  early ??= runLaunchCheck(() => {});
-  early.then(
+/**
+ * Starts the check once, at once; the splash screen's first check takes this one. Settles once
+ * it has decided, whatever it decided.
+ */
+export function startLaunchCheck(): Promise<unknown> {
+  if (early || started) return early ?? Promise.resolve();
+  started = true;
+  // The device's facilities first: on a device, the session lives in its own storage.
+  early = loadPlatform().then(() => runLaunchCheck(() => {}));
+  return early.then(
     ({ decision }) => {
       // The sign-in screen may have replaced the splash before it was drawn.
-      if (decision.next === 'signedOut') startSplashWork(device);
+      if (decision.next === 'signedOut') void loadPlatform().then(startSplashWork);
     },
     // The splash, which takes the check, hears of its failure.
     () => {},

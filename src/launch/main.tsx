@@ -21,10 +21,11 @@ export async function main(): Promise<void> {
       navigator.push(page(<GalleryScreen only={gallery} />)),
     );
   } else {
-    // The splash is first on the stack before anything can replace it; its check needs only the
-    // device, so it runs while the facilities below start and the splash draws.
-    navigator.open({ to: 'splash' });
-    startLaunchCheck(device);
+    // The check has been under way since the first script (started here where that one did
+    // not). The splash goes first on the stack, unless the server has already ended the session
+    // and the sign-in screen stands there.
+    void startLaunchCheck();
+    if (navigator.depth === 0) navigator.open({ to: 'splash' });
   }
   return startApp(device, __BUILD_SETTINGS__.push, () => {
     connectSystemBack(navigator, device.systemBack);

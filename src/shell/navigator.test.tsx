@@ -175,15 +175,26 @@ describe('navigator', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
-  it('opens destinations through the installed routes, and refuses loudly before they are installed', () => {
+  it('opens destinations through the installed routes, refuses loudly before they are installed, and keeps the new stage and preloads asked for until then', () => {
     const nav = new Navigator();
     mount(nav);
     expect(() => nav.open({ to: 'signIn' })).toThrow('No routes installed to open signIn');
     expect(nav.depth).toBe(0);
-    nav.installRoutes({
-      route: (spec) => page(<Counter name={spec.to} />),
-      preload: () => {},
-    });
+    // A session ended before the app's code has arrived: sign-in stands once the screens do.
+    nav.preload('home');
+    nav.openAlone({ to: 'signIn' });
+    nav.openAlone({ to: 'home' });
+    expect(nav.depth).toBe(0);
+    const preload = vi.fn();
+    act(() =>
+      nav.installRoutes({
+        route: (spec) => page(<Counter name={spec.to} />),
+        preload,
+      }),
+    );
+    expect(preload.mock.calls).toEqual([['home']]);
+    expect(nav.depth).toBe(1);
+    expect(screen.getByText('home:0')).toBeVisible();
     act(() => void nav.openAlone({ to: 'home' }));
     expect(screen.getByText('home:0')).toBeVisible();
     let id = 0;

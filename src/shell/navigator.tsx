@@ -70,6 +70,11 @@ export class Navigator {
   readonly state = createStore<Snapshot>({ entries: [], leaving: [], prepared: null });
   private nextId = 1;
   private resolver: RouteResolver = noRoutes;
+  /**
+   * Asked for before the screens were installed (the launch check starts before the app's code
+   * has arrived): done once they are.
+   */
+  private early: { alone?: RouteSpec; preload: Destination[] } = { preload: [] };
   /** Called when back is pressed on the only page and that page lets it go. */
   onExit: () => void = () => {};
 
@@ -92,6 +97,14 @@ export class Navigator {
 
   installRoutes(resolver: RouteResolver): void {
     this.resolver = resolver;
+    const { alone, preload } = this.early;
+    this.early = { preload: [] };
+    for (const to of preload) resolver.preload(to);
+    if (alone) this.openAlone(alone);
+  }
+
+  private get installed(): boolean {
+    return this.resolver !== noRoutes;
   }
 
   /** Opens a destination above what is showing; the id names it for closing. */
@@ -101,6 +114,10 @@ export class Navigator {
 
   /** Makes a destination the only page (a new stage: sign-in, home). */
   openAlone(spec: RouteSpec): number {
+    if (!this.installed) {
+      this.early.alone = spec;
+      return 0;
+    }
     const prepared = this.snapshot.prepared;
     if (prepared && prepared.to === spec.to && Object.keys(spec).length === 1) {
       this.update([prepared.entry], this.snapshot.entries, null);
@@ -123,7 +140,8 @@ export class Navigator {
   }
 
   preload(to: Destination): void {
-    this.resolver.preload(to);
+    if (this.installed) this.resolver.preload(to);
+    else this.early.preload.push(to);
   }
 
   push(route: Route): number {
