@@ -16,6 +16,7 @@ import {
 import { flushSync } from 'react-dom';
 import type { SystemBack } from '../platform/system_back.ts';
 import type { Destination, RouteSpec } from '../routes.ts';
+import { afterPaint } from './after_paint.ts';
 import { createStore } from './store.ts';
 
 export type RouteKind = 'page' | 'modal';
@@ -262,18 +263,6 @@ const HELD_INPUTS = ['pointerdown', 'mousedown', 'click', 'keydown'] as const;
 /** Inputs whose handlers may change the stack: the change is drawn after their paint. */
 const TAPS = [...HELD_INPUTS, 'pointerup', 'mouseup', 'keyup', 'touchend'] as const;
 
-/** Runs `task` once the next frame has been painted (or after a while, on a hidden page). */
-function afterPaint(task: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    task();
-  };
-  requestAnimationFrame(() => setTimeout(once));
-  setTimeout(once, 1000);
-}
-
 /**
  * The stack as drawn. The navigator's stack changes at once; a change made by a tap is drawn
  * only once the tap's own answer (its ripple, its pressed look) has been painted, and the rest
@@ -403,12 +392,7 @@ const RouteSlot = memo(function RouteSlot({
   );
   if (entry.route.kind === 'modal') return content;
   return (
-    <div
-      style={pageStyle}
-      hidden={covered}
-      inert={!isTop}
-      data-route-id={ahead ? undefined : id}
-    >
+    <div style={pageStyle} hidden={covered} inert={!isTop} data-route-id={ahead ? undefined : id}>
       {/* The same boundary for every page, so a prepared page keeps what it drew. */}
       <Activity mode={ahead ? 'hidden' : 'visible'}>
         <CoveredContext.Provider value={covered}>{content}</CoveredContext.Provider>
