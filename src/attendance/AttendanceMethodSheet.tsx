@@ -10,6 +10,7 @@ import type { OfficeMembership } from '../records/index.ts';
 import { imageAsset, type ImageAssetName } from '../shell/assets.ts';
 import { useNavigator, useRoute } from '../shell/navigator.tsx';
 import { palette } from '../shell/palette.ts';
+import { createStore, useStore, type Store } from '../shell/store.ts';
 import { showToast } from '../shell/toast.tsx';
 import { visuallyHidden } from '../shell/visually_hidden.ts';
 import { ensureLocationReady } from './geofence.ts';
@@ -37,8 +38,9 @@ export function AttendanceMethodSheet({
   const nav = useNavigator();
   // The location check waits on the platform; a second tap meanwhile does nothing.
   const checking = useRef(false);
-  // Finding out whether the location can be read may wait for a first fix.
-  const [waiting, setWaiting] = useState(false);
+  // Finding out whether the location can be read may wait for a first fix. Only the spinner
+  // follows it, so the tap's answer redraws the spinner, not the sheet.
+  const [waiting] = useState(() => createStore(false));
   const nameId = useId();
 
   const openNfc = () => {
@@ -49,7 +51,7 @@ export function AttendanceMethodSheet({
   const openLocation = async () => {
     if (checking.current) return;
     checking.current = true;
-    setWaiting(true);
+    waiting.set(true);
     try {
       const ready = await ensureLocationReady(platform().geolocation, (text) => showToast(text));
       if (!ready || !nav.isOpen(route.id)) return;
@@ -57,7 +59,7 @@ export function AttendanceMethodSheet({
       nav.open({ to: 'attendance', office, card: null });
     } finally {
       checking.current = false;
-      setWaiting(false);
+      waiting.set(false);
     }
   };
 
@@ -128,12 +130,16 @@ export function AttendanceMethodSheet({
             <Box component="span" sx={{ fontSize: 18, fontWeight: 700, color: '#000' }}>
               {row.caption}
             </Box>
-            {row.way === 'location' && waiting && (
-              <CircularProgress size={18} aria-label="loading" sx={{ color: palette.primary }} />
-            )}
+            {row.way === 'location' && <Spinner shown={waiting} />}
           </ButtonBase>
         ))}
       </Box>
     </Dialog>
   );
+}
+
+function Spinner({ shown }: { shown: Store<boolean> }) {
+  return useStore(shown) ? (
+    <CircularProgress size={18} aria-label="loading" sx={{ color: palette.primary }} />
+  ) : null;
 }

@@ -233,4 +233,24 @@ describe('navigator', () => {
     expect(screen.queryByText('splash:0')).toBeNull();
     expect([drawn.mock.calls.length, started.mock.calls.length, nav.depth]).toEqual([1, 1, 1]);
   });
+
+  it("draws a tap's new screen after the tap's paint, and takes no second tap until then", async () => {
+    const nav = new Navigator();
+    mount(nav);
+    function Opener() {
+      return <button onClick={() => nav.push(page(<Counter name="next" />))}>open</button>;
+    }
+    act(() => void nav.push(page(<Opener />)));
+    const opener = screen.getByText('open');
+    fireEvent.click(opener);
+    // The stack has changed; the screen is drawn only once the frame of the tap is out.
+    expect(nav.depth).toBe(2);
+    expect(screen.queryByText('next:0')).toBeNull();
+    fireEvent.click(opener);
+    expect(nav.depth).toBe(2);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    expect(screen.getByText('next:0')).toBeVisible();
+    expect(opener.closest('[data-route-id]')).toHaveAttribute('hidden');
+    expect(nav.depth).toBe(2);
+  });
 });

@@ -2,15 +2,22 @@ import {
   Activity,
   Suspense,
   createContext,
+  memo,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { SystemBack } from '../platform/system_back.ts';
 import type { Destination, RouteSpec } from '../routes.ts';
-import { createStore, useStore } from './store.ts';
+import { afterPaint } from './after_paint.ts';
+import { createStore } from './store.ts';
 
 export type RouteKind = 'page' | 'modal';
 
@@ -43,6 +50,8 @@ interface Snapshot {
   readonly leaving: readonly Entry[];
   /** The page expected to be opened alone next, drawn out of sight ahead of time. */
   readonly prepared: Prepared | null;
+  /** Drawn in the same turn, not after the input's paint: the prepared page being shown. */
+  readonly atOnce?: boolean;
 }
 
 const popByDefault: BackHandler = () => 'pop';
@@ -90,9 +99,10 @@ export class Navigator {
     entries: readonly Entry[],
     closed: readonly Entry[] = [],
     prepared = this.snapshot.prepared,
+    atOnce = false,
   ) {
     const leaving = [...this.snapshot.leaving, ...closed.filter((e) => e.route.kind === 'modal')];
-    this.state.set({ entries, leaving, prepared });
+    this.state.set({ entries, leaving, prepared, atOnce });
   }
 
   installRoutes(resolver: RouteResolver): void {
@@ -120,7 +130,8 @@ export class Navigator {
     }
     const prepared = this.snapshot.prepared;
     if (prepared && prepared.to === spec.to && Object.keys(spec).length === 1) {
-      this.update([prepared.entry], this.snapshot.entries, null);
+      // Already drawn: showing it costs little, and the wait before it is over.
+      this.update([prepared.entry], this.snapshot.entries, null, true);
       return prepared.entry.id;
     }
     return this.replaceAll(this.resolver.route(spec));
@@ -265,14 +276,80 @@ export type RouteBoundary = ComponentType<{
 
 const NoBoundary: RouteBoundary = ({ children }) => children;
 
+/** Inputs that would act on a screen: held back while the drawn stack lags behind. */
+const HELD_INPUTS = ['pointerdown', 'mousedown', 'click', 'keydown'] as const;
+/** Inputs whose handlers may change the stack: the change is drawn after their paint. */
+const TAPS = [...HELD_INPUTS, 'pointerup', 'mouseup', 'keyup', 'touchend'] as const;
+
+/**
+ * The stack as drawn. The navigator's stack changes at once; a change made by a tap is drawn
+ * only once the tap's own answer (its ripple, its pressed look) has been painted, and the rest
+ * at once. The prepared page's showing is drawn in the same turn: it is drawn already.
+ */
+function useDrawnSnapshot(nav: Navigator): Snapshot {
+  const [drawn, setDrawn] = useState(() => nav.state.get());
+  const committed = useRef(drawn);
+  useLayoutEffect(() => {
+    committed.current = drawn;
+  }, [drawn]);
+  useLayoutEffect(() => {
+    let tapUnderway = false;
+    let drawAhead = false;
+    const follow = () => {
+      const next = nav.state.get();
+      if (next.atOnce) flushSync(() => setDrawn(next));
+      else if (!tapUnderway) setDrawn(next);
+      else if (!drawAhead) {
+        drawAhead = true;
+        afterPaint(() => {
+          drawAhead = false;
+          flushSync(() => setDrawn(nav.state.get()));
+        });
+      }
+    };
+    // Until the drawn stack is the navigator's, what shows is not what input would act on: a
+    // second tap on the row that opened a screen must not open it again.
+    const hold = (event: Event) => {
+      if (nav.state.get() === committed.current) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    const tapStarts = () => {
+      tapUnderway = true;
+      // Cleared on the way out, or in the next task if the event stopped before the window.
+      setTimeout(tapEnds);
+    };
+    const tapEnds = () => {
+      tapUnderway = false;
+    };
+    for (const type of HELD_INPUTS) window.addEventListener(type, hold, true);
+    for (const type of TAPS) {
+      window.addEventListener(type, tapStarts, true);
+      window.addEventListener(type, tapEnds);
+    }
+    // Routes opened before this subscribed (by the first routes' own effects, say).
+    follow();
+    const unsubscribe = nav.state.subscribe(follow);
+    return () => {
+      unsubscribe();
+      for (const type of HELD_INPUTS) window.removeEventListener(type, hold, true);
+      for (const type of TAPS) {
+        window.removeEventListener(type, tapStarts, true);
+        window.removeEventListener(type, tapEnds);
+      }
+    };
+  }, [nav]);
+  return drawn;
+}
+
 export function NavigatorHost({
   nav = navigator,
-  boundary: Boundary = NoBoundary,
+  boundary = NoBoundary,
 }: {
   nav?: Navigator;
   boundary?: RouteBoundary;
 }) {
-  const { entries, leaving, prepared } = useStore(nav.state);
+  const { entries, leaving, prepared } = useDrawnSnapshot(nav);
   const lastPage = entries.findLastIndex((e) => e.route.kind === 'page');
   const topId = entries.at(-1)?.id;
   const all = [...entries, ...leaving, ...(prepared ? [prepared.entry] : [])];
@@ -280,40 +357,67 @@ export function NavigatorHost({
     <NavigatorContext.Provider value={nav}>
       {all.map((entry, index) => {
         const ahead = entry === prepared?.entry;
-        const open = index < entries.length || ahead;
-        const handle: RouteHandle = {
-          id: entry.id,
-          open,
-          isTop: entry.id === topId,
-          close: () => nav.remove(entry.id),
-        };
-        const content = (
-          <RouteContext.Provider key={entry.id} value={handle}>
-            <Boundary root={index === 0 || ahead} close={handle.close}>
-              <Suspense fallback={null}>{entry.route.element}</Suspense>
-            </Boundary>
-          </RouteContext.Provider>
-        );
-        if (entry.route.kind === 'modal') return content;
-        const covered = index < lastPage || ahead;
         return (
-          <div
+          <RouteSlot
             key={entry.id}
-            style={pageStyle}
-            hidden={covered}
-            inert={entry.id !== topId}
-            data-route-id={ahead ? undefined : entry.id}
-          >
-            {/* The same boundary for every page, so a prepared page keeps what it drew. */}
-            <Activity mode={ahead ? 'hidden' : 'visible'}>
-              <CoveredContext.Provider value={covered}>{content}</CoveredContext.Provider>
-            </Activity>
-          </div>
+            entry={entry}
+            nav={nav}
+            boundary={boundary}
+            open={index < entries.length || ahead}
+            isTop={entry.id === topId}
+            root={index === 0 || ahead}
+            ahead={ahead}
+            covered={index < lastPage || ahead}
+          />
         );
       })}
     </NavigatorContext.Provider>
   );
 }
+
+/** One route of the stack; unchanged routes are not drawn again when the stack changes. */
+const RouteSlot = memo(function RouteSlot({
+  entry,
+  nav,
+  boundary: Boundary,
+  open,
+  isTop,
+  root,
+  ahead,
+  covered,
+}: {
+  entry: Entry;
+  nav: Navigator;
+  boundary: RouteBoundary;
+  open: boolean;
+  isTop: boolean;
+  root: boolean;
+  /** The prepared page, drawn out of sight. */
+  ahead: boolean;
+  covered: boolean;
+}) {
+  const { id } = entry;
+  const handle = useMemo<RouteHandle>(
+    () => ({ id, open, isTop, close: () => nav.remove(id) }),
+    [id, open, isTop, nav],
+  );
+  const content = (
+    <RouteContext.Provider value={handle}>
+      <Boundary root={root} close={handle.close}>
+        <Suspense fallback={null}>{entry.route.element}</Suspense>
+      </Boundary>
+    </RouteContext.Provider>
+  );
+  if (entry.route.kind === 'modal') return content;
+  return (
+    <div style={pageStyle} hidden={covered} inert={!isTop} data-route-id={ahead ? undefined : id}>
+      {/* The same boundary for every page, so a prepared page keeps what it drew. */}
+      <Activity mode={ahead ? 'hidden' : 'visible'}>
+        <CoveredContext.Provider value={covered}>{content}</CoveredContext.Provider>
+      </Activity>
+    </div>
+  );
+});
 
 /**
  * Routes the system back key to `maybePop`, and leaving the root page to leaving the app
