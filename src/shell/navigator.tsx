@@ -3,6 +3,7 @@ import {
   Suspense,
   createContext,
   memo,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -286,6 +287,15 @@ const TAPS = [...HELD_INPUTS, 'pointerup', 'mouseup', 'keyup', 'touchend'] as co
  * only once the tap's own answer (its ripple, its pressed look) has been painted, and the rest
  * at once. The prepared page's showing is drawn in the same turn: it is drawn already.
  */
+function onlyPreparedChanged(shown: Snapshot, next: Snapshot): boolean {
+  return (
+    next.prepared !== shown.prepared &&
+    next.entries === shown.entries &&
+    next.leaving.length === shown.leaving.length &&
+    next.leaving.every((entry, index) => entry === shown.leaving[index])
+  );
+}
+
 function useDrawnSnapshot(nav: Navigator): Snapshot {
   const [drawn, setDrawn] = useState(() => nav.state.get());
   const committed = useRef(drawn);
@@ -297,7 +307,10 @@ function useDrawnSnapshot(nav: Navigator): Snapshot {
     let drawAhead = false;
     const follow = () => {
       const next = nav.state.get();
+      const shown = committed.current;
       if (next.atOnce) flushSync(() => setDrawn(next));
+      // Only a page prepared out of sight: drawn in slices, the page stays answerable meanwhile.
+      else if (onlyPreparedChanged(shown, next)) startTransition(() => setDrawn(next));
       else if (!tapUnderway) setDrawn(next);
       else if (!drawAhead) {
         drawAhead = true;
