@@ -204,6 +204,12 @@ export interface RouteHandle {
 }
 
 const RouteContext = createContext<RouteHandle | null>(null);
+/** What never changes for a route. */
+export interface RouteKey {
+  readonly id: number;
+  close(): void;
+}
+const RouteKeyContext = createContext<RouteKey | null>(null);
 const NavigatorContext = createContext<Navigator>(navigator);
 const CoveredContext = createContext(false);
 
@@ -226,16 +232,32 @@ export function useRoute(): RouteHandle {
   return handle;
 }
 
+/**
+ * The route's id and its closing alone: a screen reading only these is not drawn again each
+ * time the stack moves, as one reading `useRoute`'s `open` and `isTop` is.
+ */
+export function useRouteKey(): RouteKey {
+  const key = useContext(RouteKeyContext);
+  if (!key) throw new Error('useRouteKey outside a navigator route');
+  return key;
+}
+
 /** Lets the current route decide what the back gesture does. */
 export function useBackHandler(handler: BackHandler): void {
   const nav = useNavigator();
-  const { id } = useRoute();
+  const { id } = useRouteKey();
   useEffect(() => {
     nav.setBackHandler(id, handler);
   }, [nav, id, handler]);
 }
 
 const pageStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
+/**
+ * A covered page is still `hidden`, but skipped rather than taken out of the layout: its
+ * contents stay out of sight, of the accessibility tree, of the tab order and of taps, while
+ * the engine keeps their layout, so that going back does not lay the whole page out again.
+ */
+const coveredPageStyle = { ...pageStyle, display: 'block', contentVisibility: 'hidden' } as const;
 
 /** What surrounds each route, to keep a route that cannot be drawn from blanking the app. */
 export type RouteBoundary = ComponentType<{
@@ -246,6 +268,17 @@ export type RouteBoundary = ComponentType<{
 }>;
 
 const NoBoundary: RouteBoundary = ({ children }) => children;
+
+const routeKeys = new WeakMap<Entry, RouteKey>();
+
+function routeKey(nav: Navigator, entry: Entry): RouteKey {
+  let key = routeKeys.get(entry);
+  if (!key) {
+    key = { id: entry.id, close: () => nav.remove(entry.id) };
+    routeKeys.set(entry, key);
+  }
+  return key;
+}
 
 export function NavigatorHost({
   nav = navigator,
@@ -263,17 +296,20 @@ export function NavigatorHost({
       {all.map((entry, index) => {
         const ahead = entry === prepared?.entry;
         const open = index < entries.length || ahead;
+        const key = routeKey(nav, entry);
         const handle: RouteHandle = {
           id: entry.id,
           open,
           isTop: entry.id === topId,
-          close: () => nav.remove(entry.id),
+          close: key.close,
         };
         const content = (
           <RouteContext.Provider key={entry.id} value={handle}>
-            <Boundary root={index === 0 || ahead} close={handle.close}>
-              <Suspense fallback={null}>{entry.route.element}</Suspense>
-            </Boundary>
+            <RouteKeyContext.Provider value={key}>
+              <Boundary root={index === 0 || ahead} close={key.close}>
+                <Suspense fallback={null}>{entry.route.element}</Suspense>
+              </Boundary>
+            </RouteKeyContext.Provider>
           </RouteContext.Provider>
         );
         if (entry.route.kind === 'modal') return content;
@@ -281,7 +317,7 @@ export function NavigatorHost({
         return (
           <div
             key={entry.id}
-            style={pageStyle}
+            style={covered && !ahead ? coveredPageStyle : pageStyle}
             hidden={covered}
             inert={entry.id !== topId}
             data-route-id={ahead ? undefined : entry.id}
