@@ -10,6 +10,7 @@ import {
   page,
   useBackHandler,
   useRoute,
+  useRouteKey,
 } from './navigator.tsx';
 import { createWebSystemBack } from '../platform/system_back.ts';
 
@@ -221,5 +222,22 @@ describe('navigator', () => {
     expect(screen.getByText('next')).toBeVisible();
     expect(screen.queryByText('splash:0')).toBeNull();
     expect([drawn.mock.calls.length, started.mock.calls.length, nav.depth]).toEqual([1, 1, 1]);
+  });
+
+  it('a screen reading only its route key is not drawn again as dialogs open and close above it', () => {
+    const nav = new Navigator();
+    mount(nav);
+    const drawn = vi.fn();
+    function Screen() {
+      const { id } = useRouteKey();
+      drawn(id);
+      return <p>screen</p>;
+    }
+    let id = 0;
+    act(() => void (id = nav.push(page(<Screen />))));
+    act(() => void nav.push(modal(<Dialog />)));
+    act(() => nav.pop());
+    act(() => void nav.push(modal(<Dialog />)));
+    expect(drawn.mock.calls).toEqual([[id]]);
   });
 });
