@@ -87,10 +87,7 @@ export function FeatureMenu({
     }
     const done = () => nav.forget(route.id);
     leaving.addEventListener('finish', done);
-    return () => {
-      leaving.removeEventListener('finish', done);
-      leaving.cancel();
-    };
+    return () => leaving.removeEventListener('finish', done);
   }, [route.open, route.id, nav, opener]);
 
   const close = () => route.close();

@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { modal, Navigator, NavigatorHost, page } from '../shell/navigator.tsx';
+import { FeatureMenu } from './FeatureMenu.tsx';
+
+afterEach(cleanup);
+
+function openMenu() {
+  const nav = new Navigator();
+  const onChoose = vi.fn();
+  render(<NavigatorHost nav={nav} />);
+  act(
+    () =>
+      void nav.push(
+        page(
+          <div data-testid="row">
+            <button
+              onClick={(event) =>
+                nav.push(
+                  modal(
+                    <FeatureMenu row={event.currentTarget.parentElement!} onChoose={onChoose} />,
+                  ),
+                )
+              }
+            >
+              منو
+            </button>
+          </div>,
+        ),
+      ),
+  );
+  const opener = screen.getByRole('button', { name: 'منو' });
+  act(() => opener.focus());
+  fireEvent.click(opener);
+  return { nav, onChoose, opener };
+}
+
+describe('feature menu', () => {
+  it('opens with its first entry focused, and gives the chosen entry', () => {
+    const { nav, onChoose } = openMenu();
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+      'اعلام تاخیر',
+      'ثبت مرخصی',
+      'گزارش مرخصی',
+      'ثبت ماموریت',
+      'گزارش ماموریت',
+      'گزارش و اصلاح تردد',
+    ]);
+    expect(document.activeElement).toBe(screen.getAllByRole('menuitem')[0]);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'ثبت مرخصی' }));
+    expect(onChoose.mock.calls).toEqual([['vacation']]);
+    expect(nav.depth).toBe(1);
+  });
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' })],
+    ['Tab', () => fireEvent.keyDown(document.activeElement!, { key: 'Tab' })],
+    [
+      'a tap outside',
+      () => fireEvent.click(screen.getByRole('menu').closest('[role=presentation]')!),
+    ],
+  ])('%s closes it and gives the focus back to its button', async (_, close) => {
+    const { nav, onChoose, opener } = openMenu();
+    close();
+    expect(nav.depth).toBe(1);
+    expect(document.activeElement).toBe(opener);
+    // Gone once it has shrunk away.
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(onChoose).not.toHaveBeenCalled();
+  });
+});
