@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { modal, Navigator, NavigatorHost, page } from '../shell/navigator.tsx';
-import { FeatureMenu } from './FeatureMenu.tsx';
+import { FeatureMenu, FeatureMenuWarmUp } from './FeatureMenu.tsx';
 
 afterEach(cleanup);
 
@@ -68,5 +68,29 @@ describe('feature menu', () => {
     // Gone once it has shrunk away.
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect(onChoose).not.toHaveBeenCalled();
+  });
+
+  it('is drawn ahead once, out of sight and of reach, only while its page is on top', async () => {
+    const nav = new Navigator();
+    render(<NavigatorHost nav={nav} />);
+    const drawn: Element[] = [];
+    const watch = new MutationObserver(() =>
+      drawn.push(...document.querySelectorAll('.MuiMenuItem-root')),
+    );
+    watch.observe(document.body, { childList: true, subtree: true });
+    act(() => {
+      nav.push(page(<FeatureMenuWarmUp />));
+      nav.push(page(<p>above</p>));
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(drawn).toEqual([]);
+
+    act(() => nav.pop());
+    await waitFor(() => expect(drawn.length).toBeGreaterThan(0));
+    await waitFor(() => expect(document.querySelector('.MuiMenuItem-root')).toBeNull());
+    watch.disconnect();
+    expect(new Set(drawn.map((item) => item.getAttribute('role')))).toEqual(new Set(['none']));
+    expect(drawn[0]!.closest('[aria-hidden=true][inert]')).not.toBeNull();
+    expect(screen.queryByRole('menuitem')).toBeNull();
   });
 });

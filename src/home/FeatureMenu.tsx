@@ -1,9 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import MenuList from '@mui/material/MenuList';
 import Paper from '@mui/material/Paper';
-import { useNavigator, useRoute } from '../shell/navigator.tsx';
+import { useCovered, useNavigator, useRoute } from '../shell/navigator.tsx';
 import {
   ENTRY_HEIGHT,
   FEATURE_MENU,
@@ -45,6 +52,57 @@ function grow(element: HTMLElement, opening: boolean): Animation | null {
     duration: GROW_MS,
     easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
   });
+}
+
+/** The entries with their dividers; `onChoose` absent, a copy that answers nothing. */
+function menuEntries(onChoose?: (value: FeatureValue) => void) {
+  return FEATURE_MENU.flatMap((group, index) => [
+    ...(index > 0 ? [<Divider key={`divider-${index}`} sx={{ my: '8px' }} />] : []),
+    ...group.map((entry) => (
+      <MenuItem
+        key={entry.value}
+        sx={{ minHeight: ENTRY_HEIGHT, fontSize: 13 }}
+        {...(onChoose ? { onClick: () => onChoose(entry.value) } : { role: 'none' })}
+      >
+        {entry.label}
+      </MenuItem>
+    )),
+  ]);
+}
+
+/**
+ * Draws the menu once out of sight, when the home screen on top has painted and the phone is
+ * idle, so that the first real opening finds its styles written and its code warm. A covered
+ * page draws nothing. The drawing is a transition: a tap meanwhile goes first.
+ */
+export function FeatureMenuWarmUp() {
+  const covered = useCovered();
+  const [stage, setStage] = useState<'waiting' | 'drawing' | 'done'>('waiting');
+  useEffect(() => {
+    if (covered || stage !== 'waiting') return;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    const cancelIdle = window.cancelIdleCallback ?? clearTimeout;
+    const handle = idle(() => startTransition(() => setStage('drawing')));
+    return () => cancelIdle(handle);
+  }, [covered, stage]);
+  useEffect(() => {
+    if (stage !== 'drawing') return;
+    // Drawn once: gone again in the next task.
+    const timer = setTimeout(() => setStage('done'));
+    return () => clearTimeout(timer);
+  }, [stage]);
+  if (stage !== 'drawing' || covered) return null;
+  return (
+    <div
+      aria-hidden
+      inert
+      style={{ position: 'fixed', top: 0, left: 0, visibility: 'hidden', pointerEvents: 'none' }}
+    >
+      <Paper elevation={8}>
+        <MenuList role="none">{menuEntries()}</MenuList>
+      </Paper>
+    </div>
+  );
 }
 
 /**
@@ -125,22 +183,11 @@ export function FeatureMenu({
         }}
       >
         <MenuList autoFocusItem={route.open} onKeyDown={onKeyDown}>
-          {FEATURE_MENU.flatMap((group, index) => [
-            ...(index > 0 ? [<Divider key={`divider-${index}`} sx={{ my: '8px' }} />] : []),
-            ...group.map((entry) => (
-              <MenuItem
-                key={entry.value}
-                sx={{ minHeight: ENTRY_HEIGHT, fontSize: 13 }}
-                onClick={() => {
-                  // Close first, so the screen opens above the home screen, not above the menu.
-                  route.close();
-                  onChoose(entry.value);
-                }}
-              >
-                {entry.label}
-              </MenuItem>
-            )),
-          ])}
+          {menuEntries((value) => {
+            // Close first, so the screen opens above the home screen, not above the menu.
+            route.close();
+            onChoose(value);
+          })}
         </MenuList>
       </Paper>
     </div>
