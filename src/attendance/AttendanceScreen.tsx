@@ -16,7 +16,7 @@ import { reportSubmitFailure, reportSubmitFault, useLoadedContext } from '../she
 import { lazyPart } from '../shell/lazy_part.tsx';
 import { LoadBoundary } from '../shell/LoadBoundary.tsx';
 import { LoadingIndicator } from '../shell/LoadingIndicator.tsx';
-import { useNavigator, useRoute } from '../shell/navigator.tsx';
+import { useNavigator, useRouteKey } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
 import { palette, textShade } from '../shell/palette.ts';
 import { Pill } from '../shell/Pill.tsx';
@@ -71,6 +71,10 @@ import { rememberClockIn } from '../shortcut/usual_clock_in.ts';
 const map = lazyPart(() => import('./AttendanceMap.tsx').then((m) => m.AttendanceMap));
 /** The map draws again only when what it shows changes, not on each letter or face picked. */
 const MapView = memo(map.View);
+// A tap on a face or a key in the report redraws what it changed, not the whole form.
+const ReportField = memo(TextAreaField);
+const RegisterButton = memo(StateButton);
+const WorkplaceField = memo(DropDownField) as typeof DropDownField;
 
 const REQUIRED = ' (الزامی)';
 const REMINDER_FAILED_TEXT = 'یادآور تنظیم نشد.';
@@ -85,7 +89,7 @@ export interface AttendanceScreenProps {
 const NOWHERE: LatLong = { latitude: 0, longitude: 0 };
 
 export function AttendanceScreen({ office, card }: AttendanceScreenProps) {
-  const route = useRoute();
+  const route = useRouteKey();
   const locationWay = card === null;
   const loaded = useLoadedContext(() => actions().GetAttendance(office.EncUserRelId));
   const [reminders] = useState(() => new ExitReminderService());
@@ -137,7 +141,7 @@ interface FormProps {
 }
 
 function AttendanceForm({ office, card, context, device, reminders }: FormProps) {
-  const route = useRoute();
+  const route = useRouteKey();
   const nav = useNavigator();
   const locationWay = card === null;
   const gate = context.Gate;
@@ -199,13 +203,6 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
     () => (locationWay ? null : centreOf(selected)),
     [locationWay, selected],
   );
-
-  if (!choice.found) return <WorkplaceNotFoundBox />;
-
-  const choose = (entry: Workplace) => {
-    dispatch({ type: 'workplaceChosen', entry, selects: locationWay && !departure });
-    centreOn(centreOf(entry));
-  };
 
   const succeed = () => {
     showSuccessDialog(
@@ -368,6 +365,51 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
       .catch(fail);
   };
 
+  const choose = useCallback(
+    (entry: Workplace) => {
+      dispatch({ type: 'workplaceChosen', entry, selects: locationWay && !departure });
+      centreOn(centreOf(entry));
+    },
+    [dispatch, locationWay, departure, centreOn],
+  );
+  const workplaceItems = useMemo(
+    () => choice.workplaces.map((place) => ({ value: place, label: place.Title })),
+    [choice],
+  );
+  const typeReport = useCallback(
+    (text: string) => dispatch({ type: 'reportTyped', text }),
+    [dispatch],
+  );
+  const chooseMood = useCallback(
+    (rate: number) => dispatch({ type: 'moodChosen', rate }),
+    [dispatch],
+  );
+  const buttonLabels = useMemo(
+    () => ({
+      idle: departure ? 'ثبت خروج' : 'ثبت ورود',
+      loading: 'در حال بررسی اطلاعات',
+      fail: 'خطا',
+    }),
+    [departure],
+  );
+  const buttonColours = useMemo(
+    () => ({
+      idle: departure ? palette.red : palette.green,
+      loading: palette.primary,
+      fail: palette.red,
+      success: palette.green,
+    }),
+    [departure],
+  );
+  // The tap's handler reads this render's form; the button keeps one function throughout.
+  const latestRegister = useRef<() => void>(() => {});
+  useEffect(() => {
+    latestRegister.current = registerAttendance;
+  });
+  const register = useCallback(() => latestRegister.current(), []);
+
+  if (!choice.found) return <WorkplaceNotFoundBox />;
+
   const initialCentre = device ?? NOWHERE;
 
   return (
@@ -432,9 +474,9 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
           </Pill>
         )}
         <Question text={departure ? 'امروز کجا کار کردی؟' : 'امروز کجا کار میکنی؟'} required />
-        <DropDownField<Workplace>
+        <WorkplaceField<Workplace>
           aria-label="محل خدمت"
-          items={choice.workplaces.map((place) => ({ value: place, label: place.Title }))}
+          items={workplaceItems}
           {...(selected !== null ? { initialValue: selected } : {})}
           onChange={choose}
           disabled={!locationWay || departure}
@@ -468,13 +510,13 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
           }
           required={gate.IsReportMandatory === true}
         />
-        <TextAreaField
+        <ReportField
           hint="گزارش تردد خود را بنویسید"
           maxLength={200}
           height={150}
           keyboard="multiline"
           value={state.report}
-          onChange={(text) => dispatch({ type: 'reportTyped', text })}
+          onChange={typeReport}
           textAlign="right"
         />
         <Question
@@ -484,25 +526,13 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
               : 'امروز رو چطور شروع کردی؟ حال و هوات چطوره؟'
           }
         />
-        <MoodSelector
-          rate={state.rate}
-          onChange={(rate) => dispatch({ type: 'moodChosen', rate })}
-        />
+        <MoodSelector rate={state.rate} onChange={chooseMood} />
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-          <StateButton
-            labels={{
-              idle: departure ? 'ثبت خروج' : 'ثبت ورود',
-              loading: 'در حال بررسی اطلاعات',
-              fail: 'خطا',
-            }}
-            colours={{
-              idle: departure ? palette.red : palette.green,
-              loading: palette.primary,
-              fail: palette.red,
-              success: palette.green,
-            }}
+          <RegisterButton
+            labels={buttonLabels}
+            colours={buttonColours}
             state={buttonStateOf(state.phase)}
-            onClick={registerAttendance}
+            onClick={register}
           />
         </Box>
       </Box>
@@ -548,7 +578,13 @@ function WithFaces({ text, size, alt = true }: { text: string; size: number; alt
   );
 }
 
-function Question({ text, required = false }: { text: string; required?: boolean }) {
+const Question = memo(function Question({
+  text,
+  required = false,
+}: {
+  text: string;
+  required?: boolean;
+}) {
   return (
     <Box sx={{ fontSize: 13, fontWeight: 700 }}>
       <WithFaces text={text} size={16} />
@@ -559,7 +595,7 @@ function Question({ text, required = false }: { text: string; required?: boolean
       )}
     </Box>
   );
-}
+});
 
 function PickerButton(props: { label: string; text: string; onClick: () => void }) {
   return (
@@ -606,7 +642,7 @@ function DistanceLine({
   );
 }
 
-function MoodSelector({
+const MoodSelector = memo(function MoodSelector({
   rate,
   onChange,
 }: {
@@ -646,7 +682,7 @@ function MoodSelector({
       })}
     </Box>
   );
-}
+});
 
 function ReminderChoiceField(props: { initial: number; onChange: (minutes: number) => void }) {
   return (

@@ -16,7 +16,7 @@ import { StateButton } from '../shell/StateButton.tsx';
 import { touchTarget } from '../shell/touch_target.ts';
 import { featureRoute, homeLayout, welcomeText, type FeatureValue } from './home_layout.ts';
 import { usePushMessages } from '../notifications/push_messages_hook.ts';
-import { FeatureMenu } from './FeatureMenu.tsx';
+import { FeatureMenu, FeatureMenuWarmUp } from './FeatureMenu.tsx';
 import { HomeSlider } from './HomeSlider.tsx';
 import { InvitationsView } from './InvitationsView.tsx';
 import { firstAccount, firstInvitations, loadAccount, loadInvitations } from './first_answers.ts';
@@ -141,6 +141,7 @@ export function HomeScreen() {
           </Typography>
         ) : (
           <Box sx={{ overflowY: 'auto', height: '100%' }} data-testid="offices">
+            <FeatureMenuWarmUp />
             {offices.map((office) => (
               <OfficeRow
                 key={office.EncUserRelId}

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { platform } from '../platform/index.ts';
 import type { OfficeMembership } from '../records/index.ts';
 import { showReportedErrorDialog } from '../shell/dialog_patterns.ts';
-import { navigator, useNavigator, useRoute, type Navigator } from '../shell/navigator.tsx';
+import { navigator, useNavigator, useRouteKey, type Navigator } from '../shell/navigator.tsx';
 import { showToast } from '../shell/toast.tsx';
 import { readUsualClockIn, type ClockInWay } from '../shortcut/usual_clock_in.ts';
 import { expiredOfficeText } from './home_layout.ts';
@@ -37,7 +37,7 @@ async function openUsualClockIn(
  */
 export function useShortcutToUsualClockIn(offices: readonly OfficeMembership[] | undefined) {
   const nav = useNavigator();
-  const { id } = useRoute();
+  const { id } = useRouteKey();
   useEffect(() => {
     if (offices === undefined) return;
     return platform().appShortcuts.onUse(() => void openUsualClockIn(offices, nav, id));

@@ -9,7 +9,7 @@ import type { LeaveRequestItem } from '../records/index.ts';
 import { AppBar } from '../shell/AppBar.tsx';
 import { showAppDialog } from '../shell/app_dialog.tsx';
 import { showLoadErrorDialog } from '../shell/dialog_patterns.ts';
-import { useNavigator, useRoute } from '../shell/navigator.tsx';
+import { useNavigator, useRouteKey } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
 import { palette, textShade } from '../shell/palette.ts';
 import { StateButton } from '../shell/StateButton.tsx';
@@ -41,7 +41,7 @@ export function LeaveDetailsScreen({
   reloadReport: () => void;
 }) {
   const nav = useNavigator();
-  const route = useRoute();
+  const route = useRouteKey();
   const cancelled = isLeaveCancelled(item);
   const status = leaveStatus(item);
   const closePage = () => nav.remove(route.id);

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { alpha, styled } from '@mui/material/styles';
 import { lazyPart } from '../shell/lazy_part.tsx';
 import { LoadBoundary } from '../shell/LoadBoundary.tsx';
-import { useNavigator, useRoute } from '../shell/navigator.tsx';
+import { useNavigator, useRouteKey } from '../shell/navigator.tsx';
 import { palette, textShade } from '../shell/palette.ts';
 import { focusCard } from './card_window.ts';
 import type { ReportListProps } from './VirtualList.tsx';
@@ -27,7 +27,7 @@ export function ReportList<T>({
   emptyText,
   scrollerRef,
 }: Omit<ReportListProps<T>, 'items'> & { items: readonly T[] | null; emptyText: string }) {
-  const route = useRoute();
+  const route = useRouteKey();
   const nav = useNavigator();
   const plain = useRef<HTMLDivElement>(null);
   const eager = items !== null && items.length > 0 && items.length <= EAGER_CARD_LIMIT;

@@ -7,7 +7,7 @@ import { actions } from '../api/app_services.ts';
 import type { OfficeMembership } from '../records/index.ts';
 import { showAppDialog } from '../shell/app_dialog.tsx';
 import { useSubmission } from '../shell/form_hooks.tsx';
-import { useNavigator, useRoute } from '../shell/navigator.tsx';
+import { useNavigator, useRouteKey } from '../shell/navigator.tsx';
 import { textShade } from '../shell/palette.ts';
 import { StateButton } from '../shell/StateButton.tsx';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
@@ -59,7 +59,7 @@ export function DelayScreen({
   answering: string | null;
 }) {
   const nav = useNavigator();
-  const route = useRoute();
+  const route = useRouteKey();
   const answerMode = answering !== null;
   const [loading, setLoading] = useState(!answerMode);
   const [minutes, setMinutes] = useState<number>(DELAY_MINUTES.initial);

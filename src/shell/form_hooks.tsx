@@ -13,7 +13,7 @@ import {
 } from './dialog_patterns.ts';
 import { logFault } from './fault_log.ts';
 import { LoadingIndicator } from './LoadingIndicator.tsx';
-import { useNavigator, useRoute, type Navigator } from './navigator.tsx';
+import { useNavigator, useRouteKey, type Navigator } from './navigator.tsx';
 import { PageFrame } from './PageFrame.tsx';
 import type { ButtonState } from './StateButton.tsx';
 import { showToast } from './toast.tsx';
@@ -48,7 +48,7 @@ export function useLoadedContext<T>(
     readonly initial?: T | null;
   } = {},
 ): LoadedContext<T> {
-  const route = useRoute();
+  const route = useRouteKey();
   const nav = useNavigator();
   const [value, setValue] = useState<T | null>(options.initial ?? null);
   const active = useRef(true);
@@ -115,7 +115,7 @@ export interface Submission {
 }
 
 export function useSubmission(): Submission {
-  const route = useRoute();
+  const route = useRouteKey();
   const nav = useNavigator();
   const [state, setState] = useState<ButtonState>('idle');
   // Taps come faster than renders: the guard must not wait for the state to show.

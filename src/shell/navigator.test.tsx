@@ -10,6 +10,7 @@ import {
   page,
   useBackHandler,
   useRoute,
+  useRouteKey,
 } from './navigator.tsx';
 import { createWebSystemBack } from '../platform/system_back.ts';
 
@@ -252,5 +253,22 @@ describe('navigator', () => {
     expect(screen.getByText('next:0')).toBeVisible();
     expect(opener.closest('[data-route-id]')).toHaveAttribute('hidden');
     expect(nav.depth).toBe(2);
+  });
+
+  it('a screen reading only its route key is not drawn again as dialogs open and close above it', () => {
+    const nav = new Navigator();
+    mount(nav);
+    const drawn = vi.fn();
+    function Screen() {
+      const { id } = useRouteKey();
+      drawn(id);
+      return <p>screen</p>;
+    }
+    let id = 0;
+    act(() => void (id = nav.push(page(<Screen />))));
+    act(() => void nav.push(modal(<Dialog />)));
+    act(() => nav.pop());
+    act(() => void nav.push(modal(<Dialog />)));
+    expect(drawn.mock.calls).toEqual([[id]]);
   });
 });

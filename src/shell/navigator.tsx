@@ -234,6 +234,12 @@ export interface RouteHandle {
 }
 
 const RouteContext = createContext<RouteHandle | null>(null);
+/** What never changes for a route. */
+export interface RouteKey {
+  readonly id: number;
+  close(): void;
+}
+const RouteKeyContext = createContext<RouteKey | null>(null);
 const NavigatorContext = createContext<Navigator>(navigator);
 const CoveredContext = createContext(false);
 
@@ -256,16 +262,32 @@ export function useRoute(): RouteHandle {
   return handle;
 }
 
+/**
+ * The route's id and its closing alone: a screen reading only these is not drawn again each
+ * time the stack moves, as one reading `useRoute`'s `open` and `isTop` is.
+ */
+export function useRouteKey(): RouteKey {
+  const key = useContext(RouteKeyContext);
+  if (!key) throw new Error('useRouteKey outside a navigator route');
+  return key;
+}
+
 /** Lets the current route decide what the back gesture does. */
 export function useBackHandler(handler: BackHandler): void {
   const nav = useNavigator();
-  const { id } = useRoute();
+  const { id } = useRouteKey();
   useEffect(() => {
     nav.setBackHandler(id, handler);
   }, [nav, id, handler]);
 }
 
 const pageStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
+/**
+ * A covered page is still `hidden`, but skipped rather than taken out of the layout: its
+ * contents stay out of sight, of the accessibility tree, of the tab order and of taps, while
+ * the engine keeps their layout, so that going back does not lay the whole page out again.
+ */
+const coveredPageStyle = { ...pageStyle, display: 'block', contentVisibility: 'hidden' } as const;
 
 /** What surrounds each route, to keep a route that cannot be drawn from blanking the app. */
 export type RouteBoundary = ComponentType<{
@@ -282,11 +304,6 @@ const HELD_INPUTS = ['pointerdown', 'mousedown', 'click', 'keydown'] as const;
 /** Inputs whose handlers may change the stack: the change is drawn after their paint. */
 const TAPS = [...HELD_INPUTS, 'pointerup', 'mouseup', 'keyup', 'touchend'] as const;
 
-/**
- * The stack as drawn. The navigator's stack changes at once; a change made by a tap is drawn
- * only once the tap's own answer (its ripple, its pressed look) has been painted, and the rest
- * at once. The prepared page's showing is drawn in the same turn: it is drawn already.
- */
 function onlyPreparedChanged(shown: Snapshot, next: Snapshot): boolean {
   return (
     next.prepared !== shown.prepared &&
@@ -296,6 +313,11 @@ function onlyPreparedChanged(shown: Snapshot, next: Snapshot): boolean {
   );
 }
 
+/**
+ * The stack as drawn. The navigator's stack changes at once; a change made by a tap is drawn
+ * only once the tap's own answer (its ripple, its pressed look) has been painted, and the rest
+ * at once. The prepared page's showing is drawn in the same turn: it is drawn already.
+ */
 function useDrawnSnapshot(nav: Navigator): Snapshot {
   const [drawn, setDrawn] = useState(() => nav.state.get());
   const committed = useRef(drawn);
@@ -355,6 +377,17 @@ function useDrawnSnapshot(nav: Navigator): Snapshot {
   return drawn;
 }
 
+const routeKeys = new WeakMap<Entry, RouteKey>();
+
+function routeKey(nav: Navigator, entry: Entry): RouteKey {
+  let key = routeKeys.get(entry);
+  if (!key) {
+    key = { id: entry.id, close: () => nav.remove(entry.id) };
+    routeKeys.set(entry, key);
+  }
+  return key;
+}
+
 export function NavigatorHost({
   nav = navigator,
   boundary = NoBoundary,
@@ -409,21 +442,29 @@ const RouteSlot = memo(function RouteSlot({
   ahead: boolean;
   covered: boolean;
 }) {
-  const { id } = entry;
+  const key = routeKey(nav, entry);
+  const { id } = key;
   const handle = useMemo<RouteHandle>(
-    () => ({ id, open, isTop, close: () => nav.remove(id) }),
-    [id, open, isTop, nav],
+    () => ({ id, open, isTop, close: key.close }),
+    [id, open, isTop, key],
   );
   const content = (
     <RouteContext.Provider value={handle}>
-      <Boundary root={root} close={handle.close}>
-        <Suspense fallback={null}>{entry.route.element}</Suspense>
-      </Boundary>
+      <RouteKeyContext.Provider value={key}>
+        <Boundary root={root} close={key.close}>
+          <Suspense fallback={null}>{entry.route.element}</Suspense>
+        </Boundary>
+      </RouteKeyContext.Provider>
     </RouteContext.Provider>
   );
   if (entry.route.kind === 'modal') return content;
   return (
-    <div style={pageStyle} hidden={covered} inert={!isTop} data-route-id={ahead ? undefined : id}>
+    <div
+      style={covered && !ahead ? coveredPageStyle : pageStyle}
+      hidden={covered}
+      inert={!isTop}
+      data-route-id={ahead ? undefined : id}
+    >
       {/* The same boundary for every page, so a prepared page keeps what it drew. */}
       <Activity mode={ahead ? 'hidden' : 'visible'}>
         <CoveredContext.Provider value={covered}>{content}</CoveredContext.Provider>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Zoom from '@mui/material/Zoom';
 import { DIALOG_ANIMATION_MS } from '../shell/app_dialog.tsx';
-import { useNavigator, useRoute } from '../shell/navigator.tsx';
+import { useNavigator, useRoute, useRouteKey } from '../shell/navigator.tsx';
 import { palette } from '../shell/palette.ts';
 
 /**
@@ -48,7 +48,7 @@ interface PickerDialogProps {
 /** The app's dialog look for the pickers: white rounded panel rising over the shade, right to left. */
 export function PickerDialog({ open, onDismiss, labelledBy, children }: PickerDialogProps) {
   const nav = useNavigator();
-  const { id } = useRoute();
+  const { id } = useRouteKey();
   return (
     <Dialog
       open={open}
