@@ -193,6 +193,13 @@ describe('on Chromium 92', () => {
       css: `${OFFICES} div`,
       text: 'کارگاه آزادی',
     });
+    // No `inert` here: the page under the open menu is hidden from screen readers by name.
+    await seen(page, '[role="menuitem"]');
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('[data-route-id]')].map((p) => p.getAttribute('aria-hidden')),
+      ),
+    ).toEqual(['true']);
     await tap(page, '[role="menuitem"]', 'ثبت مرخصی');
     for (const picker of ['از تاریخ', 'تا تاریخ']) {
       await tap(page, `button[aria-label^="${picker}"]`);

@@ -345,7 +345,9 @@ function useDrawnSnapshot(nav: Navigator): Snapshot {
     // Until the drawn stack is the navigator's, what shows is not what input would act on: a
     // second tap on the row that opened a screen must not open it again.
     const hold = (event: Event) => {
-      if (nav.state.get() === committed.current) return;
+      const next = nav.state.get();
+      // A page still being prepared out of sight changes nothing that shows.
+      if (next === committed.current || onlyPreparedChanged(committed.current, next)) return;
       event.preventDefault();
       event.stopImmediatePropagation();
     };
@@ -421,6 +423,12 @@ export function NavigatorHost({
   );
 }
 
+/**
+ * Engines before Chromium 102 lack `inert`: there a page under a dialog, sheet or menu is also
+ * hidden from screen readers by name, as the kit's own dialogs hide what lies behind them.
+ */
+const inertMissing = typeof HTMLElement !== 'undefined' && !('inert' in HTMLElement.prototype);
+
 /** One route of the stack; unchanged routes are not drawn again when the stack changes. */
 const RouteSlot = memo(function RouteSlot({
   entry,
@@ -463,6 +471,7 @@ const RouteSlot = memo(function RouteSlot({
       style={covered && !ahead ? coveredPageStyle : pageStyle}
       hidden={covered}
       inert={!isTop}
+      aria-hidden={!isTop && inertMissing ? true : undefined}
       data-route-id={ahead ? undefined : id}
     >
       {/* The same boundary for every page, so a prepared page keeps what it drew. */}
