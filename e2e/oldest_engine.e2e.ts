@@ -200,6 +200,9 @@ describe('on Chromium 92', () => {
         [...document.querySelectorAll('[data-route-id]')].map((p) => p.getAttribute('aria-hidden')),
       ),
     ).toEqual(['true']);
+    // The picture once the menu has grown in.
+    await page.waitForTimeout(800);
+    await screenshot(page, 'oldest-engine-menu');
     await tap(page, '[role="menuitem"]', 'ثبت مرخصی');
     for (const picker of ['از تاریخ', 'تا تاریخ']) {
       await tap(page, `button[aria-label^="${picker}"]`);
