@@ -11,6 +11,7 @@ import MenuItem from '@mui/material/MenuItem';
 import MenuList from '@mui/material/MenuList';
 import Paper from '@mui/material/Paper';
 import { useCovered, useNavigator, useRoute } from '../shell/navigator.tsx';
+import { REDUCED_MOTION_QUERY } from '../shell/reduced_motion.ts';
 import {
   ENTRY_HEIGHT,
   FEATURE_MENU,
@@ -47,7 +48,7 @@ const GROWN = { opacity: 1, transform: 'none' };
 const SMALL = { opacity: 0, transform: 'scale(0.75, 0.5625)' };
 
 function grow(element: HTMLElement, opening: boolean): Animation | null {
-  if (!element.animate || matchMedia('(prefers-reduced-motion: reduce)').matches) return null;
+  if (!element.animate || matchMedia(REDUCED_MOTION_QUERY).matches) return null;
   return element.animate(opening ? [SMALL, GROWN] : [GROWN, SMALL], {
     duration: GROW_MS,
     easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
