@@ -35,8 +35,9 @@ try {
       // A cold start: nothing in the memory cache, the page and its scripts fetched again.
       await cdp.send('Network.clearBrowserCache');
       await page.goto(app.origin);
-      await page.getByTestId('offices').getByText(OFFICE_LIST.text).waitFor({ timeout: 60_000 });
-      // performance.now() counts from the navigation.
+      // Waited for through the page's own watch only: a locator's wait would bring the test
+      // driver's script into the page in the middle of the start (about 50 ms of the main
+      // thread at 4x), which no phone runs. performance.now() counts from the navigation.
       samples.push(await page.evaluate(() => window.__officesShown));
     }
     const runs = samples.map((ms) => ms.toFixed(0)).join(', ');

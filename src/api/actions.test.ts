@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/key_value.ts';
 import { parseJson, type JsonObject } from '../records/json.ts';
 import { createApiClient } from './api_client.ts';
@@ -101,6 +101,36 @@ describe('the action catalogue', () => {
       expect(Object.keys(body)).toEqual(Object.keys(expected));
     },
   );
+});
+
+describe('the record decoders', () => {
+  it('are fetched by a request whose reply is read, not by the launch check', async () => {
+    vi.resetModules();
+    let fetched = 0;
+    vi.doMock('../records/index.ts', async (original) => {
+      fetched++;
+      return original();
+    });
+    try {
+      const fresh = await import('./actions.ts');
+      const { session } = setup();
+      const client = createApiClient({
+        apiBaseAddress: base,
+        session,
+        connectivity: { currentConnection: async () => 'wifi' },
+        forceLogout: () => {},
+      });
+      const actions = fresh.createActions({ client, session });
+      expect((await actions.GetStat()).kind).toBe('done');
+      expect(fetched).toBe(0);
+      replyData = '{"IsActive":true,"Memberships":[]}';
+      await actions.AppLoginViaToken();
+      expect(fetched).toBe(1);
+    } finally {
+      vi.doUnmock('../records/index.ts');
+      vi.resetModules();
+    }
+  });
 });
 
 describe('sign-in', () => {

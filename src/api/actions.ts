@@ -48,7 +48,7 @@ const dataNotRead = (): DecodeResult<void> => ({ ok: true, value: undefined });
 const confirmed = (data: JsonValue): DecodeResult<boolean> => ({ ok: true, value: data === true });
 
 // The record decoders come in their own chunk: the first screen reads no record. Each request
-// starts fetching them, so they are there by the time its reply is. A fetch that failed (no
+// that reads a record starts fetching them, so they are there by the time its reply is. A fetch that failed (no
 // connection) is tried again by the next request.
 type Records = typeof import('../records/index.ts');
 let recordsLoading: Promise<Records> | undefined;
@@ -57,10 +57,16 @@ const loadRecords = () =>
     recordsLoading = undefined;
     throw error;
   }));
-const fromRecords =
-  <Value>(pick: (records: Records) => (data: JsonValue) => DecodeResult<Value>) =>
-  async (data: JsonValue): Promise<DecodeResult<Value>> =>
+/** The decoders that read records: only their requests fetch the records' code. */
+const readsRecords = new WeakSet<object>();
+const fromRecords = <Value>(
+  pick: (records: Records) => (data: JsonValue) => DecodeResult<Value>,
+) => {
+  const decode = async (data: JsonValue): Promise<DecodeResult<Value>> =>
     pick(await loadRecords())(data);
+  readsRecords.add(decode);
+  return decode;
+};
 
 /** The membership and the Jalali month of a report. */
 export interface ReportPeriodInput {
@@ -227,7 +233,9 @@ export interface ActionDeps {
 export function createActions({ client, session }: ActionDeps): Actions {
   const call = <Input, Value>(name: string, action: ActionSpec<Input, Value>, input: Input) =>
     new Promise<Outcome<Value>>((resolve) => {
-      void loadRecords().catch(() => {});
+      // Not for a reply nobody reads (the launch's GetStat): compiling the records' code there
+      // would hold up the reply on a slow phone.
+      if (readsRecords.has(action.decode)) void loadRecords().catch(() => {});
       action.before?.(input);
       const segment =
         action.segment === undefined

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,6 +11,9 @@ import { usePrefersReducedMotion } from '../shell/reduced_motion.ts';
 
 // Embla measures its transition in its own units; this one takes about 800 ms.
 const TRANSITION_DURATION = 40;
+/** The carousel wakes by then even on a page that is never idle. */
+const WAKE_AT_LATEST_MS = 1000;
+const SLIDE_STYLE = { flex: '0 0 100%', minWidth: 0, display: 'block' } as const;
 
 function SlideImage({ address }: { address: string | null }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(
@@ -51,6 +54,44 @@ function SlideImage({ address }: { address: string | null }) {
   );
 }
 
+/** Soon after the page has nothing else to do (at once where the engine cannot tell). */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: WAKE_AT_LATEST_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work);
+  return () => clearTimeout(timer);
+}
+
+/** The slides themselves: unchanged as the carousel wakes and sleeps around them. */
+const SlideStrip = memo(function SlideStrip({ slides }: { slides: readonly Slide[] }) {
+  return (
+    <Box sx={{ display: 'flex', height: '100%' }}>
+      {slides.map((slide, index) => {
+        const name = `اسلاید ${index + 1} از ${slides.length}`;
+        // Only a slide with an address does something on a tap: only that one is a button.
+        return slide.Url ? (
+          <ButtonBase
+            key={index}
+            component="div"
+            disableRipple
+            aria-label={name}
+            onClick={() => void platform().device.openExternal(slide.Url!)}
+            sx={SLIDE_STYLE}
+          >
+            <SlideImage address={slide.ImageUrl} />
+          </ButtonBase>
+        ) : (
+          <Box key={index} role="img" aria-label={name} sx={SLIDE_STYLE}>
+            <SlideImage address={slide.ImageUrl} />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+});
+
 /**
  * Announcements over the header band: endless, self-advancing, paused while touched. Under a
  * covered page it sleeps: no advancing, and the carousel's observers and listeners let go
@@ -59,16 +100,16 @@ function SlideImage({ address }: { address: string | null }) {
 export function HomeSlider({ slides, timeoutMs }: { slides: readonly Slide[]; timeoutMs: number }) {
   const covered = useCovered();
   // Waking the carousel measures and places every slide. The first time, it waits until the
-  // page has been painted, so that the page shows first; the first slide stands where it would
-  // stand anyway.
+  // page has been painted and the page is idle, so that the page shows and answers first; the
+  // first slide stands where it would stand anyway.
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (covered || painted) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true))));
+    let cancelIdle = () => {};
+    const frame = requestAnimationFrame(() => (cancelIdle = whenIdle(() => setPainted(true))));
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelIdle();
     };
   }, [covered, painted]);
   const asleep = covered || !painted;
@@ -109,29 +150,7 @@ export function HomeSlider({ slides, timeoutMs }: { slides: readonly Slide[]; ti
       onPointerLeave={() => setTouched(false)}
       sx={{ width: 300, maxWidth: '100%', height: 150, overflow: 'hidden', mx: 'auto' }}
     >
-      <Box sx={{ display: 'flex', height: '100%' }}>
-        {slides.map((slide, index) => {
-          const name = `اسلاید ${index + 1} از ${slides.length}`;
-          const style = { flex: '0 0 100%', minWidth: 0, display: 'block' } as const;
-          // Only a slide with an address does something on a tap: only that one is a button.
-          return slide.Url ? (
-            <ButtonBase
-              key={index}
-              component="div"
-              disableRipple
-              aria-label={name}
-              onClick={() => void platform().device.openExternal(slide.Url!)}
-              sx={style}
-            >
-              <SlideImage address={slide.ImageUrl} />
-            </ButtonBase>
-          ) : (
-            <Box key={index} role="img" aria-label={name} sx={style}>
-              <SlideImage address={slide.ImageUrl} />
-            </Box>
-          );
-        })}
-      </Box>
+      <SlideStrip slides={slides} />
     </Box>
   );
 }

@@ -17,6 +17,7 @@
 //  7. the splash screen runs launch_tasks.ts and takes the check's answer: sign-in, or home 2 s
 //     after GetStat's success, drawn out of sight with its answers in the meantime.
 // A failure up to the end of step 6 reloads the page once, then offers a retry.
+import './key_ahead.ts';
 import { startInSteps } from './staged_start.ts';
 import { forgetReloadFor, reloadOnceFor } from '../shell/reload_once.ts';
 import { belowFloor, lacksAdditions, showBelowFloor } from './engine_floor.ts';

@@ -17,22 +17,13 @@ import { createWebSystemBack } from './system_back.ts';
 import { createWebTextSize } from './text_size.ts';
 import { createWebVibration } from './vibration.ts';
 import type { Platform } from './facilities.ts';
+import { isNativeApp } from './native_app.ts';
 
 export type { Platform } from './facilities.ts';
+export { isNativeApp };
 
 /** Keys whose values are secrets: secure storage on a device, sealed at rest on the web. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['Zarnik_Token']);
-
-/**
- * Whether the app runs inside the Android app rather than a browser: the app's WebView carries
- * Capacitor's bridge, the same mark Capacitor itself goes by. Read here so the web build need
- * not load Capacitor to find out.
- */
-export const isNativeApp = (): boolean =>
-  typeof window !== 'undefined' &&
-  ('androidBridge' in window ||
-    (window as { webkit?: { messageHandlers?: { bridge?: unknown } } }).webkit?.messageHandlers
-      ?.bridge !== undefined);
 
 function createWebPlatform(): Platform {
   return {

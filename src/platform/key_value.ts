@@ -1,4 +1,4 @@
-import { isSealed, type Sealer } from './sealed_store.ts';
+import { isSealed, readKeyAhead, type Sealer } from './sealed_store.ts';
 
 export type StoredValue = string | boolean;
 
@@ -77,6 +77,16 @@ export function createWebKeyValueStore(
       storage.setItem(key, JSON.stringify(value));
     },
   };
+}
+
+/** Where `key` holds a sealed value, starts reading the key that opens it. */
+export function readKeyAheadFor(key: string, storage: () => Storage = () => window.localStorage) {
+  try {
+    const raw = storage().getItem(key);
+    if (raw !== null && isSealed(raw)) readKeyAhead();
+  } catch {
+    // Storage refused: the session is read, and found missing, in its own time.
+  }
 }
 
 /** In-memory store for tests. */

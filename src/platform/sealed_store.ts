@@ -119,6 +119,17 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
 const asKey = (value: unknown): CryptoKey | undefined =>
   value instanceof CryptoKey ? value : undefined;
 
+let readAhead: Promise<CryptoKey | undefined> | undefined;
+
+/**
+ * Starts reading the stored key before anything asks for it; the browser vault's first look
+ * takes this read. IndexedDB's first read is slow on a phone, and the launch check waits for it.
+ */
+export function readKeyAhead(factory: () => IDBFactory = () => indexedDB): void {
+  readAhead ??= createIndexedDbKeyVault(factory).find();
+  readAhead.catch(() => undefined);
+}
+
 /** The browser's vault: the key object lives in IndexedDB, never as bytes. */
 export function createIndexedDbKeyVault(factory: () => IDBFactory = () => indexedDB): KeyVault {
   const withStore = async <T>(
@@ -143,7 +154,13 @@ export function createIndexedDbKeyVault(factory: () => IDBFactory = () => indexe
   };
 
   return {
-    find: () => withStore('readonly', async (store) => asKey(await settle(store.get(SESSION_KEY)))),
+    find: () => {
+      const ahead = readAhead;
+      readAhead = undefined;
+      return (
+        ahead ?? withStore('readonly', async (store) => asKey(await settle(store.get(SESSION_KEY))))
+      );
+    },
     keep: (candidate) =>
       withStore(
         'readwrite',

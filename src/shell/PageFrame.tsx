@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  type FocusEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import { useBackHandler, useRoute } from './navigator.tsx';
 import { platform } from '../platform/index.ts';
@@ -51,12 +59,34 @@ export function PageFrame({
     }, [backAllowed, onBack]),
   );
 
+  const keepFocused = useCallback((event: FocusEvent<HTMLElement>) => {
+    lastFocused.current = event.target;
+  }, []);
+  return (
+    <FrameBox frame={frame} onFocus={keepFocused} statusIconBrightness={statusIconBrightness}>
+      {children}
+    </FrameBox>
+  );
+}
+
+/** The frame's own box: not drawn again when the page comes on top or goes under. */
+const FrameBox = memo(function FrameBox({
+  frame,
+  onFocus,
+  statusIconBrightness,
+  children,
+}: {
+  frame: RefObject<HTMLElement | null>;
+  onFocus: (event: FocusEvent<HTMLElement>) => void;
+  statusIconBrightness: StatusIconBrightness;
+  children: ReactNode;
+}) {
   return (
     <Box
       component="main"
       ref={frame}
       tabIndex={-1}
-      onFocus={(event) => (lastFocused.current = event.target)}
+      onFocus={onFocus}
       dir="rtl"
       data-status-icons={statusIconBrightness}
       sx={{
@@ -79,4 +109,4 @@ export function PageFrame({
       {children}
     </Box>
   );
-}
+});
