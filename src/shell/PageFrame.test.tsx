@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator, NavigatorHost, page } from './navigator.tsx';
 import { PageFrame } from './PageFrame.tsx';
@@ -55,14 +55,17 @@ describe('PageFrame focus', () => {
     );
     render(<NavigatorHost nav={nav} />);
     // A first page takes the focus itself, so Tab starts at its beginning.
-    expect(document.activeElement?.tagName).toBe('MAIN');
-    screen.getByRole('button', { name: 'opener' }).focus();
+    await waitFor(() => expect(document.activeElement?.tagName).toBe('MAIN'));
+    const opener = screen.getByRole('button', { name: 'opener' });
+    opener.focus();
     act(() => {
       nav.push(page(<PageFrame>feature</PageFrame>));
     });
-    expect(document.activeElement).toBe(screen.getByRole('main'));
+    // Not in the task that drew the page: focusing would lay the page out there.
+    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('main')));
     act(() => nav.pop());
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'opener' }));
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });
 

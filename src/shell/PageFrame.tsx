@@ -8,6 +8,7 @@ import {
   type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
+import { afterPaint } from './after_paint.ts';
 import { useBackHandler, useRoute } from './navigator.tsx';
 import { platform } from '../platform/index.ts';
 import type { StatusIconBrightness } from '../platform/status_bar.ts';
@@ -40,12 +41,22 @@ export function PageFrame({
   const frame = useRef<HTMLElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
+    if (!route.isTop) return;
     // Keyboard and screen-reader users go on from this page when it comes on top: from where
-    // they left it, or from its start. Focus left on the page below would go nowhere.
-    const page = frame.current;
-    if (!route.isTop || !page || page.contains(document.activeElement)) return;
-    const back = lastFocused.current;
-    (back?.isConnected && page.contains(back) ? back : page).focus({ preventScroll: true });
+    // they left it, or from its start. Focus left on the page below would go nowhere. Taken
+    // once the page's first frame is painted: focusing lays the page out, work that belongs to
+    // that frame rather than to the task that put the page on top (on a slow phone, one long
+    // task instead of two short ones).
+    let stale = false;
+    afterPaint(() => {
+      const page = frame.current;
+      if (stale || !page || page.contains(document.activeElement)) return;
+      const back = lastFocused.current;
+      (back?.isConnected && page.contains(back) ? back : page).focus({ preventScroll: true });
+    });
+    return () => {
+      stale = true;
+    };
   }, [route.isTop]);
   useEffect(() => {
     // Re-applied whenever this page comes back on top.
