@@ -293,7 +293,6 @@ const CalendarHeader = memo(function CalendarHeader({
         <>
           <IconButton
             className="calendar-arrow"
-            edge="end"
             aria-label={TEXTS.previousMonth}
             title={TEXTS.previousMonth}
             disabled={!canGoBack}
@@ -304,7 +303,6 @@ const CalendarHeader = memo(function CalendarHeader({
           <div className="calendar-arrow-gap" />
           <IconButton
             className="calendar-arrow"
-            edge="start"
             aria-label={TEXTS.nextMonth}
             title={TEXTS.nextMonth}
             disabled={!canGoOn}
