@@ -49,7 +49,8 @@ const TEXTS = {
 };
 
 // The days keep their drawn size and stand a finger's width apart; each takes the taps of its
-// whole cell. On a screen too narrow for seven fingers the gaps give way, not the circles.
+// whole cell. On a screen too narrow for seven fingers the gaps give way, not the circles (a
+// pixel of slack, so that rounding leaves the full gap where there is room).
 const DAY_PX = 36;
 const CELL_MARGIN = (TOUCH_TARGET_PX - DAY_PX) / 2;
 const cellMargin = `max(0px, min(${CELL_MARGIN}px, calc((100% - ${7 * DAY_PX - 1}px) / 14)))`;
