@@ -408,10 +408,12 @@ describe('text at the size the person chose', () => {
       await openFeature(page, VANAK, 'ثبت مرخصی');
       await requestForm(page).picker('از تاریخ').click();
       await page.getByRole('grid').waitFor();
-      const header = await page.locator('.MuiPickersCalendarHeader-label').evaluate((label) => {
+      const header = await page.getByTestId('calendar-month').evaluate((label) => {
         const style = getComputedStyle(label);
         const box = label.getBoundingClientRect();
-        const week = document.querySelector('.MuiDayCalendar-header')!.getBoundingClientRect();
+        const week = document
+          .querySelector('[data-testid="calendar-weekdays"]')!
+          .getBoundingClientRect();
         return {
           oneLine: box.height < 1.8 * parseFloat(style.fontSize),
           aboveTheWeek: box.bottom <= week.top + 1,

@@ -207,6 +207,11 @@ describe('on Chromium 92', () => {
     for (const picker of ['از تاریخ', 'تا تاریخ']) {
       await tap(page, `button[aria-label^="${picker}"]`);
       await seen(page, '[role="grid"]');
+      if (picker === 'از تاریخ') {
+        // The picture once the dialog has grown in.
+        await page.waitForTimeout(500);
+        await screenshot(page, 'oldest-engine-date-picker');
+      }
       await tap(page, 'button', 'تایید');
       await gone(page, '[role="grid"]');
     }

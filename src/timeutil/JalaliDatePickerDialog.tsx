@@ -1,14 +1,11 @@
-import { memo, useId, useState } from 'react';
+import { memo, useCallback, useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { faIR as pickerTextsFa } from '@mui/x-date-pickers/locales';
 import { format } from 'date-fns-jalali';
 import { faIR } from 'date-fns-jalali/locale';
-import { TOUCH_TARGET_PX, touchTarget } from '../shell/touch_target.ts';
+import { touchTarget } from '../shell/touch_target.ts';
+import { JalaliMonthCalendar, toPersianDigits } from './JalaliMonthCalendar.tsx';
 import { PickerDialog, usePickerResult } from './picker_dialog.tsx';
 
 export interface JalaliDatePickerDialogProps {
@@ -20,82 +17,31 @@ export interface JalaliDatePickerDialogProps {
   readonly onResult: (date: Date | null) => void;
 }
 
-const localeText = pickerTextsFa.components.MuiLocalizationProvider.defaultProps.localeText;
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const toPersianDigits = (text: string) =>
-  text.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)] ?? digit);
-
-/** The calendar face in Persian digits; the texts the pickers yield stay in ASCII digits. */
-class PersianDigitsAdapter extends AdapterDateFnsJalali {
-  override format = (value: Date, formatKey: Parameters<AdapterDateFnsJalali['format']>[1]) =>
-    toPersianDigits(this.formatByString(value, this.formats[formatKey]));
-  override formatByString = (value: Date, formatString: string) =>
-    toPersianDigits(format(value, formatString, { locale: this.locale }));
-}
-
-// The days keep their drawn size and stand a finger's width apart; each takes the taps of its
-// whole cell.
-const DAY_PX = 36;
-const CELL_MARGIN = (TOUCH_TARGET_PX - DAY_PX) / 2;
-const roomyDays = {
-  width: 7 * TOUCH_TARGET_PX,
-  maxWidth: '100%',
-  height: 'auto',
-  maxHeight: 'none',
-  '& .MuiPickerDay-root': { ...touchTarget, '--PickerDay-horizontalMargin': `${CELL_MARGIN}px` },
-  '& .MuiPickersCalendarHeader-switchViewButton': touchTarget,
-  // The label's box would clip the year button's wider hit area.
-  '& .MuiPickersCalendarHeader-labelContainer': { overflow: 'visible' },
-  // Larger text: the month and year stay on one line, and the header grows with the text size
-  // (the kit's 30 px at the default size, so nothing moves there).
-  '& .MuiPickersCalendarHeader-root': { maxHeight: 'max(30px, 1.875rem)' },
-  '& .MuiPickersCalendarHeader-label': { whiteSpace: 'nowrap' },
-  // The month arrows stand side by side: a little space makes room for both hit areas.
-  '& .MuiPickersArrowSwitcher-button': { ...touchTarget, mx: '5px' },
-  '& .MuiDayCalendar-weekDayLabel': { mx: `${CELL_MARGIN}px` },
-  // Padding, not margin: the rows' margins would collapse into one another.
-  '& .MuiDayCalendar-weekContainer': { my: 0, py: `${CELL_MARGIN}px` },
-  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * TOUCH_TARGET_PX },
-} as const;
-
-// One letter per weekday ("ش", "ی", ...): the default two-letter forms crowd the header.
-const weekdayLetter = (date: Date) => format(date, 'EEEEE', { locale: faIR });
-
-/**
- * The calendar alone: closing the dialog leaves it as it is, so the tap that confirms a day
- * does not draw the month again.
- */
-const MonthCalendar = memo(function MonthCalendar({
-  selected,
-  onSelect,
-  firstDate,
-  lastDate,
+/** The dialog's buttons: a day's tap leaves them as they are. */
+const Actions = memo(function Actions({
+  onCancel,
+  onConfirm,
 }: {
-  selected: Date;
-  onSelect: (date: Date) => void;
-  firstDate: Date;
-  lastDate: Date;
+  onCancel: () => void;
+  onConfirm: () => void;
 }) {
   return (
-    <LocalizationProvider dateAdapter={PersianDigitsAdapter} localeText={localeText}>
-      <DateCalendar
-        value={selected}
-        onChange={(date) => {
-          if (date) onSelect(date);
-        }}
-        minDate={firstDate}
-        maxDate={lastDate}
-        views={['year', 'day']}
-        openTo="day"
-        dayOfWeekFormatter={weekdayLetter}
-        sx={roomyDays}
-      />
-    </LocalizationProvider>
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 1, pb: 1 }}>
+      <Button sx={touchTarget} onClick={onCancel}>
+        لغو
+      </Button>
+      <Button sx={touchTarget} onClick={onConfirm}>
+        تایید
+      </Button>
+    </Box>
   );
 });
 
-/** A Jalali month calendar in a dialog; a day is chosen with the confirm button. */
+/**
+ * A Jalali month calendar in a dialog; a day is chosen with the confirm button. A tap on a day
+ * draws again only the heading and the days it changed; closing draws neither the month nor
+ * the buttons again.
+ */
 export function JalaliDatePickerDialog({
   initialDate,
   firstDate,
@@ -104,28 +50,29 @@ export function JalaliDatePickerDialog({
 }: JalaliDatePickerDialogProps) {
   const { open, finish } = usePickerResult(onResult);
   const [selected, setSelected] = useState(initialDate);
+  // The confirm button reads the chosen day from here, so that it need not change with it.
+  const chosen = useRef(initialDate);
   const headingId = useId();
+  const onSelect = useCallback((day: Date) => {
+    chosen.current = day;
+    setSelected(day);
+  }, []);
+  const onCancel = useCallback(() => finish(null), [finish]);
+  const onConfirm = useCallback(() => finish(chosen.current), [finish]);
   return (
-    <PickerDialog open={open} onDismiss={() => finish(null)} labelledBy={headingId}>
+    <PickerDialog open={open} onDismiss={onCancel} labelledBy={headingId}>
       <Box sx={{ backgroundColor: 'primary.main', color: '#FFFFFF', px: 3, py: 2 }}>
         <Typography id={headingId} component="h2" sx={{ fontSize: 22, fontWeight: 500 }}>
           {toPersianDigits(format(selected, 'EEEE d MMMM yyyy', { locale: faIR }))}
         </Typography>
       </Box>
-      <MonthCalendar
+      <JalaliMonthCalendar
         selected={selected}
-        onSelect={setSelected}
+        onSelect={onSelect}
         firstDate={firstDate}
         lastDate={lastDate}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 1, pb: 1 }}>
-        <Button sx={touchTarget} onClick={() => finish(null)}>
-          لغو
-        </Button>
-        <Button sx={touchTarget} onClick={() => finish(selected)}>
-          تایید
-        </Button>
-      </Box>
+      <Actions onCancel={onCancel} onConfirm={onConfirm} />
     </PickerDialog>
   );
 }

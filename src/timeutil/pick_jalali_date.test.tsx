@@ -86,6 +86,52 @@ describe('pickJalaliDate', () => {
     expect(nav.depth).toBe(1);
   });
 
+  it('is walked by keyboard alone, from one Tab stop into the next month', async () => {
+    const user = userEvent.setup();
+    const { picked } = openPicker(true);
+    const tabStops = () => screen.getAllByRole('gridcell').filter((cell) => cell.tabIndex === 0);
+    expect(tabStops()).toEqual([day('۷')]);
+    act(() => day('۷').focus());
+    // Mordad has 31 days: a week on from the 28th is Shahrivar's 4th.
+    await user.keyboard('{ArrowLeft}{PageDown}{PageUp}{ArrowDown}{ArrowDown}{ArrowDown}');
+    expect(day('۲۹')).toHaveFocus();
+    await user.keyboard('{ArrowDown}');
+    expect(screen.getByText('شهریور ۱۴۰۲')).toBeVisible();
+    expect(day('۵')).toHaveFocus();
+    expect(tabStops()).toEqual([day('۵')]);
+    // Shahrivar's 4th is the week's Saturday; a week before it is back in Mordad.
+    await user.keyboard('{Home}');
+    expect(day('۴')).toHaveFocus();
+    await user.keyboard('{ArrowUp}{ArrowLeft}{ArrowLeft}{ArrowLeft}');
+    expect(screen.getByText('مرداد ۱۴۰۲')).toBeVisible();
+    expect(day('۳۱')).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(day('۳۱')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('heading')).toHaveTextContent('سه‌شنبه ۳۱ مرداد ۱۴۰۲');
+    // Today is the first day that can be chosen: going back stops there.
+    await user.keyboard('{PageUp}{PageUp}');
+    expect(day('۷')).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'ماه گذشته' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'تایید' }));
+    await expect(picked).resolves.toBe('1402/05/31');
+  });
+
+  it('jumps to the same day of a year picked from the year list', async () => {
+    const user = userEvent.setup();
+    const { picked } = openPicker(false);
+    await user.click(screen.getByRole('button', { name: 'نمای تقویم باز است، رفتن به نمای سال' }));
+    const years = screen.getAllByRole('radio');
+    expect([years[0], years.at(-1)].map((year) => year?.textContent)).toEqual(['۱۴۰۰', '۱۴۵۰']);
+    expect(screen.getByRole('radio', { name: '۱۴۰۲' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('radio', { name: '۱۴۰۲' })).toHaveFocus();
+    await user.click(screen.getByRole('radio', { name: '۱۴۴۰' }));
+    expect(screen.getByText('مرداد ۱۴۴۰')).toBeVisible();
+    expect(day('۷')).toHaveAttribute('aria-selected', 'true');
+    expect(day('۷')).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'تایید' }));
+    await expect(picked).resolves.toBe('1440/05/07');
+  });
+
   it('yields the unset marker when dismissed by the back gesture', async () => {
     const { picked, nav } = openPicker(false);
     act(() => nav.maybePop());
