@@ -1,5 +1,5 @@
 import { withdrawSessionNotifications } from '../notifications/session_end.ts';
-import { navigator } from '../shell/navigator.tsx';
+import { navigator } from '../shell/navigator_stack.ts';
 import { platform } from '../platform/index.ts';
 import { createActions, type Actions } from './actions.ts';
 import { createApiClient, transportFailure, type ApiClient, type ErrorInfo } from './api_client.ts';

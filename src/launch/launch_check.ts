@@ -9,7 +9,7 @@ import { actions, apiClient, sessionStore } from '../api/app_services.ts';
 import { sendFirstRequests } from '../home/first_answers.ts';
 import { appPushTokenDeps, watchPushToken } from '../notifications/push_token.ts';
 import { loadPlatform, type Platform } from '../platform/index.ts';
-import { navigator } from '../shell/navigator.tsx';
+import { navigator } from '../shell/navigator_stack.ts';
 import { decideLaunch, type LaunchDecision, type LaunchDeps } from './launch_decision.ts';
 import { startLaunchTasks } from './launch_tasks.ts';
 
