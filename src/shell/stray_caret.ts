@@ -8,8 +8,11 @@
  */
 export function dropStrayCarets(doc: Document = document): () => void {
   const drop = () => {
+    // Typing moves the caret of a field on every key: that case is told apart first, and
+    // without `type`, which lays the page out to answer.
+    if (editing(doc.activeElement)) return;
     const selection = doc.getSelection();
-    if (selection === null || selection.type !== 'Caret' || editing(doc.activeElement)) return;
+    if (selection === null || selection.rangeCount === 0 || !selection.isCollapsed) return;
     selection.removeAllRanges();
   };
   // Focus lands on the next element only after focusout: look once it has.
