@@ -20,11 +20,12 @@ import { useNavigator, useRouteKey } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
 import { palette, textShade } from '../shell/palette.ts';
 import { Pill } from '../shell/Pill.tsx';
-import { StateButton } from '../shell/StateButton.tsx';
-import { createStore, useStore, type Store } from '../shell/store.ts';
+import { StateButton, type ButtonState, type StateButtonLabels } from '../shell/StateButton.tsx';
+import { createStore, useStore, useStoreSlice, type Store } from '../shell/store.ts';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
 import { touchTarget } from '../shell/touch_target.ts';
 import { showToast } from '../shell/toast.tsx';
+import { afterPaint } from '../shell/after_paint.ts';
 import { jalaliDateOfDateTime, pickedValueName, UNSET_TEXT } from '../timeutil/time_texts.ts';
 import { ARRIVAL_REMINDER, ExitReminderService } from '../notifications/exit_reminder.ts';
 import {
@@ -44,6 +45,7 @@ import {
   formReducer,
   initialFormState,
   type FormEvent,
+  type FormState,
 } from './attendance_form_state.ts';
 import { directionOf } from './direction.ts';
 import { FACE_PATTERN, facePicture, FONT_STACK_WITH_FACES, useFacePictures } from './faces_font.ts';
@@ -71,9 +73,6 @@ import { rememberClockIn } from '../shortcut/usual_clock_in.ts';
 const map = lazyPart(() => import('./AttendanceMap.tsx').then((m) => m.AttendanceMap));
 /** The map draws again only when what it shows changes, not on each letter or face picked. */
 const MapView = memo(map.View);
-// A tap on a face or a key in the report redraws what it changed, not the whole form.
-const ReportField = memo(TextAreaField);
-const RegisterButton = memo(StateButton);
 const WorkplaceField = memo(DropDownField) as typeof DropDownField;
 
 const REQUIRED = ' (الزامی)';
@@ -157,8 +156,13 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
       ),
     ),
   );
-  const state = useStore(form);
-  const { direction, selected, area } = state;
+  // The form reads only what lays it out; a face, a letter or the button's state redraws the
+  // part that shows it (below), not the whole form.
+  const direction = useStoreSlice(form, (current) => current.direction);
+  const selected = useStoreSlice(form, (current) => current.selected);
+  const area = useStoreSlice(form, (current) => current.area);
+  const logDate = useStoreSlice(form, (current) => current.logDate);
+  const logTime = useStoreSlice(form, (current) => current.logTime);
   const departure = direction === 'departure';
   const dispatch = useCallback(
     (event: FormEvent) => form.update((current) => formReducer(current, event)),
@@ -280,8 +284,9 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
       qr: entered.qrValue,
     });
     const send = () => {
-      void actions()
-        .SetAttendance(fields)
+      // The button's loading state is painted first; the request goes out right after.
+      void new Promise<void>((painted) => afterPaint(painted))
+        .then(() => actions().SetAttendance(fields))
         .then((outcome) => {
           if (outcome.kind === 'done') {
             dispatch({ type: 'sent' });
@@ -439,7 +444,7 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
             <span>در تاریخ :</span>
             <PickerButton
               label="در تاریخ"
-              text={state.logDate ?? UNSET_TEXT}
+              text={logDate ?? UNSET_TEXT}
               onClick={() =>
                 void pickJalaliDate(gate.MissionJustGreaterThanToday, nav).then((answer) =>
                   dispatch({ type: 'datePicked', answer }),
@@ -449,7 +454,7 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
             <span>ساعت :</span>
             <PickerButton
               label="ساعت"
-              text={state.logTime ?? UNSET_TEXT}
+              text={logTime ?? UNSET_TEXT}
               onClick={() =>
                 void pickTime(nav).then((answer) => dispatch({ type: 'timePicked', answer }))
               }
@@ -510,15 +515,7 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
           }
           required={gate.IsReportMandatory === true}
         />
-        <ReportField
-          hint="گزارش تردد خود را بنویسید"
-          maxLength={200}
-          height={150}
-          keyboard="multiline"
-          value={state.report}
-          onChange={typeReport}
-          textAlign="right"
-        />
+        <ReportField form={form} onChange={typeReport} />
         <Question
           text={
             departure
@@ -526,12 +523,12 @@ function AttendanceForm({ office, card, context, device, reminders }: FormProps)
               : 'امروز رو چطور شروع کردی؟ حال و هوات چطوره؟'
           }
         />
-        <MoodSelector rate={state.rate} onChange={chooseMood} />
+        <MoodField form={form} onChange={chooseMood} />
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
           <RegisterButton
+            form={form}
             labels={buttonLabels}
             colours={buttonColours}
-            state={buttonStateOf(state.phase)}
             onClick={register}
           />
         </Box>
@@ -641,6 +638,53 @@ function DistanceLine({
     </Box>
   );
 }
+
+const ReportField = memo(function ReportField({
+  form,
+  onChange,
+}: {
+  form: Store<FormState>;
+  onChange: (text: string) => void;
+}) {
+  const report = useStoreSlice(form, (current) => current.report);
+  return (
+    <TextAreaField
+      hint="گزارش تردد خود را بنویسید"
+      maxLength={200}
+      height={150}
+      keyboard="multiline"
+      value={report}
+      onChange={onChange}
+      textAlign="right"
+    />
+  );
+});
+
+const MoodField = memo(function MoodField({
+  form,
+  onChange,
+}: {
+  form: Store<FormState>;
+  onChange: (value: number) => void;
+}) {
+  const rate = useStoreSlice(form, (current) => current.rate);
+  return <MoodSelector rate={rate} onChange={onChange} />;
+});
+
+const RegisterButton = memo(function RegisterButton({
+  form,
+  labels,
+  colours,
+  onClick,
+}: {
+  form: Store<FormState>;
+  labels: StateButtonLabels;
+  colours: Partial<Record<ButtonState, string>>;
+  onClick: () => void;
+}) {
+  const state = useStoreSlice(form, (current) => buttonStateOf(current.phase));
+  return <StateButton labels={labels} colours={colours} state={state} onClick={onClick} />;
+});
 
 const MoodSelector = memo(function MoodSelector({
   rate,

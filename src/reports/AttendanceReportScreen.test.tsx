@@ -60,6 +60,12 @@ async function openScreen() {
   return screen.findByRole('button', { name: 'استخراج گزارش' });
 }
 
+/** The export's request goes once the tap's frame is painted: the tap, then that frame. */
+async function tapExport(button: HTMLElement) {
+  await userEvent.click(button);
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
+}
+
 const total = () => screen.getByTestId('month-total').textContent;
 const cards = () => screen.queryAllByTestId('report-card').length;
 
@@ -79,16 +85,16 @@ describe('AttendanceReportScreen', () => {
       .mockReturnValueOnce(second.promise)
       .mockReturnValueOnce(third.promise);
     const exportButton = await openScreen();
-    await userEvent.click(exportButton);
+    await tapExport(exportButton);
     expect(calls.report).toHaveBeenLastCalledWith({ encUserRelId: 'rel', year: 1402, month: 5 });
-    await userEvent.click(exportButton);
+    await tapExport(exportButton);
 
     await act(async () => second.settle(month('02:00:00')));
     await act(async () => first.settle(month('01:00:00', '01:00:00', '01:00:00')));
     expect(cards()).toBe(1);
     expect(total()).toBe('02:00:00');
 
-    await userEvent.click(exportButton);
+    await tapExport(exportButton);
     await act(async () => third.settle(month('03:00:00', '04:00:00')));
     // A failure of an older request arrives last: nothing of it is shown.
     await act(async () =>
@@ -105,9 +111,9 @@ describe('AttendanceReportScreen', () => {
       .mockResolvedValueOnce(month('100:00:00', '00:30:00'))
       .mockResolvedValueOnce(month('08:00:00', '7:5'));
     const exportButton = await openScreen();
-    await userEvent.click(exportButton);
+    await tapExport(exportButton);
     expect(total()).toBe('100:30:00');
-    await userEvent.click(exportButton);
+    await tapExport(exportButton);
     expect(cards()).toBe(2);
     expect(total()).toBe('100:30:00');
     expect(showToast).toHaveBeenLastCalledWith('مجموع کارکرد ماه قابل محاسبه نبود');
@@ -119,8 +125,8 @@ describe('AttendanceReportScreen', () => {
       .mockResolvedValueOnce(month('08:00:00'))
       .mockResolvedValueOnce({ kind: 'failed', error: { error: 'قطع شد', isFromResponse: true } });
     const exportButton = await openScreen();
-    await userEvent.click(exportButton);
-    await userEvent.click(exportButton);
+    await tapExport(exportButton);
+    await tapExport(exportButton);
     expect(cards()).toBe(1);
     expect(showToast).toHaveBeenLastCalledWith('قطع شد', true);
   });

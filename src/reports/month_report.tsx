@@ -2,11 +2,12 @@
  * What the three report screens share: the date parameters on opening, the year and month
  * selectors, the export button, and the rule that only the reply to the latest request counts.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { Outcome } from '../api/actions.ts';
 import { actions } from '../api/app_services.ts';
 import type { OfficeMembership, ReportPeriods } from '../records/index.ts';
+import { afterPaint } from '../shell/after_paint.ts';
 import { AppBar } from '../shell/AppBar.tsx';
 import { DropDownField } from '../shell/LazyDropDownField.tsx';
 import { LoadingPage, useLoadedContext } from '../shell/form_hooks.tsx';
@@ -68,25 +69,35 @@ export function useMonthReport<T>(
     (withFlag: boolean) => {
       const { period: asked, fetch: send } = current.current;
       const ticket = gate.current.next();
-      if (withFlag) setExporting(true);
-      void send(office.EncUserRelId ?? '', asked).then((outcome) => {
-        if (!active.current || !gate.current.isLatest(ticket)) return;
-        setExporting(false);
-        if (outcome.kind === 'done') current.current.apply(outcome.value, asked);
-        else if (outcome.kind === 'failed') showToast(outcome.error.error, true);
-      });
+      const ask = () =>
+        void send(office.EncUserRelId ?? '', asked).then((outcome) => {
+          if (!active.current || !gate.current.isLatest(ticket)) return;
+          setExporting(false);
+          if (outcome.kind === 'done') current.current.apply(outcome.value, asked);
+          else if (outcome.kind === 'failed') showToast(outcome.error.error, true);
+        });
+      if (!withFlag) return ask();
+      // The tap's answer, the list giving way to the loading indicator, is painted first.
+      setExporting(true);
+      afterPaint(ask);
     },
     [office.EncUserRelId],
   );
 
   const exportReport = useCallback(() => request(true), [request]);
   const reload = useCallback(() => request(false), [request]);
+  // Kept for the page's life, so that the selectors stay as drawn while the list changes.
+  const setYear = useCallback((year: number) => setChosen({ ...current.current.period, year }), []);
+  const setMonth = useCallback(
+    (month: number) => setChosen({ ...current.current.period, month }),
+    [],
+  );
 
   return {
     periods,
     period,
-    setYear: (year) => setChosen({ ...period, year }),
-    setMonth: (month) => setChosen({ ...period, month }),
+    setYear,
+    setMonth,
     exporting,
     exportReport,
     reload,
@@ -102,6 +113,64 @@ export const EXPORT_LABELS = {
   fail: 'لطفا سال و ماه گزارش را انتخاب کنید',
   success: 'موفق',
 } as const;
+
+// The export's tap and its answer redraw the list area, not the bar, the selectors or the button.
+const Bar = memo(AppBar);
+
+const PeriodFields = memo(function PeriodFields({
+  periods,
+  year,
+  month,
+  onYear,
+  onMonth,
+}: {
+  periods: ReportPeriods;
+  year: number;
+  month: number;
+  onYear: (year: number) => void;
+  onMonth: (month: number) => void;
+}) {
+  const years = useMemo(
+    () => periods.Years.map((value) => ({ value, label: String(value) })),
+    [periods],
+  );
+  const months = useMemo(
+    () => periods.Months.map((entry) => ({ value: entry.Key, label: entry.Value })),
+    [periods],
+  );
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', mt: '30px' }}>
+      <DropDownField
+        aria-label="سال"
+        width="40vw"
+        items={years}
+        initialValue={year}
+        onChange={onYear}
+      />
+      <DropDownField
+        aria-label="ماه"
+        width="40vw"
+        items={months}
+        initialValue={month}
+        onChange={onMonth}
+      />
+    </Box>
+  );
+});
+
+const ExportButton = memo(function ExportButton({
+  state,
+  onClick,
+}: {
+  state: ButtonState;
+  onClick: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', mt: '20px' }}>
+      <StateButton labels={EXPORT_LABELS} state={state} onClick={onClick} />
+    </Box>
+  );
+});
 
 /** The page of a report: app bar, selectors, export button, then the list area. */
 export function MonthReportPage({
@@ -121,26 +190,15 @@ export function MonthReportPage({
   const buttonState: ButtonState = period.year !== 0 && period.month !== 0 ? 'idle' : 'fail';
   return (
     <PageFrame>
-      <AppBar title={title} />
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', mt: '30px' }}>
-        <DropDownField
-          aria-label="سال"
-          width="40vw"
-          items={periods.Years.map((year) => ({ value: year, label: String(year) }))}
-          initialValue={period.year}
-          onChange={report.setYear}
-        />
-        <DropDownField
-          aria-label="ماه"
-          width="40vw"
-          items={periods.Months.map((month) => ({ value: month.Key, label: month.Value }))}
-          initialValue={period.month}
-          onChange={report.setMonth}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: '20px' }}>
-        <StateButton labels={EXPORT_LABELS} state={buttonState} onClick={report.exportReport} />
-      </Box>
+      <Bar title={title} />
+      <PeriodFields
+        periods={periods}
+        year={period.year}
+        month={period.month}
+        onYear={report.setYear}
+        onMonth={report.setMonth}
+      />
+      <ExportButton state={buttonState} onClick={report.exportReport} />
       <Box
         data-testid="report-list-area"
         sx={{

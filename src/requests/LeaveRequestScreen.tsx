@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import { actions } from '../api/app_services.ts';
@@ -44,6 +44,8 @@ const initialForm: LeaveForm = {
   isSick: false,
   shift: null,
 };
+
+const NO_SHIFTS: readonly ShiftProfile[] = [];
 
 /** A daily or hourly leave for one membership. */
 export function LeaveRequestScreen({
@@ -95,21 +97,23 @@ export function LeaveRequestScreen({
           showToast(problem);
           return null;
         }
-        return actions().SendNewLeaveRequest(
-          leaveRequestFields({
-            gate: context.Gate,
-            membership: office,
-            fullDay: form.fullDay,
-            fromDate: form.fromDate,
-            toDate: form.toDate,
-            fromTime: form.fromTime,
-            toTime: form.toTime,
-            isSick: form.isSick,
-            description: form.description,
-            shifts: context.Shifts,
-            selectedShift: form.shift,
-          }),
-        );
+        // Sent once the button's loading state shows.
+        return () =>
+          actions().SendNewLeaveRequest(
+            leaveRequestFields({
+              gate: context.Gate,
+              membership: office,
+              fullDay: form.fullDay,
+              fromDate: form.fromDate,
+              toDate: form.toDate,
+              fromTime: form.fromTime,
+              toTime: form.toTime,
+              isSick: form.isSick,
+              description: form.description,
+              shifts: context.Shifts,
+              selectedShift: form.shift,
+            }),
+          );
       },
       (filing) => {
         if (filing.FinalResult.IDs.length === 0) {
@@ -128,7 +132,23 @@ export function LeaveRequestScreen({
     );
   };
 
-  const shifts = context?.Shifts ?? [];
+  const shifts = context?.Shifts;
+  const isSick = form.isSick;
+  const markSick = useCallback(
+    (_event: unknown, checked: boolean) => update({ isSick: checked }),
+    [update],
+  );
+  // The button's state alone redraws only the button.
+  const sickField = useMemo(
+    () => (
+      <FormControlLabel
+        control={<Checkbox checked={isSick} onChange={markSick} />}
+        label={LEAVE_TEXTS.sick}
+        sx={{ m: 0, '& .MuiFormControlLabel-label': { fontSize: 13 } }}
+      />
+    ),
+    [isSick, markSick],
+  );
   return (
     <RequestPage title={LEAVE_TEXTS.title} loading={context === null}>
       <FormBody>
@@ -152,18 +172,9 @@ export function LeaveRequestScreen({
             onPickTo={pickToTime}
           />
         )}
-        <ShiftField shifts={shifts} onChange={chooseShift} />
+        <ShiftField shifts={shifts ?? NO_SHIFTS} onChange={chooseShift} />
         <DescriptionField value={form.description} required={true} onChange={describe} />
-        <FormControlLabel
-          control={
-            <Checkbox
-              checked={form.isSick}
-              onChange={(event) => update({ isSick: event.target.checked })}
-            />
-          }
-          label={LEAVE_TEXTS.sick}
-          sx={{ m: 0, '& .MuiFormControlLabel-label': { fontSize: 13 } }}
-        />
+        {sickField}
         <SubmitButton state={state} onClick={send} />
       </FormBody>
     </RequestPage>

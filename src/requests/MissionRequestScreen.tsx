@@ -72,21 +72,23 @@ export function MissionRequestScreen({ office }: { office: OfficeMembership }) {
           showToast(problem ?? MISSION_TEXTS.noWorkplace);
           return null;
         }
-        return actions().SaveMissionRequest(
-          missionRequestFields({
-            gate: context.Gate,
-            membership: office,
-            workplaceId,
-            date: form.date,
-            fullDay: form.fullDay,
-            startTime: form.startTime,
-            endTime: form.endTime,
-            title: form.title,
-            description: form.description,
-            shifts: context.Shifts,
-            selectedShift: form.shift,
-          }),
-        );
+        // Sent once the button's loading state shows.
+        return () =>
+          actions().SaveMissionRequest(
+            missionRequestFields({
+              gate: context.Gate,
+              membership: office,
+              workplaceId,
+              date: form.date,
+              fullDay: form.fullDay,
+              startTime: form.startTime,
+              endTime: form.endTime,
+              title: form.title,
+              description: form.description,
+              shifts: context.Shifts,
+              selectedShift: form.shift,
+            }),
+          );
       },
       (filed) => {
         if (filed) closeWithSuccess(MISSION_TEXTS.filed);

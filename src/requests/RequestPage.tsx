@@ -1,8 +1,11 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { AppBar } from '../shell/AppBar.tsx';
 import { LoadingIndicator } from '../shell/LoadingIndicator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
+
+// The form's own changes (the button going busy, a letter typed) leave the bar as it was.
+const Bar = memo(AppBar);
 
 /** A request form's page: its bar, then the loading indicator until the form can show. */
 export function RequestPage({
@@ -21,7 +24,7 @@ export function RequestPage({
 }) {
   return (
     <PageFrame backAllowed={backAllowed} {...(onBack ? { onBack } : {})}>
-      <AppBar title={title} {...(onBack ? { onBack } : {})} />
+      <Bar title={title} {...(onBack ? { onBack } : {})} />
       {loading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <LoadingIndicator />

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../api/actions.ts';
@@ -67,7 +67,11 @@ describe('useLoadedContext', () => {
 });
 
 describe('useSubmission', () => {
-  function Form({ send }: { send: () => Promise<Outcome<boolean>> | null }) {
+  function Form({
+    send,
+  }: {
+    send: () => Promise<Outcome<boolean>> | (() => Promise<Outcome<boolean>>) | null;
+  }) {
     const submission = useSubmission();
     return (
       <StateButton
@@ -93,6 +97,26 @@ describe('useSubmission', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'باشه' }));
     expect(nav.depth).toBe(1);
     expect(screen.getByText('home')).toBeInTheDocument();
+  });
+
+  it('a send left for after the paint shows the loading state first, and goes once', async () => {
+    const reply = pending<boolean>();
+    const request = vi.fn(() => reply.promise);
+    const nav = mount(<p>home</p>, <Form send={() => request} />);
+    const button = screen.getByRole('button', { name: 'ثبت' });
+    // Clicks in the same task: no frame has been painted between them and the checks below.
+    act(() => fireEvent.click(button));
+    expect(button).toHaveAttribute('data-state', 'loading');
+    expect(request).not.toHaveBeenCalled();
+    // A second tap while the first waits for its frame sends nothing more.
+    act(() => fireEvent.click(button));
+    expect(request).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    await userEvent.click(button);
+    await act(async () => reply.settle({ kind: 'done', value: true }));
+    expect(request).toHaveBeenCalledTimes(1);
+    await userEvent.click(await screen.findByRole('button', { name: 'باشه' }));
+    expect(nav.depth).toBe(1);
   });
 
   it.each([

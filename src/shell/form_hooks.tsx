@@ -17,6 +17,7 @@ import { useNavigator, useRouteKey, type Navigator } from './navigator.tsx';
 import { PageFrame } from './PageFrame.tsx';
 import type { ButtonState } from './StateButton.tsx';
 import { showToast } from './toast.tsx';
+import { afterPaint } from './after_paint.ts';
 
 /** The whole page while a screen's first load is under way. */
 export function LoadingPage() {
@@ -107,12 +108,18 @@ export interface Submission {
   readonly state: ButtonState;
   /**
    * Sends one submission unless one is under way. `send` returns null when the screen's own
-   * checks refused, so nothing was sent. Failures follow `reportSubmitFailure`.
+   * checks refused, so nothing was sent. Where it returns a function instead of the request,
+   * that function sends once the button's loading state has been painted, so that the tap
+   * answers before the request is built. Failures follow `reportSubmitFailure`.
    */
-  submit<T>(send: () => Promise<Outcome<T>> | null, onDone: (value: T) => void): void;
+  submit<T>(send: () => Sending<T> | null, onDone: (value: T) => void): void;
   /** The success dialog whose "باشه" closes this screen, and only this screen. */
   closeWithSuccess(text: string, title?: string): void;
 }
+
+type Sending<T> = Promise<Outcome<T>> | (() => Promise<Outcome<T>>);
+
+const nextPaint = () => new Promise<void>((painted) => afterPaint(painted));
 
 export function useSubmission(): Submission {
   const route = useRouteKey();
@@ -122,9 +129,9 @@ export function useSubmission(): Submission {
   const busy = useRef(false);
 
   const submit = useCallback(
-    <T,>(send: () => Promise<Outcome<T>> | null, onDone: (value: T) => void) => {
+    <T,>(send: () => Sending<T> | null, onDone: (value: T) => void) => {
       if (busy.current) return;
-      let sending: Promise<Outcome<T>> | null;
+      let sending: Sending<T> | null;
       try {
         sending = send();
       } catch (fault) {
@@ -138,7 +145,8 @@ export function useSubmission(): Submission {
         busy.current = false;
         setState('idle');
       };
-      sending
+      const request = sending;
+      (typeof request === 'function' ? nextPaint().then(() => request()) : request)
         .then((outcome) => {
           settle();
           if (outcome.kind === 'done') onDone(outcome.value);

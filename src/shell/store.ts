@@ -31,3 +31,11 @@ export function createStore<T>(initial: T): Store<T> {
 export function useStore<T>(store: Store<T>): T {
   return useSyncExternalStore(store.subscribe, store.get);
 }
+
+/**
+ * Re-renders the component only when the part `select` reads changes (compared with
+ * `Object.is`): a form held in one store redraws the field that changed, not the whole form.
+ */
+export function useStoreSlice<T, S>(store: Store<T>, select: (value: T) => S): S {
+  return useSyncExternalStore(store.subscribe, () => select(store.get()));
+}
