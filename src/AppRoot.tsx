@@ -13,6 +13,7 @@ import './assets/fonts/fonts.css';
 import { platform } from './platform/index.ts';
 import { rtlWhereNeeded } from './shell/rtl_styles.ts';
 import { textSizesInRem } from './shell/text_size_styles.ts';
+import { dropStrayCarets } from './shell/stray_caret.ts';
 import { followVisibleViewport } from './shell/visible_viewport.ts';
 
 const rtlCache = createCache({
@@ -28,6 +29,7 @@ export function AppRoot() {
       .catch(() => {});
   });
   useEffect(() => followVisibleViewport(), []);
+  useEffect(() => dropStrayCarets(), []);
   useEffect(() => platform().textSize.follow(), []);
   useEffect(() => {
     // The load-error dialog must be at hand when the connection is not.

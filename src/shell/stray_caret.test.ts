@@ -39,6 +39,16 @@ describe('dropStrayCarets', () => {
     expect(document.getSelection()!.type).toBe(left);
   });
 
+  it('waits while a press may still be dragging a selection out of its caret', async () => {
+    const { text } = page();
+    document.dispatchEvent(new Event('pointerdown'));
+    select(text, 2, 2);
+    expect(document.getSelection()!.type).toBe('Caret');
+    document.dispatchEvent(new Event('pointerup'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.getSelection()!.type).toBe('None');
+  });
+
   it('leaves the caret of a focused field, and drops it once the field is left', async () => {
     const { text, field, button } = page();
     field.focus();

@@ -7,7 +7,10 @@
  * and a range the employee selected stays.
  */
 export function dropStrayCarets(doc: Document = document): () => void {
+  // A press may be the start of a drag that selects text: its caret grows into a range.
+  let pressed = false;
   const drop = () => {
+    if (pressed) return;
     // Typing moves the caret of a field on every key: that case is told apart first, and
     // without `type`, which lays the page out to answer.
     if (editing(doc.activeElement)) return;
@@ -21,12 +24,25 @@ export function dropStrayCarets(doc: Document = document): () => void {
     clearTimeout(timer);
     timer = setTimeout(drop);
   };
+  const press = () => {
+    pressed = true;
+  };
+  const release = () => {
+    pressed = false;
+    afterBlur();
+  };
   doc.addEventListener('selectionchange', drop);
   doc.addEventListener('focusout', afterBlur);
+  doc.addEventListener('pointerdown', press, true);
+  doc.addEventListener('pointerup', release, true);
+  doc.addEventListener('pointercancel', release, true);
   return () => {
     clearTimeout(timer);
     doc.removeEventListener('selectionchange', drop);
     doc.removeEventListener('focusout', afterBlur);
+    doc.removeEventListener('pointerdown', press, true);
+    doc.removeEventListener('pointerup', release, true);
+    doc.removeEventListener('pointercancel', release, true);
   };
 }
 

@@ -3,7 +3,6 @@ import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import { SentenceText } from './SentenceText.tsx';
 import { createStore, useStore } from './store.ts';
-import { dropStrayCarets } from './stray_caret.ts';
 
 export const SHORT_TOAST_MS = 2000;
 export const LONG_TOAST_MS = 3500;
@@ -60,9 +59,6 @@ function useToastRoot(): HTMLElement {
 export function ToastHost() {
   const toast = useStore(current);
   const root = useToastRoot();
-  // The one host that lasts as long as the app, from the splash on, looks after the document's
-  // stray caret too.
-  useEffect(() => dropStrayCarets(), []);
   useEffect(() => {
     if (!toast) return;
     const timer = setTimeout(
