@@ -7,7 +7,7 @@ import { Logo } from '../shell/Logo.tsx';
 import { navigator } from '../shell/navigator.tsx';
 import { PageFrame } from '../shell/PageFrame.tsx';
 import { StateButton, type ButtonState } from '../shell/StateButton.tsx';
-import { useStore } from '../shell/store.ts';
+import { useStore } from '../shell/use_store.ts';
 import { showToast } from '../shell/toast.tsx';
 import { startSplashWork, takeLaunchCheck } from './launch_check.ts';
 import { offlineSeen } from './launch_decision.ts';

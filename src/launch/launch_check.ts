@@ -2,8 +2,8 @@
  * The launch check, started by the page's first script before React and the kit are fetched,
  * rather than once the splash screen has drawn; the splash screen takes its result. Also what
  * the splash starts beside it. This module and what it imports are part of that first script:
- * kept free of React's renderer and the kit, and loaded (never run) also by an engine below the
- * app's floor, so their top level does nothing that such an engine lacks.
+ * kept free of every package (React and the kit included), and loaded (never run) also by an
+ * engine below the app's floor, so their top level does nothing that such an engine lacks.
  */
 import { actions, apiClient, sessionStore } from '../api/app_services.ts';
 import { sendFirstRequests } from '../home/first_answers.ts';

@@ -14,7 +14,8 @@ import {
 } from './dialog_options.ts';
 import { dialogCancelColour, dialogOkColour, labelColourOn, palette } from './palette.ts';
 import { SentenceText } from './SentenceText.tsx';
-import { createStore, useStore } from './store.ts';
+import { createStore } from './store.ts';
+import { useStore } from './use_store.ts';
 import { touchTarget } from './touch_target.ts';
 import { visuallyHidden } from './visually_hidden.ts';
 

@@ -1,6 +1,8 @@
-import { useSyncExternalStore } from 'react';
-
-/** Observable state outside React: one value, replaced whole, with its listeners. */
+/**
+ * Observable state outside React: one value, replaced whole, with its listeners. Free of React's
+ * runtime, so that the page's first script can hold stores; the hooks that read them in a
+ * component are in use_store.ts.
+ */
 export interface Store<T> {
   get(): T;
   set(next: T): void;
@@ -25,17 +27,4 @@ export function createStore<T>(initial: T): Store<T> {
     },
   };
   return store;
-}
-
-/** Re-renders the component whenever the store's value changes. */
-export function useStore<T>(store: Store<T>): T {
-  return useSyncExternalStore(store.subscribe, store.get);
-}
-
-/**
- * Re-renders the component only when the part `select` reads changes (compared with
- * `Object.is`): a form held in one store redraws the field that changed, not the whole form.
- */
-export function useStoreSlice<T, S>(store: Store<T>, select: (value: T) => S): S {
-  return useSyncExternalStore(store.subscribe, () => select(store.get()));
 }

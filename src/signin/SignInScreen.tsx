@@ -15,7 +15,7 @@ import { StateButton } from '../shell/StateButton.tsx';
 import { TextAreaField } from '../shell/TextAreaField.tsx';
 import { digitsOnly } from '../shell/text_input_rules.ts';
 import { showToast } from '../shell/toast.tsx';
-import { useStore } from '../shell/store.ts';
+import { useStore } from '../shell/use_store.ts';
 import { touchTarget, touchTargetToward } from '../shell/touch_target.ts';
 import { SignInFlow } from './sign_in_flow.ts';
 import { countdownLabel } from './sign_in_progress.ts';
