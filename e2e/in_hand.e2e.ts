@@ -7,6 +7,7 @@ import {
   PHONE,
   resetServer,
   screenshot,
+  settled,
 } from './support.ts';
 import {
   attendancePage,
@@ -420,6 +421,7 @@ describe('text at the size the person chose', () => {
         };
       });
       expect(header).toEqual({ oneLine: true, aboveTheWeek: true });
+      await settled(page);
       await screenshot(page, `text-${Math.round(scale * 100)}-date-picker`);
       await context.close();
     },
